@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { createWorld, settle } from '../test/harness';
+import { NO_ANSWER } from '../test/fakePortal';
+import { CallFailed, path } from './http';
+import { isEmpty, isNotEmpty } from './empty';
+
+describe('isEmpty', () => {
+  it.each([
+    [null, true],
+    [undefined, true],
+    ['', true],
+    ['null', true],
+    [' ', false],
+    ['0', false],
+    [0, false],
+  ])('%j -> %s', (value, empty) => {
+    expect(isEmpty(value)).toBe(empty);
+    expect(isNotEmpty(value)).toBe(!empty);
+  });
+});
+
+describe('path', () => {
+  it('encodes each value as one segment', () => {
+    expect(path`/agente/recuperaSenha/${'a b/../x?y#z'}`).toBe('/agente/recuperaSenha/a%20b%2F..%2Fx%3Fy%23z');
+  });
+  it('refuses dot segments', () => {
+    expect(() => path`/a/${'..'}`).toThrow();
+  });
+});
+
+describe('request authorisation', () => {
+  it('sends the stored token unchanged, "null" after a clear, and nothing when never stored', async () => {
+    const w = createWorld();
+    w.portal.on('GET', '/x', { status: 200, data: 1 });
+    await w.services.portal.get('/x');
+    w.services.session.setJwtToken('tok.1');
+    await w.services.portal.get('/x', { headers: { Authorization: 'caller' } });
+    w.services.session.setJwtToken(null);
+    await w.services.portal.get('/x');
+    expect(w.portal.sent.map((r) => r.headers.authorization)).toEqual([undefined, 'tok.1', 'null']);
+  });
+
+  it.each([
+    [200, true],
+    [204, true],
+    [299, true],
+    [302, false],
+    [500, false],
+  ])('status %i with a token header renews it: %s', async (status, renewed) => {
+    const w = createWorld();
+    w.services.session.setJwtToken('old');
+    w.portal.on('GET', '/x', { status, headers: { Authorization: 'new' } });
+    const reply = await w.services.portal.get('/x');
+    expect(reply.status).toBe(status);
+    expect(w.services.session.getJwtToken()).toBe(renewed ? 'new' : 'old');
+  });
+
+  it('fails only on 401; other statuses and no answer are replies', async () => {
+    const w = createWorld();
+    w.portal.on('GET', '/a', { status: 401, headers: { Authorization: 'x' } });
+    w.portal.on('GET', '/b', { status: 502, data: { message: 'erro' } });
+    w.portal.on('GET', '/c', NO_ANSWER);
+    await expect(w.services.portal.get('/a')).rejects.toBeInstanceOf(CallFailed);
+    expect(w.services.session.getJwtToken()).toBeNull();
+    const b = await w.services.portal.get('/b');
+    expect([b.status, b.data]).toEqual([502, { message: 'erro' }]);
+    const c = await w.services.portal.get('/c');
+    expect(c.status).toBe(0);
+  });
+
+  it('the last reply carrying a token wins', async () => {
+    const w = createWorld();
+    const first = w.portal.hold('GET', '/1');
+    const second = w.portal.hold('GET', '/2');
+    const a = w.services.portal.get('/1');
+    const b = w.services.portal.get('/2');
+    await settle();
+    second.resolve({ status: 200, headers: { authorization: 'B' } });
+    await b;
+    first.resolve({ status: 200, headers: { authorization: 'A' } });
+    await a;
+    expect(w.services.session.getJwtToken()).toBe('A');
+  });
+
+  it('reads a 200 as OK whatever the reason phrase', async () => {
+    const w = createWorld();
+    w.portal.on('GET', '/x', { status: 200 });
+    w.portal.on('GET', '/y', { status: 201 });
+    expect((await w.services.portal.get('/x')).statusText).toBe('OK');
+    expect((await w.services.portal.get('/y')).statusText).not.toBe('OK');
+  });
+});

@@ -1,0 +1,28 @@
+// Build-time settings. Defaults point at the demo portal on the page's own origin.
+const origin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8100';
+const env = import.meta.env ?? {};
+
+function setting(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  return v ? v.replace(/\/+$/, '') : fallback;
+}
+
+export const constants = {
+  URL_WS_PORTALVENDAS: setting(env.VITE_URL_WS_PORTALVENDAS, `${origin}/portalvendas`),
+  URL_NOTIFICACOES: setting(env.VITE_URL_NOTIFICACOES, `${origin}/job-notificacoes/resources`),
+  URL_PLAYER: setting(env.VITE_URL_PLAYER, `${origin}/korvo/player.do`),
+  URL_REDIRECT_LOGIN: 'app',
+  URL_REDIRECT_LOGOUT: 'app',
+  PUBLIC_STATES: ['/'] as readonly string[],
+  GOOGLE_MAPS_KEY: (env.VITE_GOOGLE_MAPS_KEY ?? '').trim(),
+  PUSH_SIMULADO: env.VITE_PUSH_SIMULADO === 'true',
+} as const;
+
+export type Constants = typeof constants;
+
+export const SESSION_INFO = {
+  JWT_TOKEN: 'portalVendasJwtToken',
+  REGISTRATION_ID: 'sessionInfo-registrationId',
+  ID_USUARIO: 'idUsuario',
+  NOTIFICACOES: 'notificacoes',
+} as const;

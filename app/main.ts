@@ -1,0 +1,44 @@
+import { createApp } from 'vue';
+import { setDefaultOptions } from 'date-fns';
+import { ptBR } from 'date-fns/locale/pt-BR';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme.css';
+import App from './App.vue';
+import { createAppRouter, installScreenChangeHandler, RouterNavigator } from './core/router';
+import { createServices, SERVICES } from './services';
+import { createRealPlatform } from './platform/real';
+import { preloadIonic, registerVueApp } from './platform/ionic';
+import { stickyHide } from './js/geral';
+import { pages } from './pages';
+
+export const KEYBOARD_BAR_MS = 3000;
+
+// Start-up always shows the login screen, whatever address the page was opened with.
+if (window.location.hash && window.location.hash !== '#/') window.history.replaceState(null, '', '#/');
+
+const router = createAppRouter(pages);
+const nav = new RouterNavigator(router);
+const services = createServices({ platform: createRealPlatform(), nav, location: () => window.location.hash });
+
+// 1. request authorisation is on the client; back buttons show no text; links limited by the sanitiser.
+const app = createApp(App);
+registerVueApp(app);
+app.provide(SERVICES, services);
+// 2. pt-BR dates and numbers.
+setDefaultOptions({ locale: ptBR });
+// 3. the change-of-screen handler.
+installScreenChangeHandler(router, (to, from) => {
+  stickyHide();
+  void services.auth.validateState(to, from);
+});
+// 4. the login screen.
+app.use(router);
+void router.isReady().then(() => {
+  app.mount('#app');
+  preloadIonic();
+});
+// 5. the keyboard's accessory bar.
+setTimeout(() => void services.platform.keyboard.showAccessoryBar(), KEYBOARD_BAR_MS);

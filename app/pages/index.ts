@@ -1,0 +1,10 @@
+import type { AppPages } from '../core/router';
+import EmptyPage from './EmptyPage.vue';
+
+// Every screen is its own chunk, loaded on its first visit.
+export const pages: AppPages = {
+  login: () => import('./login/login.vue'),
+  frame: () => import('./menu/menu.vue'),
+  screens: {},
+  empty: EmptyPage,
+};

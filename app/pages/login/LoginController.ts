@@ -1,0 +1,123 @@
+import { isNotEmpty, isRecord } from '../../core/empty';
+import { path, type Reply } from '../../core/http';
+import { firstScreen, userOf, type LoginForm } from '../../services/AuthService';
+import type { Services } from '../../services';
+
+export const RECUPERACAO_MS = 500;
+
+type Deps = Pick<Services, 'auth' | 'session' | 'messages' | 'push' | 'nav' | 'portal'>;
+
+export class LoginController {
+  /** Shared by the login form and the recovery panel; a field never typed into is absent. */
+  form: LoginForm = {};
+  entrando = false;
+  verificando = false;
+  recuperando = false;
+  recuperacaoAberta = false;
+  termosAbertos = false;
+
+  constructor(private readonly s: Deps) {}
+
+  /** On entry: a user whose token is still accepted moves on without seeing the form. */
+  start(): Promise<void> {
+    return this.verificarToken();
+  }
+
+  /** The "USUÁRIO" field: its whole text turns to lower case. */
+  setLogin(value: string): void {
+    this.form.login = (value ?? '').toLowerCase();
+  }
+
+  /** The recovery field shares the value, as typed. */
+  setLoginRecuperacao(value: string): void {
+    this.form.login = value ?? '';
+  }
+
+  setSenha(value: string): void {
+    this.form.senha = value ?? '';
+  }
+
+  /** The form was submitted: the terms come first for a login without earlier access. */
+  async submit(): Promise<void> {
+    if (this.verificando || this.entrando) return;
+    this.verificando = true;
+    let reply: Reply;
+    try {
+      reply = await this.s.auth.getUltimoAcesso({ ...this.form });
+    } finally {
+      this.verificando = false;
+    }
+    const acessos = reply.data;
+    if (typeof acessos === 'number' && acessos > 0) await this.entrar();
+    else this.termosAbertos = true;
+  }
+
+  aceitarTermos(): Promise<void> {
+    this.termosAbertos = false;
+    return this.entrar();
+  }
+
+  recusarTermos(): void {
+    this.termosAbertos = false;
+  }
+
+  async entrar(): Promise<void> {
+    this.entrando = true;
+    let reply: Reply;
+    try {
+      reply = await this.s.auth.generateToken({ ...this.form });
+    } finally {
+      this.entrando = false;
+    }
+    void this.verificarToken(reply);
+  }
+
+  /** The token check of the entry; after a login, with its reply in hand. */
+  async verificarToken(reply?: Reply): Promise<void> {
+    if (isNotEmpty(this.s.session.getJwtToken())) {
+      let user;
+      try {
+        user = userOf(await this.s.auth.getUser());
+      } catch {
+        return;
+      }
+      if (!user) return;
+      this.s.nav.go(firstScreen(user));
+      void this.s.push.init();
+      return;
+    }
+    if (!reply) return;
+    if (reply.status === 500) void this.s.messages.alert('Preencha todos os campos.');
+    else if (reply.status === 401) void this.s.messages.alert('Usuário ou senha invalidos.');
+  }
+
+  abrirRecuperacao(): void {
+    this.recuperacaoAberta = true;
+  }
+
+  fecharRecuperacao(): void {
+    this.recuperacaoAberta = false;
+  }
+
+  async recuperarSenha(): Promise<void> {
+    const login = this.form.login;
+    if (!login) {
+      void this.s.messages.alert('O e-mail deve ser preenchido.');
+      return;
+    }
+    if (this.recuperando) return;
+    this.recuperando = true;
+    let reply: Reply;
+    try {
+      reply = await this.s.portal.get(path`/agente/recuperaSenha/${login}`);
+    } catch {
+      return;
+    } finally {
+      this.recuperando = false;
+    }
+    const message = isRecord(reply.data) ? reply.data.message : undefined;
+    if (message === 'SUCCESS') void this.s.messages.alert('Seus dados de acesso foram enviados para o seu e-mail');
+    else if (message === 'FALSE' || typeof message !== 'string' || message.trim() === '') void this.s.messages.alert('Ocorreu um erro ao buscar os dados.');
+    else void this.s.messages.alert(message);
+  }
+}

@@ -1,0 +1,186 @@
+import { asNumber, isEmpty, isRecord } from '../../core/empty';
+import { safeUrl, WEB_SCHEMES } from '../../core/links';
+import { stateByName } from '../../core/states';
+import { cargoOf, userOf } from '../../services/AuthService';
+import type { MenuEntry } from '../../services/MenuService';
+import type { Services } from '../../services';
+
+export const MENU_SWITCH_MS = 1000;
+export const CARGOS_COM_FICHAS = [6, 10, 8];
+
+export interface MenuChildItem {
+  caption: string;
+  link: string;
+}
+
+export interface MenuItem {
+  /** item: a screen; heading: opens its children; external: children are web addresses. */
+  kind: 'item' | 'heading' | 'external';
+  caption: string;
+  icon: string;
+  link: string;
+  children: MenuChildItem[];
+}
+
+/** "/fichas" names `menu.fichas`. */
+export function stateOfLink(link: string): string {
+  return 'menu.' + link.slice(1);
+}
+
+export function toMenuItems(data: unknown): MenuItem[] {
+  if (!Array.isArray(data)) return [];
+  const out: MenuItem[] = [];
+  for (const entry of data as MenuEntry[]) {
+    const menu = isRecord(entry) && isRecord(entry.menu) ? entry.menu : null;
+    if (!menu) continue;
+    const link = typeof menu.linkMobile === 'string' ? menu.linkMobile : '';
+    if (isEmpty(link) || link.includes('/korvo/')) continue;
+    const children = (Array.isArray(menu.children) ? menu.children : []).filter(isRecord).map((c) => ({
+      caption: typeof c.caption === 'string' ? c.caption : '',
+      link: typeof c.linkMobile === 'string' ? c.linkMobile : '',
+    }));
+    const external = link.includes('http');
+    const hasChildren = menu.hasChildren === true || children.length > 0;
+    out.push({
+      kind: external ? 'external' : hasChildren ? 'heading' : 'item',
+      caption: typeof menu.caption === 'string' ? menu.caption : '',
+      icon: typeof menu.icon === 'string' ? menu.icon : '',
+      link,
+      children: external || hasChildren ? children : [],
+    });
+  }
+  return out;
+}
+
+type Deps = Pick<Services, 'auth' | 'menu' | 'counters' | 'inbox' | 'push' | 'nav' | 'platform' | 'app'>;
+
+/** The frame: counters, side menu and its headings. */
+export class MenuController {
+  qtdFicha = 0;
+  tarefas = 0;
+  eventos = 0;
+  itens: MenuItem[] = [];
+  /** Headings open and close only once this is on (1000 ms after the menu arrives). */
+  cabecalhosAtivos = false;
+  aberto: number | null = null;
+  filhoMarcado: string | null = null;
+  menuAberto = false;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private disposed = false;
+
+  constructor(private readonly s: Deps) {}
+
+  get notificacoesNaoLidas(): number {
+    return this.s.app.notificacoesNaoLidas;
+  }
+
+  /** Builds the frame: counters at 0, unread count, push start, then menu and counters together. */
+  start(): void {
+    this.lerNotificacoes();
+    void this.s.push.init();
+    void this.carregarMenu();
+    void this.carregarContador('tarefas', this.s.counters.getTarefas());
+    void this.carregarContador('eventos', this.s.counters.getEventos());
+    void this.carregarFichas();
+  }
+
+  /** Once more when the page is ready. */
+  ready(): void {
+    this.lerNotificacoes();
+    void this.s.push.init();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers = [];
+  }
+
+  lerNotificacoes(): void {
+    this.s.inbox.refreshCount();
+  }
+
+  async carregarMenu(): Promise<void> {
+    try {
+      const reply = await this.s.menu.listMenusUser();
+      if (this.disposed) return;
+      this.itens = toMenuItems(reply.data);
+    } catch {
+      return;
+    }
+    this.timers.push(setTimeout(() => (this.cabecalhosAtivos = true), MENU_SWITCH_MS));
+  }
+
+  private async carregarContador(campo: 'tarefas' | 'eventos' | 'qtdFicha', pedido: Promise<{ data: unknown }>): Promise<void> {
+    try {
+      const reply = await pedido;
+      if (this.disposed) return;
+      const n = typeof reply.data === 'number' || typeof reply.data === 'string' ? asNumber(reply.data) : 0;
+      if (n > 0) this[campo] = n;
+    } catch {
+      /* the counter stays at 0 */
+    }
+  }
+
+  async carregarFichas(): Promise<void> {
+    let user;
+    try {
+      user = userOf(await this.s.auth.getUser());
+    } catch {
+      return;
+    }
+    if (!user || this.disposed || !CARGOS_COM_FICHAS.includes(cargoOf(user))) return;
+    if (isEmpty(user.codigoUsuario)) return;
+    await this.carregarContador('qtdFicha', this.s.counters.getQtdFicha(user.codigoUsuario));
+  }
+
+  toggleMenu(): void {
+    this.menuAberto = !this.menuAberto;
+  }
+
+  fecharMenu(): void {
+    this.menuAberto = false;
+  }
+
+  /** A plain item shows its screen and closes the side menu. */
+  abrirItem(item: MenuItem): void {
+    if (item.kind !== 'item') {
+      this.toggleCabecalho(this.itens.indexOf(item));
+      return;
+    }
+    this.irPara(item.link);
+  }
+
+  toggleCabecalho(index: number): void {
+    if (!this.cabecalhosAtivos || index < 0) return;
+    this.aberto = this.aberto === index ? null : index;
+  }
+
+  abrirFilho(item: MenuItem, filho: MenuChildItem): void {
+    this.filhoMarcado = item.caption + '\u0000' + filho.caption;
+    if (item.kind === 'external') {
+      const url = safeUrl(filho.link, WEB_SCHEMES);
+      if (!url) return;
+      this.s.platform.browser.openExternal(url);
+      this.fecharMenu();
+      return;
+    }
+    this.irPara(filho.link);
+  }
+
+  sair(): void {
+    this.fecharMenu();
+    this.s.auth.logout();
+  }
+
+  irParaEstado(state: string): void {
+    this.s.nav.go(state);
+  }
+
+  private irPara(link: string): void {
+    const state = stateOfLink(link);
+    if (!link.startsWith('/') || !stateByName(state)) return;
+    this.s.nav.go(state);
+    this.fecharMenu();
+  }
+}

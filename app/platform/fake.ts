@@ -1,0 +1,26 @@
+import type { Platform } from './index';
+import { MemoryStorage } from './storage';
+import { FakePopups } from './popups';
+import { FakeDevice } from './device';
+import { FakeKeyboard } from './keyboard';
+import { FakeBrowser } from './browser';
+
+export interface FakePlatform extends Platform {
+  storage: MemoryStorage;
+  popups: FakePopups;
+  device: FakeDevice;
+  keyboard: FakeKeyboard;
+  browser: FakeBrowser;
+}
+
+/** Stand-ins for tests: nothing leaves the process. */
+export function createFakePlatform(): FakePlatform {
+  return {
+    storage: new MemoryStorage(),
+    popups: new FakePopups(),
+    device: new FakeDevice(),
+    keyboard: new FakeKeyboard(),
+    browser: new FakeBrowser(),
+    maps: { load: async () => null },
+  };
+}

@@ -1,0 +1,103 @@
+import { loadIonic } from './ionic';
+
+export interface ToastOptions {
+  header: string;
+  message: string;
+  onTap?: () => void;
+}
+
+/** Modal popups, the device's plain alert and the bottom toast. */
+export interface Popups {
+  /** A popup with one confirming button; settles when it is closed. */
+  alert(title: string, message: string): Promise<void>;
+  /** A popup without title, confirm and cancel; true when confirmed. */
+  confirm(message: string): Promise<boolean>;
+  /** The device's own plain alert. */
+  plainAlert(message: string): void;
+  toast(opts: ToastOptions): Promise<void>;
+}
+
+export class IonicPopups implements Popups {
+  async alert(title: string, message: string): Promise<void> {
+    const { alertController } = await loadIonic();
+    const a = await alertController.create({
+      header: title,
+      message,
+      cssClass: 'pv-alert',
+      buttons: [{ text: 'OK', role: 'confirm', cssClass: 'pv-alert-ok' }],
+    });
+    await a.present();
+    await a.onDidDismiss();
+  }
+
+  async confirm(message: string): Promise<boolean> {
+    const { alertController } = await loadIonic();
+    const a = await alertController.create({
+      message,
+      cssClass: 'pv-alert',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel', cssClass: 'pv-alert-cancel' },
+        { text: 'OK', role: 'confirm', cssClass: 'pv-alert-ok' },
+      ],
+    });
+    await a.present();
+    const { role } = await a.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  plainAlert(message: string): void {
+    window.alert(message);
+  }
+
+  async toast(opts: ToastOptions): Promise<void> {
+    const { toastController } = await loadIonic();
+    const t = await toastController.create({
+      header: opts.header,
+      message: opts.message,
+      position: 'bottom',
+      color: 'danger',
+      cssClass: 'pv-toast',
+      duration: 6000,
+      swipeGesture: 'vertical',
+      buttons: [{ icon: 'close', role: 'cancel', side: 'end' }],
+    });
+    if (opts.onTap) {
+      const tap = opts.onTap;
+      t.addEventListener('click', (ev) => {
+        if ((ev.target as HTMLElement | null)?.closest?.('button')) return;
+        tap();
+        void t.dismiss();
+      });
+    }
+    await t.present();
+  }
+}
+
+export interface ShownPopup {
+  kind: 'alert' | 'confirm' | 'plain' | 'toast';
+  title?: string;
+  message: string;
+  onTap?: () => void;
+}
+
+/** Stand-in for tests: records every popup; confirms answer `confirmAnswer`. */
+export class FakePopups implements Popups {
+  readonly shown: ShownPopup[] = [];
+  confirmAnswer = true;
+  async alert(title: string, message: string): Promise<void> {
+    this.shown.push({ kind: 'alert', title, message });
+  }
+  async confirm(message: string): Promise<boolean> {
+    this.shown.push({ kind: 'confirm', message });
+    return this.confirmAnswer;
+  }
+  plainAlert(message: string): void {
+    this.shown.push({ kind: 'plain', message });
+  }
+  async toast(opts: ToastOptions): Promise<void> {
+    this.shown.push({ kind: 'toast', title: opts.header, message: opts.message, onTap: opts.onTap });
+  }
+  messages(kind?: ShownPopup['kind']): string[] {
+    return this.shown.filter((p) => !kind || p.kind === kind).map((p) => p.message);
+  }
+}

@@ -1,0 +1,160 @@
+import { constants } from '../core/settings';
+import { CallFailed, type Api, type Reply } from '../core/http';
+import { isEmpty, isRecord } from '../core/empty';
+import { cutUrl, type StateDef } from '../core/states';
+import type { SessionInfoService } from './SessionInfoService';
+import type { MessageService } from './MessageService';
+import type { LoadingService } from './LoadingService';
+import type { LogService } from './LogService';
+import type { Navigator } from './Navigator';
+import type { AppState } from './AppState';
+
+export interface LoginForm {
+  login?: string;
+  senha?: string;
+}
+
+export interface UserRecord {
+  nomeUsuario?: string;
+  codigoUsuario?: number | string;
+  modulo?: string;
+  cargo?: number | string;
+}
+
+export interface ValidReply {
+  valid?: boolean;
+}
+
+/** The user record of a reply, or null when the body holds none. */
+export function userOf(reply: Reply<unknown> | undefined): UserRecord | null {
+  const data = reply?.data;
+  return isRecord(data) && Object.keys(data).length > 0 ? (data as UserRecord) : null;
+}
+
+export function cargoOf(user: UserRecord | null): number {
+  const n = Number(user?.cargo);
+  return Number.isFinite(n) ? n : NaN;
+}
+
+/** The first screen after login. */
+export function firstScreen(user: UserRecord): string {
+  return user.modulo === 'CORRETOR' ? 'menu.tarefas' : 'menu.performance_colaborador';
+}
+
+/** Thrown by getUser when the reply carries no body: the user has been sent to the login screen. */
+export class NoUser extends Error {}
+
+/** Thrown by validateToken when the token is not valid. */
+export class InvalidToken extends Error {}
+
+export class AuthService {
+  constructor(
+    private readonly portal: Api,
+    private readonly session: SessionInfoService,
+    private readonly messages: MessageService,
+    private readonly loading: LoadingService,
+    private readonly log: LogService,
+    private readonly nav: Navigator,
+    private readonly app: AppState,
+  ) {}
+
+  async generateToken(form: LoginForm): Promise<Reply> {
+    let reply: Reply;
+    try {
+      reply = await this.portal.post('/auth/token/generate', form);
+    } catch (e) {
+      if (e instanceof CallFailed) return e.reply;
+      throw e;
+    }
+    if (reply.statusText !== 'OK') {
+      void this.messages.alert(reply.status === 403 ? 'Usuário Bloqueado' : 'Não foi possível realizar o login. Tente novamente mais tarde.');
+    }
+    return reply;
+  }
+
+  async getUltimoAcesso(form: LoginForm): Promise<Reply> {
+    try {
+      return await this.portal.post('/auth/getUltimoAcesso', form);
+    } catch (e) {
+      if (e instanceof CallFailed) return e.reply;
+      throw e;
+    }
+  }
+
+  /** Resolves with the reply when it has a body; without one, sends the user to login and fails. A 401 fails. */
+  async getUser(): Promise<Reply<UserRecord>> {
+    const reply = await this.portal.get<UserRecord>('/auth/token/user');
+    if (isEmpty(reply?.data as unknown)) {
+      this.redirectLogin();
+      throw new NoUser('usuário sem resposta');
+    }
+    return reply;
+  }
+
+  async validateToken(): Promise<Reply<ValidReply>> {
+    if (isEmpty(this.session.getJwtToken())) {
+      this.redirectLogin();
+      throw new InvalidToken('sem token');
+    }
+    const reply = await this.portal.get<ValidReply>('/auth/token/validate');
+    if (isRecord(reply.data) && reply.data.valid === true) return reply;
+    this.redirectLogin();
+    throw new InvalidToken('token inválido');
+  }
+
+  async validateAccess(to: StateDef, from: StateDef | undefined): Promise<void> {
+    try {
+      await this.validateToken();
+    } catch {
+      return;
+    }
+    const target = cutUrl(to.url);
+    const origin = cutUrl(from?.url ?? '');
+    if (target === origin || this.isPublic(to)) return;
+    const request = this.portal.post<ValidReply>('/auth/access/validate', { url: target });
+    this.loading.show(request);
+    let reply: Reply<ValidReply>;
+    try {
+      reply = await request;
+    } catch {
+      return;
+    }
+    if (!(isRecord(reply.data) && reply.data.valid === true)) this.logout();
+  }
+
+  /** The access guard, run beside every change of screen. */
+  async validateState(to: StateDef, from: StateDef | undefined): Promise<void> {
+    if (this.isPublic(to)) return;
+    let reply: Reply<UserRecord>;
+    try {
+      reply = await this.getUser();
+    } catch {
+      return;
+    }
+    const user = userOf(reply);
+    if (!user) return;
+    this.app.nomeUsuario = typeof user.nomeUsuario === 'string' ? user.nomeUsuario : '';
+    this.setLog(to, from);
+    await this.validateAccess(to, from);
+  }
+
+  setLog(to: StateDef, from: StateDef | undefined): void {
+    if (cutUrl(to.url) !== cutUrl(from?.url ?? '')) {
+      this.log.setLog().catch(() => undefined);
+    }
+  }
+
+  redirectLogin(): void {
+    this.session.setJwtToken(null);
+    this.nav.go(constants.URL_REDIRECT_LOGIN);
+  }
+
+  logout(): void {
+    this.session.setJwtToken(null);
+    this.nav.go(constants.URL_REDIRECT_LOGOUT);
+  }
+
+  private isPublic(st: StateDef): boolean {
+    return constants.PUBLIC_STATES.includes(st.url);
+  }
+}

@@ -1,0 +1,57 @@
+import { reactive } from 'vue';
+
+export interface Deferred<T = void> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason?: unknown): void;
+}
+
+export function deferred<T = void>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (r?: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const HIDE_DELAY_MS = 300;
+
+/** The busy overlay shared by every screen: up while any watched operation is pending. */
+export class LoadingService {
+  readonly state = reactive({ visible: false });
+  private readonly pending: Promise<unknown>[] = [];
+
+  /** Without an argument: watches a fresh deferred and returns it. With a promise: watches it. */
+  show(): Deferred<unknown>;
+  show(promise: Promise<unknown>): void;
+  show(promise?: Promise<unknown>): Deferred<unknown> | void {
+    const d = promise ? null : deferred<unknown>();
+    const watched = promise ?? d!.promise;
+    if (this.pending.length === 0) this.state.visible = true;
+    this.pending.push(watched);
+    // Leaves the list when it settles either way, so a failure never keeps the overlay up.
+    const done = () => {
+      const i = this.pending.indexOf(watched);
+      if (i >= 0) this.pending.splice(i, 1);
+      this.hide();
+    };
+    watched.then(done, done);
+    if (d) return d;
+  }
+
+  showWithPromises(promises: Promise<unknown>[]): void {
+    for (const p of promises) this.show(p);
+  }
+
+  hide(): void {
+    setTimeout(() => {
+      if (this.pending.length === 0) this.state.visible = false;
+    }, HIDE_DELAY_MS);
+  }
+
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+}

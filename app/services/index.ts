@@ -1,0 +1,87 @@
+import { inject, markRaw, type InjectionKey } from 'vue';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
+import { constants } from '../core/settings';
+import { Api, createHttpClient } from '../core/http';
+import type { Platform } from '../platform';
+import { SessionInfoService } from './SessionInfoService';
+import { LoadingService } from './LoadingService';
+import { MessageService } from './MessageService';
+import { LogService } from './LogService';
+import { AuthService } from './AuthService';
+import { MenuService } from './MenuService';
+import { NotificationService } from './NotificationService';
+import { NotificacoesStore } from './NotificacoesStore';
+import { PushNotificationService } from './pushNotificationService';
+import { createAppState, type AppState } from './AppState';
+import type { Navigator } from './Navigator';
+
+export interface Services {
+  platform: Platform;
+  http: AxiosInstance;
+  portal: Api;
+  notificacoesApi: Api;
+  app: AppState;
+  nav: Navigator;
+  session: SessionInfoService;
+  loading: LoadingService;
+  messages: MessageService;
+  log: LogService;
+  auth: AuthService;
+  menu: MenuService;
+  counters: NotificationService;
+  inbox: NotificacoesStore;
+  push: PushNotificationService;
+}
+
+export interface ServiceOptions {
+  platform: Platform;
+  nav: Navigator;
+  /** The app's current location ("#/menu/tarefas"). */
+  location: () => string;
+  /** Replaces the network (tests). */
+  adapter?: AxiosAdapter;
+}
+
+export function createServices(opts: ServiceOptions): Services {
+  const { platform, nav } = opts;
+  const app = createAppState();
+  const session = new SessionInfoService(platform.storage);
+  const http = createHttpClient(session, opts.adapter);
+  const portal = new Api(http, constants.URL_WS_PORTALVENDAS);
+  const notificacoesApi = new Api(http, constants.URL_NOTIFICACOES);
+  const loading = new LoadingService();
+  const messages = new MessageService(platform.popups);
+  const log = new LogService(portal, opts.location);
+  const auth = new AuthService(portal, session, messages, loading, log, nav, app);
+  const inbox = new NotificacoesStore(platform.storage, app);
+  session.onFull = () => inbox.freeRoom();
+  const push = new PushNotificationService(auth, platform.storage, platform.device);
+  const services: Services = {
+    platform,
+    http,
+    portal,
+    notificacoesApi,
+    app,
+    nav,
+    session,
+    loading,
+    messages,
+    log,
+    auth,
+    menu: new MenuService(portal),
+    counters: new NotificationService(portal),
+    inbox,
+    push,
+  };
+  // Services are plain objects: keep them out of Vue's reactivity when screens hold them.
+  for (const [key, value] of Object.entries(services)) if (key !== 'app' && value && typeof value === 'object') markRaw(value);
+  return markRaw(services);
+}
+
+export const SERVICES: InjectionKey<Services> = Symbol('services');
+
+export function useServices(): Services {
+  const s = inject(SERVICES);
+  if (!s) throw new Error('services not provided');
+  return s;
+}

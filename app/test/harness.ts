@@ -1,0 +1,28 @@
+import { createServices, type Services } from '../services';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { FakeNavigator } from '../services/Navigator';
+import { FakePortal } from './fakePortal';
+
+export interface TestWorld {
+  services: Services;
+  platform: FakePlatform;
+  nav: FakeNavigator;
+  portal: FakePortal;
+  /** The location the log service reads. */
+  location: { hash: string };
+}
+
+/** The real services over a scripted portal, in-memory storage and recorded popups. */
+export function createWorld(): TestWorld {
+  const platform = createFakePlatform();
+  const nav = new FakeNavigator();
+  const portal = new FakePortal();
+  const location = { hash: '#/' };
+  const services = createServices({ platform, nav, location: () => location.hash, adapter: portal.adapter });
+  return { services, platform, nav, portal, location };
+}
+
+/** Lets every pending promise callback run (replies of the fake portal included). */
+export async function settle(rounds = 200): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

@@ -1,0 +1,61 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+import globals from 'globals';
+
+// Phone services, Ionic's overlay controllers and Google Maps are reached only through app/platform.
+const platformOnly = {
+  patterns: [
+    { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'], message: 'Use an adapter from app/platform.' },
+    { group: ['@googlemaps/*'], message: 'Use the maps adapter from app/platform.' },
+    { group: ['@ionic/core', '@ionic/core/*'], message: 'Use @ionic/vue components; overlays go through app/platform.' },
+  ],
+  paths: [
+    {
+      name: '@ionic/vue',
+      importNames: ['alertController', 'toastController', 'loadingController', 'modalController', 'popoverController', 'actionSheetController', 'menuController'],
+      message: 'Overlay controllers are used only in app/platform.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
+    rules: {
+      'vue/block-lang': ['error', { script: { lang: 'ts' } }],
+      'vue/component-api-style': ['error', ['script-setup']],
+    },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node, google: 'readonly' } },
+    rules: {
+      'no-undef': 'off',
+      'vue/no-deprecated-slot-attribute': 'off',
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.vue'],
+    ignores: ['app/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-globals': ['error', { name: 'google', message: 'Use the maps adapter from app/platform.' }],
+    },
+  },
+);
