@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { createWorld, settle, type TestWorld } from '../../test/harness';
+import { LoginController } from './LoginController';
+
+function world(acessos: unknown = 3): TestWorld & { c: LoginController } {
+  const w = createWorld();
+  w.portal.on('POST', '/auth/getUltimoAcesso', { data: acessos });
+  return Object.assign(w, { c: new LoginController(w.services) });
+}
+
+const USER = { nomeUsuario: 'Ana', codigoUsuario: 101, modulo: 'CORRETOR', cargo: 6 };
+
+describe('LoginController', () => {
+  it('on entry with no token sends nothing', async () => {
+    const w = world();
+    await w.c.start();
+    expect(w.portal.sent).toEqual([]);
+  });
+
+  it.each([
+    ['CORRETOR', 'menu.tarefas'],
+    ['GERENTE', 'menu.performance_colaborador'],
+    ['SUPERINTENDENTE', 'menu.performance_colaborador'],
+  ])('a stored token accepted for a %s moves to %s and starts push', async (modulo, state) => {
+    const w = world();
+    w.services.session.setJwtToken('tok');
+    w.portal.on('GET', '/auth/token/user', { data: { ...USER, modulo } });
+    await w.c.start();
+    await settle();
+    expect(w.nav.moves.map((m) => m.state)).toEqual([state]);
+    expect(w.platform.storage.getItem('idUsuario')).toBe('101');
+  });
+
+  it('lower-cases the login field, but not the recovery field', () => {
+    const w = world();
+    w.c.setLogin('Ana.Paula');
+    expect(w.c.form.login).toBe('ana.paula');
+    w.c.setLoginRecuperacao('Ana.Paula');
+    expect(w.c.form.login).toBe('Ana.Paula');
+  });
+
+  it('an empty form sends an empty object and, with no earlier access, opens the terms', async () => {
+    const w = world(0);
+    await w.c.submit();
+    expect(w.portal.sent.map((r) => [r.path, r.body])).toEqual([['/auth/getUltimoAcesso', {}]]);
+    expect(w.c.termosAbertos).toBe(true);
+    w.c.recusarTermos();
+    expect(w.c.termosAbertos).toBe(false);
+    expect(w.portal.sent).toHaveLength(1);
+    await w.c.submit();
+    expect(w.c.termosAbertos).toBe(true);
+  });
+
+  it('accepting the terms logs in', async () => {
+    const w = world(0);
+    w.portal.on('POST', '/auth/token/generate', { status: 200, headers: { authorization: 'T1' } });
+    w.portal.on('GET', '/auth/token/user', { data: USER });
+    w.c.setLogin('ana');
+    w.c.setSenha('x');
+    await w.c.submit();
+    await w.c.aceitarTermos();
+    await settle();
+    expect(w.services.session.getJwtToken()).toBe('T1');
+    expect(w.nav.last).toBe('menu.tarefas');
+  });
+
+  it('shows "Entrando..." while the login runs, and LOGIN again before the user query answers', async () => {
+    const w = world();
+    w.portal.on('GET', '/auth/token/user', { data: USER });
+    const gen = w.portal.hold('POST', '/auth/token/generate');
+    const user = w.portal.hold('GET', '/auth/token/user');
+    const run = w.c.submit();
+    await settle();
+    expect(w.c.entrando).toBe(true);
+    gen.resolve({ status: 200, headers: { authorization: 'T' } });
+    await run;
+    expect(w.c.entrando).toBe(false);
+    expect(w.nav.moves).toEqual([]);
+    user.resolve({ data: USER });
+    await settle();
+    expect(w.nav.moves.map((m) => m.state)).toEqual(['menu.tarefas']);
+  });
+
+  it.each([
+    [500, null, ['Não foi possível realizar o login. Tente novamente mais tarde.', 'Preencha todos os campos.']],
+    [403, null, ['Usuário Bloqueado']],
+    [401, null, ['Usuário ou senha invalidos.']],
+    [401, 'stale', []],
+    [200, null, []],
+  ])('login answering %i with stored token %j raises %j', async (status, stored, alerts) => {
+    const w = world();
+    if (stored) w.services.session.setJwtToken(stored);
+    w.portal.on('POST', '/auth/token/generate', { status });
+    w.portal.on('GET', '/auth/token/user', { status: 401 });
+    await w.c.submit();
+    await settle();
+    expect(w.platform.popups.messages('alert')).toEqual(alerts);
+    expect(w.nav.moves).toEqual([]);
+  });
+
+  it.each([
+    [{ message: 'SUCCESS' }, 'Seus dados de acesso foram enviados para o seu e-mail'],
+    [{ message: 'FALSE' }, 'Ocorreu um erro ao buscar os dados.'],
+    [{ message: 'Usuário sem e-mail' }, 'Usuário sem e-mail'],
+    ['<html>erro</html>', 'Ocorreu um erro ao buscar os dados.'],
+  ])('recovery answering %j alerts %j', async (data, alert) => {
+    const w = world();
+    w.portal.on('GET', /^\/agente\/recuperaSenha\//, { data });
+    w.c.setLoginRecuperacao('Ana Paula/x');
+    await w.c.recuperarSenha();
+    expect(w.portal.sent[0].url).toMatch(/\/agente\/recuperaSenha\/Ana%20Paula%2Fx$/);
+    expect(w.platform.popups.messages('alert')).toEqual([alert]);
+  });
+
+  it('recovery without a login asks for it; a 401 raises nothing', async () => {
+    const w = world();
+    await w.c.recuperarSenha();
+    expect(w.platform.popups.messages()).toEqual(['O e-mail deve ser preenchido.']);
+    w.portal.on('GET', /^\/agente\/recuperaSenha\//, { status: 401 });
+    w.c.setLoginRecuperacao('ana');
+    await w.c.recuperarSenha();
+    expect(w.platform.popups.messages()).toHaveLength(1);
+    expect(w.c.recuperando).toBe(false);
+  });
+});

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWorld, settle, type TestWorld } from '../test/harness';
+import { stateByName, type StateDef } from '../core/states';
+
+const st = (name: string) => stateByName(name) as StateDef;
+const USER = { nomeUsuario: 'Ana Paula', codigoUsuario: 101, modulo: 'CORRETOR', cargo: 6 };
+
+function loggedIn(): TestWorld {
+  const w = createWorld();
+  w.services.session.setJwtToken('tok');
+  w.portal.on('GET', '/auth/token/user', { data: USER });
+  w.portal.on('GET', '/auth/token/validate', { data: { valid: true } });
+  w.portal.on('POST', '/auth/access/validate', { data: { valid: true } });
+  w.portal.on('POST', '/log', { data: '' });
+  return w;
+}
+
+describe('access guard', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('sends user, then log and token check, then access check, in that order', async () => {
+    const w = loggedIn();
+    w.location.hash = '#/menu/tarefas';
+    await w.services.auth.validateState(st('menu.tarefas'), undefined);
+    expect(w.portal.lines()).toEqual(['GET /auth/token/user', 'POST /log', 'GET /auth/token/validate', 'POST /auth/access/validate']);
+    expect(w.portal.sent[1].body).toBe('/portalvendasmobile/menu/tarefas');
+    expect(w.portal.sent[3].body).toEqual({ url: '/tarefas' });
+    expect(w.services.app.nomeUsuario).toBe('Ana Paula');
+    expect(w.nav.moves).toEqual([]);
+  });
+
+  it('the same URL with other parameters checks user and token but writes no log and asks no access', async () => {
+    const w = loggedIn();
+    await w.services.auth.validateState(st('menu.detalheFicha'), st('menu.detalheFicha'));
+    expect(w.portal.lines()).toEqual(['GET /auth/token/user', 'GET /auth/token/validate']);
+  });
+
+  it('the login screen is never checked', async () => {
+    const w = loggedIn();
+    await w.services.auth.validateState(st('app'), st('menu.tarefas'));
+    expect(w.portal.sent).toEqual([]);
+  });
+
+  it('a denied access clears the token and shows the login screen', async () => {
+    const w = loggedIn();
+    w.portal.on('POST', '/auth/access/validate', { data: { valid: false } });
+    await w.services.auth.validateState(st('menu.rel_corretor'), st('menu.tarefas'));
+    expect(w.services.session.getJwtToken()).toBe('null');
+    expect(w.nav.last).toBe('app');
+  });
+
+  it('puts the overlay up for the access check and takes it down 300 ms after either answer', async () => {
+    const w = loggedIn();
+    const held = w.portal.hold('POST', '/auth/access/validate');
+    const run = w.services.auth.validateState(st('menu.tarefas'), undefined);
+    await settle();
+    expect(w.services.loading.state.visible).toBe(true);
+    held.resolve({ status: 401 });
+    await run;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.services.loading.state.visible).toBe(false);
+    expect(w.services.session.getJwtToken()).toBe('tok');
+  });
+
+  it.each([
+    ['a user reply without body', () => ({ status: 200, data: '' }), true],
+    ['a user query refused with 401', () => ({ status: 401 }), false],
+  ])('%s: redirect to login = %s', async (_label, reply, redirected) => {
+    const w = loggedIn();
+    w.portal.on('GET', '/auth/token/user', reply());
+    await w.services.auth.validateState(st('menu.tarefas'), undefined);
+    expect(w.nav.last === 'app').toBe(redirected);
+    expect(w.portal.lines()).toEqual(['GET /auth/token/user']);
+    expect(w.services.session.getJwtToken()).toBe(redirected ? 'null' : 'tok');
+  });
+
+  it.each([
+    ['valid false', { data: { valid: false } }, true],
+    ['no body', { data: '' }, true],
+    ['401', { status: 401 }, false],
+  ])('token check answering %s: redirect = %s', async (_l, reply, redirected) => {
+    const w = loggedIn();
+    w.portal.on('GET', '/auth/token/validate', reply);
+    await w.services.auth.validateState(st('menu.tarefas'), undefined);
+    expect(w.nav.last === 'app').toBe(redirected);
+    expect(w.portal.lines()).not.toContain('POST /auth/access/validate');
+  });
+
+  it('with the token cleared, the token check redirects at once without asking', async () => {
+    const w = loggedIn();
+    w.services.session.setJwtToken(null);
+    await w.services.auth.validateAccess(st('menu.tarefas'), undefined);
+    expect(w.portal.sent).toEqual([]);
+    expect(w.nav.last).toBe('app');
+  });
+});
+
+describe('AuthService login calls', () => {
+  it.each([
+    [200, []],
+    [403, ['Usuário Bloqueado']],
+    [500, ['Não foi possível realizar o login. Tente novamente mais tarde.']],
+    [401, []],
+  ])('generateToken with status %i alerts %j and hands the reply back', async (status, alerts) => {
+    const w = createWorld();
+    w.portal.on('POST', '/auth/token/generate', { status, headers: status === 200 ? { authorization: 'T' } : {} });
+    const reply = await w.services.auth.generateToken({ login: 'a', senha: 'b' });
+    expect(reply.status).toBe(status);
+    expect(w.platform.popups.messages('alert')).toEqual(alerts);
+    expect(w.portal.sent[0].body).toEqual({ login: 'a', senha: 'b' });
+  });
+
+  it('logout clears the token to the text "null"; the next request still carries it', async () => {
+    const w = loggedIn();
+    w.services.auth.logout();
+    expect(w.nav.last).toBe('app');
+    expect(w.services.session.getJwtToken()).toBe('null');
+    await w.services.portal.get('/auth/token/user');
+    expect(w.portal.sent[0].headers.authorization).toBe('null');
+  });
+});
