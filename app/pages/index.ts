@@ -5,6 +5,8 @@ import EmptyPage from './EmptyPage.vue';
 export const pages: AppPages = {
   login: () => import('./login/login.vue'),
   frame: () => import('./menu/menu.vue'),
-  screens: {},
+  screens: {
+    'menu.notificacoes': () => import('./notificacoes/notificacoes.vue'),
+  },
   empty: EmptyPage,
 };

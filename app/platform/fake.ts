@@ -4,6 +4,7 @@ import { FakePopups } from './popups';
 import { FakeDevice } from './device';
 import { FakeKeyboard } from './keyboard';
 import { FakeBrowser } from './browser';
+import { FakePushClient } from './push';
 
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
@@ -11,16 +12,20 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   keyboard: FakeKeyboard;
   browser: FakeBrowser;
+  push: FakePushClient;
 }
 
 /** Stand-ins for tests: nothing leaves the process. */
 export function createFakePlatform(): FakePlatform {
+  const device = new FakeDevice();
   return {
     storage: new MemoryStorage(),
     popups: new FakePopups(),
-    device: new FakeDevice(),
+    device,
     keyboard: new FakeKeyboard(),
     browser: new FakeBrowser(),
     maps: { load: async () => null },
+    push: new FakePushClient(),
+    pushShell: device,
   };
 }

@@ -5,15 +5,20 @@ import { CapacitorDevice } from './device';
 import { CapacitorKeyboard } from './keyboard';
 import { CapacitorBrowser } from './browser';
 import { GoogleMapsLoader } from './maps';
+import { FirebasePushClient, SimulatedPushClient, simulatedShell } from './push';
+import { constants } from '../core/settings';
 
 /** The phone shell's facilities, with browser behaviour where the shell is absent. */
 export function createRealPlatform(): Platform {
+  const device = new CapacitorDevice();
   return {
     storage: new BrowserStorage(),
     popups: new IonicPopups(),
-    device: new CapacitorDevice(),
+    device,
     keyboard: new CapacitorKeyboard(),
     browser: new CapacitorBrowser(),
     maps: new GoogleMapsLoader(),
+    push: constants.PUSH_SIMULADO ? new SimulatedPushClient() : new FirebasePushClient(),
+    pushShell: constants.PUSH_SIMULADO ? simulatedShell : device,
   };
 }

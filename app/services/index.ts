@@ -55,7 +55,17 @@ export function createServices(opts: ServiceOptions): Services {
   const auth = new AuthService(portal, session, messages, loading, log, nav, app);
   const inbox = new NotificacoesStore(platform.storage, app);
   session.onFull = () => inbox.freeRoom();
-  const push = new PushNotificationService(auth, platform.storage, platform.device);
+  const push = new PushNotificationService({
+    auth,
+    api: notificacoesApi,
+    session,
+    storage: platform.storage,
+    inbox,
+    shell: platform.pushShell,
+    client: platform.push,
+    popups: platform.popups,
+    nav,
+  });
   const services: Services = {
     platform,
     http,

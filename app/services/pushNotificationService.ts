@@ -1,26 +1,107 @@
 import { SESSION_INFO } from '../core/settings';
+import type { Api, Reply } from '../core/http';
 import { userOf, type AuthService } from './AuthService';
-import type { DeviceFacts } from '../platform/device';
+import type { SessionInfoService } from './SessionInfoService';
+import type { NotificacaoRecord, NotificacoesStore } from './NotificacoesStore';
+import type { Navigator } from './Navigator';
+import type { Popups } from '../platform/popups';
+import type { PushClient, PushPayload, PushShell } from '../platform/push';
 import { trySetItem, type KeyValueStorage } from '../platform/storage';
+
+export const REGISTRO_MS = 5000;
+
+/** Task codes of push messages begin with these digits. */
+export function isTarefa(id: unknown): id is string | number {
+  return (typeof id === 'string' || typeof id === 'number') && String(id).startsWith('550');
+}
+
+export interface PushDeps {
+  auth: AuthService;
+  api: Api;
+  session: SessionInfoService;
+  storage: KeyValueStorage;
+  inbox: NotificacoesStore;
+  shell: PushShell;
+  client: PushClient;
+  popups: Popups;
+  nav: Navigator;
+}
 
 /** Push registration and the handlers of incoming messages. */
 export class PushNotificationService {
-  constructor(
-    private readonly auth: AuthService,
-    private readonly storage: KeyValueStorage,
-    private readonly device: DeviceFacts,
-  ) {}
+  constructor(private readonly d: PushDeps) {}
 
+  /** Writes the user's code; inside the phone shell, registers the device 5000 ms later. */
   async init(): Promise<void> {
     let user;
     try {
-      user = userOf(await this.auth.getUser());
+      user = userOf(await this.d.auth.getUser());
     } catch {
       return;
     }
     if (user && user.codigoUsuario !== undefined && user.codigoUsuario !== null) {
-      trySetItem(this.storage, SESSION_INFO.ID_USUARIO, String(user.codigoUsuario));
+      trySetItem(this.d.storage, SESSION_INFO.ID_USUARIO, String(user.codigoUsuario));
     }
-    if (!this.device.isNative()) return;
+    if (!this.d.shell.isNative()) return;
+    setTimeout(() => void this.registrar(), REGISTRO_MS);
+  }
+
+  private async registrar(): Promise<void> {
+    try {
+      await this.d.client.requestPermission();
+    } catch {
+      return;
+    }
+    this.d.client
+      .getToken()
+      .then((token) => {
+        this.d.session.saveRegistrationId(token);
+        return this.d.api.post('/notificacoes/register', {
+          idAgente: this.idUsuario(),
+          registrationId: token,
+          plataforma: this.d.shell.platform().toLowerCase(),
+        });
+      })
+      .catch(() => undefined);
+    this.d.client.setForegroundHandler((p) => this.onForeground(p));
+    this.d.client.setBackgroundHandler((p) => this.onBackground(p));
+  }
+
+  getStatus(): Promise<Reply> {
+    return this.d.api.get('/notificacoes/status', { params: { idCliente: this.idUsuario() ?? '' } });
+  }
+
+  async toggle(habilitado: boolean): Promise<void> {
+    await this.d.api.post('/notificacoes/toggle', { idCliente: this.idUsuario(), habilitado });
+  }
+
+  logout(): Promise<Reply> {
+    return this.d.api.post('/notificacoes/logout', { idAgente: this.idUsuario(), registrationId: this.d.session.getRegistrationId() });
+  }
+
+  /** A message while the app is open: stored unread, announced, counted. */
+  onForeground(payload: PushPayload): void {
+    const record: NotificacaoRecord = { ...payload, idUsuario: this.idUsuario(), lida: false };
+    const list = this.d.inbox.read();
+    list.push(record);
+    const stored = this.d.inbox.write(list);
+    void this.d.popups.toast({
+      header: payload.message ?? '',
+      message: payload.title ?? '',
+      onTap: () => this.abrirTarefa(payload.id),
+    });
+    this.d.inbox.refreshCount(stored);
+  }
+
+  onBackground(payload: PushPayload): void {
+    this.abrirTarefa(payload.id);
+  }
+
+  private abrirTarefa(id: unknown): void {
+    if (isTarefa(id)) this.d.nav.go('menu.detalheTarefa', { codigo: String(id) });
+  }
+
+  private idUsuario(): string | null {
+    return this.d.storage.getItem(SESSION_INFO.ID_USUARIO);
   }
 }

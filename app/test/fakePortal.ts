@@ -1,4 +1,4 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { deferred, type Deferred } from '../services/LoadingService';
 
 export interface SentRequest {
@@ -53,7 +53,7 @@ export class FakePortal {
   }
 
   readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = new URL(config.url ?? '', 'http://localhost');
+    const url = new URL(axios.getUri(config), 'http://localhost');
     let p = url.pathname;
     for (const base of BASES) if (p.startsWith(base)) p = p.slice(base.length);
     const headers: Record<string, string> = {};

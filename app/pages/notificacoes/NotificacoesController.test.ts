@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { createWorld } from '../../test/harness';
+import { NotificacoesController } from './NotificacoesController';
+
+function world(list: unknown[] | null, idUsuario: string | null = '2') {
+  const w = createWorld();
+  if (list) w.platform.storage.setItem('notificacoes', JSON.stringify(list));
+  if (idUsuario) w.platform.storage.setItem('idUsuario', idUsuario);
+  const c = new NotificacoesController(w.services);
+  c.start();
+  return { w, c, stored: () => JSON.parse(w.platform.storage.getItem('notificacoes') ?? 'null') };
+}
+
+const TWO_USERS = [
+  { id: '1', title: 'a', idUsuario: '1', lida: false },
+  { id: 7, title: 'b', idUsuario: 2, lida: false },
+  { id: '7', title: 'c', idUsuario: '2', lida: false },
+  { id: '9', title: 'd', idUsuario: '2', lida: true },
+];
+
+describe('NotificacoesController', () => {
+  it('lists only the current user, in stored order; ids and codes compare as text', () => {
+    const { c } = world(TWO_USERS);
+    expect(c.lista.map((n) => n.title)).toEqual(['b', 'c', 'd']);
+  });
+
+  it.each([
+    [null, '2'],
+    [TWO_USERS, null],
+  ])('with store %j and user %j the list is empty', (list, user) => {
+    expect(world(list, user).c.lista).toEqual([]);
+  });
+
+  it('marking an id reads only the first record with it; the badge counts every user', () => {
+    const { w, c, stored } = world(TWO_USERS);
+    c.marcarComoLida('7');
+    expect(stored().map((n: { lida: boolean }) => n.lida)).toEqual([false, true, false, true]);
+    expect(w.services.app.notificacoesNaoLidas).toBe(2);
+    c.marcarComoLida(7);
+    expect(w.services.app.notificacoesNaoLidas).toBe(2);
+  });
+
+  it('"Marcar todas" and "Remover lidas" act on every user', () => {
+    const { w, c, stored } = world(TWO_USERS);
+    c.marcarTodasComoLida();
+    expect(w.services.app.notificacoesNaoLidas).toBe(0);
+    c.removerLidas();
+    expect(stored()).toEqual([]);
+    expect(c.lista).toEqual([]);
+  });
+
+  it('"Remover lidas" leaves the unread of every user', () => {
+    const { w, c, stored } = world(TWO_USERS);
+    c.removerLidas();
+    expect(stored().map((n: { title: string }) => n.title)).toEqual(['a', 'b', 'c']);
+    expect(w.services.app.notificacoesNaoLidas).toBe(3);
+  });
+});

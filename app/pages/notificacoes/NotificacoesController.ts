@@ -1,0 +1,61 @@
+import { SESSION_INFO } from '../../core/settings';
+import type { NotificacaoRecord } from '../../services/NotificacoesStore';
+import type { Services } from '../../services';
+
+type Deps = Pick<Services, 'inbox' | 'platform'>;
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+/** The inbox: the current user's stored notifications. Reads storage only. */
+export class NotificacoesController {
+  lista: NotificacaoRecord[] = [];
+
+  constructor(private readonly s: Deps) {}
+
+  start(): void {
+    this.mostrar(this.s.inbox.read());
+  }
+
+  marcarComoLida(id: unknown): void {
+    this.alterar((list) => {
+      const r = list.find((n) => same(n.id, id));
+      if (!r || r.lida === true) return false;
+      r.lida = true;
+      return true;
+    });
+  }
+
+  marcarTodasComoLida(): void {
+    this.alterar((list) => {
+      let changed = false;
+      for (const r of list) {
+        if (r.lida !== true) changed = true;
+        r.lida = true;
+      }
+      return changed;
+    });
+  }
+
+  removerLidas(): void {
+    this.alterar((list) => {
+      const kept = list.filter((r) => r.lida !== true);
+      const changed = kept.length !== list.length;
+      list.splice(0, list.length, ...kept);
+      return changed;
+    });
+  }
+
+  /** One read–modify–write of the store, then the count and the list again. */
+  private alterar(change: (list: NotificacaoRecord[]) => boolean): void {
+    const list = this.s.inbox.read();
+    const stored = change(list) ? this.s.inbox.write(list) : list;
+    this.s.inbox.refreshCount(stored);
+    this.mostrar(stored);
+  }
+
+  private mostrar(list: NotificacaoRecord[]): void {
+    const idUsuario = this.s.platform.storage.getItem(SESSION_INFO.ID_USUARIO);
+    const hasStore = this.s.platform.storage.getItem(SESSION_INFO.NOTIFICACOES) !== null;
+    this.lista = hasStore && idUsuario !== null ? list.filter((r) => same(r.idUsuario, idUsuario)) : [];
+  }
+}
