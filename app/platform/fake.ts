@@ -5,6 +5,9 @@ import { FakeDevice } from './device';
 import { FakeKeyboard } from './keyboard';
 import { FakeBrowser } from './browser';
 import { FakePushClient } from './push';
+import { FakeFiles } from './files';
+import { FakeFileOpener } from './fileOpener';
+import { FakeShare } from './share';
 
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
@@ -13,6 +16,9 @@ export interface FakePlatform extends Platform {
   keyboard: FakeKeyboard;
   browser: FakeBrowser;
   push: FakePushClient;
+  files: FakeFiles;
+  fileOpener: FakeFileOpener;
+  share: FakeShare;
 }
 
 /** Stand-ins for tests: nothing leaves the process. */
@@ -26,6 +32,9 @@ export function createFakePlatform(): FakePlatform {
     browser: new FakeBrowser(),
     maps: { load: async () => null },
     push: new FakePushClient(),
+    files: new FakeFiles(),
+    fileOpener: new FakeFileOpener(),
+    share: new FakeShare(),
     pushShell: device,
   };
 }

@@ -5,6 +5,9 @@ import type { KeyboardBar } from './keyboard';
 import type { BrowserWindows } from './browser';
 import type { MapsLoader } from './maps';
 import type { PushClient, PushShell } from './push';
+import type { DeviceFiles } from './files';
+import type { FileOpener } from './fileOpener';
+import type { ShareSheet } from './share';
 
 /** Every phone or browser facility the app reaches. */
 export interface Platform {
@@ -14,6 +17,9 @@ export interface Platform {
   keyboard: KeyboardBar;
   browser: BrowserWindows;
   maps: MapsLoader;
+  files: DeviceFiles;
+  fileOpener: FileOpener;
+  share: ShareSheet;
   push: PushClient;
   /** Where push runs; the device itself unless push is simulated. */
   pushShell: PushShell;

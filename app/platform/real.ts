@@ -7,6 +7,9 @@ import { CapacitorBrowser } from './browser';
 import { GoogleMapsLoader } from './maps';
 import { FirebasePushClient, SimulatedPushClient, simulatedShell } from './push';
 import { constants } from '../core/settings';
+import { BrowserFiles, CapacitorFiles } from './files';
+import { BrowserFileOpener, CapacitorFileOpener } from './fileOpener';
+import { BrowserShare, CapacitorShare } from './share';
 
 /** The phone shell's facilities, with browser behaviour where the shell is absent. */
 export function createRealPlatform(): Platform {
@@ -18,6 +21,9 @@ export function createRealPlatform(): Platform {
     keyboard: new CapacitorKeyboard(),
     browser: new CapacitorBrowser(),
     maps: new GoogleMapsLoader(),
+    files: device.isNative() ? new CapacitorFiles() : new BrowserFiles(),
+    fileOpener: device.isNative() ? new CapacitorFileOpener() : new BrowserFileOpener(),
+    share: device.isNative() ? new CapacitorShare() : new BrowserShare(),
     push: constants.PUSH_SIMULADO ? new SimulatedPushClient() : new FirebasePushClient(),
     pushShell: constants.PUSH_SIMULADO ? simulatedShell : device,
   };

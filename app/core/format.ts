@@ -1,0 +1,31 @@
+import { format, isValid, parse } from 'date-fns';
+
+/** A point in time as the portal sends it: ISO text, "DD/MM/YYYY", or milliseconds. */
+export function toDate(value: unknown): Date | null {
+  let d: Date | null = null;
+  if (value instanceof Date) d = value;
+  else if (typeof value === 'number') d = new Date(value);
+  else if (typeof value === 'string' && value.trim()) {
+    const t = value.trim();
+    if (/^\d{2}\/\d{2}\/\d{4}/.test(t)) d = parse(t.slice(0, 10), 'dd/MM/yyyy', new Date());
+    else if (/^\d+$/.test(t)) d = new Date(Number(t));
+    else d = new Date(t);
+  }
+  return d && isValid(d) ? d : null;
+}
+
+/** Formats in the device's time zone; empty for a value that is no date. */
+export function formatDate(value: unknown, pattern = 'dd/MM/yyyy'): string {
+  const d = toDate(value);
+  return d ? format(d, pattern) : '';
+}
+
+/** Two dates "DD/MM/YYYY" joined by " - ". */
+export function periodo(inicio: Date, fim: Date): string {
+  return `${format(inicio, 'dd/MM/yyyy')} - ${format(fim, 'dd/MM/yyyy')}`;
+}
+
+/** The text before the first blank. */
+export function primeiraPalavra(nome: unknown): string {
+  return typeof nome === 'string' ? nome.trim().split(' ')[0] : '';
+}

@@ -1,0 +1,63 @@
+import { subDays } from 'date-fns';
+import { asArray, asText, isRecord } from '../../core/empty';
+import { periodo } from '../../core/format';
+import type { Services } from '../../services';
+
+export const DIAS_PERIODO = 60;
+
+export interface Prospect {
+  codigo: unknown;
+  nome: string;
+}
+
+/** The last 60 days up to `hoje`, as the lead search takes it. */
+export function periodoProspects(hoje: Date = new Date()): string {
+  return periodo(subDays(hoje, DIAS_PERIODO), hoje);
+}
+
+type Deps = Pick<Services, 'portal' | 'messages' | 'nav'>;
+
+/** Picks the lead of a new activity. */
+export class ProspectController {
+  prospects: Prospect[] = [];
+  /** Index into `prospects`; -1 while "Selecione o contato" is chosen. */
+  escolhido = -1;
+  carregando = true;
+  private disposed = false;
+
+  constructor(private readonly s: Deps) {}
+
+  async start(): Promise<void> {
+    this.carregando = true;
+    let data: unknown;
+    try {
+      data = (await this.s.portal.post('/ficha/', { data: periodoProspects() })).data;
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    for (const f of asArray(data).filter(isRecord)) this.prospects.push({ codigo: f.codigo, nome: asText(f.nome) });
+    this.carregando = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  escolher(index: number): void {
+    this.escolhido = Number.isInteger(index) && index >= 0 && index < this.prospects.length ? index : -1;
+  }
+
+  cancelar(): void {
+    this.s.nav.go('menu.tarefas');
+  }
+
+  criarAtividade(): void {
+    const p = this.prospects[this.escolhido];
+    if (!p) {
+      void this.s.messages.alert('SELECIONE UM PROSPECT!');
+      return;
+    }
+    this.s.nav.go('menu.detalheFicha', { criarTarefa: true, editarTarefa: '', codprospect: asText(p.codigo) });
+  }
+}

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWorld, settle, type TestWorld } from '../../test/harness';
+import { CHECK_MS, FECHAR_MS, TarefasController, textoCartao } from './TarefasController';
+
+const tarefa = (n: number, extra: Record<string, unknown> = {}) => ({
+  codTarefa: n,
+  nomeFicha: `Maria${n} da Silva`,
+  data: '2026-03-05T12:00:00',
+  descStatusEvento: 'Em atendimento',
+  nomeEmpreendimento: 'Residencial Jardim',
+  nomeAgente: 'Ana Paula',
+  ...extra,
+});
+const evento = (n: number | string) => ({ codTarefa: n, tituloTarefa: `Novidade ${n}`, data: '2026-03-05T12:00:00', descTarefa: '<b>ok</b><img src=x onerror="alert(1)"><script>alert(2)</script>' });
+const page = (list: unknown[], total: number) => ({ data: { total, list } });
+
+function world(cargo = 6): TestWorld {
+  const w = createWorld();
+  w.services.session.setJwtToken('tok');
+  w.portal.on('GET', '/auth/token/user', { data: { cargo, codigoUsuario: 1 } });
+  w.portal.on('GET', /^\/tarefa\/evento\/\d+$/, page([evento(1), evento('5502')], 2));
+  w.portal.on('GET', /^\/tarefa\/atrasada\/\d+$/, page([], 0));
+  w.portal.on('GET', /^\/tarefa\/pendente\/\d+$/, (r) => page([tarefa(Number(r.path.split('/').pop()) * 10)], 3));
+  w.portal.on('GET', /^\/tarefa\/concluida\/\d+$/, page([tarefa(7, { nomeFicha: 'joão Pedro' })], 1));
+  return w;
+}
+
+describe('TarefasController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('loads page 1 of events, overdue, concluded and pending in that order, with totals and cards', async () => {
+    const w = world();
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    expect(w.portal.lines()).toEqual(['GET /auth/token/user', 'GET /tarefa/evento/1', 'GET /tarefa/atrasada/1', 'GET /tarefa/concluida/1', 'GET /tarefa/pendente/1']);
+    expect([c.eventos.total, c.atrasadas.total, c.pendentes.total, c.concluidas.total]).toEqual([2, 0, 3, 1]);
+    expect(c.pendentes.itens[0]).toMatchObject({ nome: 'Maria10', data: '05-03-26', status: 'Em atendimento' });
+    expect(c.eventos.itens[0].texto).toBe('<b>ok</b><img src="x">');
+    expect([c.temMais(c.atrasadas), c.temMais(c.pendentes)]).toEqual([false, true]);
+  });
+
+  it('closes each section 500 ms after its first page, as a tap on its heading', async () => {
+    const w = world();
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    c.alternar(c.pendentes);
+    await vi.advanceTimersByTimeAsync(FECHAR_MS - 1);
+    expect(c.eventos.aberta).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([c.eventos.aberta, c.atrasadas.aberta, c.concluidas.aberta, c.pendentes.aberta]).toEqual([false, false, false, true]);
+  });
+
+  it('keeps the overlay up until four loads finished, checking every 300 ms', async () => {
+    const w = world();
+    const held = w.portal.hold('GET', '/tarefa/pendente/1');
+    const c = new TarefasController(w.services);
+    c.start();
+    await vi.advanceTimersByTimeAsync(CHECK_MS * 3);
+    expect([c.buscasRealizadas, w.services.loading.state.visible]).toEqual([3, true]);
+    held.resolve(page([], 0));
+    await vi.advanceTimersByTimeAsync(CHECK_MS + 300);
+    expect(w.services.loading.state.visible).toBe(false);
+  });
+
+  it('a refused list counts as finished so the overlay goes down; its indicator stays', async () => {
+    const w = world();
+    w.portal.on('GET', /^\/tarefa\/atrasada\/\d+$/, { status: 401 });
+    const c = new TarefasController(w.services);
+    c.start();
+    await vi.advanceTimersByTimeAsync(CHECK_MS + 300);
+    expect(w.services.loading.state.visible).toBe(false);
+    expect(c.atrasadas.carregando).toBe(true);
+  });
+
+  it('a 500 reply counts as a load and adds no cards', async () => {
+    const w = world();
+    w.portal.on('GET', /^\/tarefa\/concluida\/\d+$/, { status: 500, data: '<html>erro</html>' });
+    const c = new TarefasController(w.services);
+    c.start();
+    await vi.advanceTimersByTimeAsync(CHECK_MS + 300);
+    expect([c.concluidas.itens.length, c.concluidas.total, c.buscasRealizadas]).toEqual([0, 0, 4]);
+    expect(w.services.loading.state.visible).toBe(false);
+  });
+
+  it('"Ver mais" asks the next page, appends it and disappears at the total', async () => {
+    const w = world();
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    c.verMais(c.pendentes);
+    await settle();
+    c.verMais(c.pendentes);
+    await settle();
+    expect(c.pendentes.itens.map((t) => t.nome)).toEqual(['Maria10', 'Maria20', 'Maria30']);
+    expect(c.temMais(c.pendentes)).toBe(false);
+    w.portal.on('GET', /^\/tarefa\/pendente\/\d+$/, page([tarefa(99)], 5));
+    c.verMais(c.pendentes);
+    await settle();
+    expect(c.temMais(c.pendentes)).toBe(true);
+    await vi.advanceTimersByTimeAsync(CHECK_MS + 300);
+    expect(w.services.loading.state.visible).toBe(false);
+  });
+
+  it('leaving the screen ends its watch', async () => {
+    const w = world();
+    w.portal.hold('GET', '/tarefa/pendente/1');
+    const c = new TarefasController(w.services);
+    c.start();
+    c.dispose();
+    await vi.advanceTimersByTimeAsync(CHECK_MS + 300);
+    expect(w.services.loading.state.visible).toBe(false);
+  });
+
+  it.each([
+    ['VER', ['Maria10', 'joão']],
+    ['m', ['Maria10']],
+    ['maria', []],
+    ['JOÃO', []],
+    ['', ['Maria10', 'joão']],
+  ])('search %j keeps %j; events stay', async (texto, visiveis) => {
+    const w = world();
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    c.buscar(texto);
+    const shown = c.listas.flatMap((l) => l.itens.filter((t) => !t.oculto).map((t) => t.nome));
+    expect(shown).toEqual(visiveis);
+    expect(c.eventos.itens).toHaveLength(2);
+  });
+
+  it.each([
+    [6, false],
+    [3, true],
+  ])('cargo %i shows the responsible line: %s', async (cargo, shown) => {
+    const w = world(cargo);
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    expect(c.mostraResponsavel).toBe(shown);
+    expect(textoCartao(c.pendentes.itens[0], c.mostraResponsavel).includes('RESPONSÁVEL: Ana Paula')).toBe(shown);
+  });
+
+  it('a task card opens the lead detail with editarTarefa "true"', async () => {
+    const w = world();
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    c.abrirTarefa(c.pendentes.itens[0]);
+    expect(w.nav.moves).toEqual([{ state: 'menu.detalheFicha', params: { editarTarefa: 'true', codigo: '10' } }]);
+  });
+
+  it.each([
+    ['5502', ['5502']],
+    [1, ['1']],
+    ['999', []],
+  ])('the detail screen cuts the events to codigo %j 500 ms after the first page', async (codigo, kept) => {
+    const w = world();
+    const c = new TarefasController(w.services, { codigo }, true);
+    c.start();
+    await settle();
+    expect(c.eventosDetalhe).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(c.eventosDetalhe.map((e) => String(e.codTarefa))).toEqual(kept);
+    expect(c.eventos.aberta).toBe(true);
+  });
+});
