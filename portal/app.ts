@@ -1,0 +1,87 @@
+// The demo portal: sales portal, notification service, media player page and demo helpers,
+// all on one origin, with the built app served at "/".
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { createContext, NOTIFICACOES_PREFIX, PORTAL_PREFIX } from './context';
+import { DEFAULT_DEMO_PASSWORD } from './seed';
+import { PortalState } from './state';
+import { DEFAULT_TOKEN_TTL_SECONDS } from './token';
+import { authRoutes } from './routes/auth';
+import { demoRoutes } from './routes/demo';
+import { fichaRoutes } from './routes/ficha';
+import { menuRoutes } from './routes/menu';
+import { midiaRoutes } from './routes/midia';
+import { notificacoesRoutes } from './routes/notificacoes';
+import { playerRoutes } from './routes/player';
+import { tarefasRoutes } from './routes/tarefas';
+
+export interface PortalOptions {
+  /** Folder of the built app, served at "/"; nothing is served there when absent. */
+  distDir?: string;
+  /** HMAC secret of the session tokens; a random one when not given. */
+  secret?: string;
+  /** Password of every demo account. */
+  password?: string;
+  tokenTtlSeconds?: number;
+  /** Clock in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now;
+  const ctx = createContext({
+    state: new PortalState(now),
+    secret: opts.secret || randomBytes(32).toString('base64url'),
+    password: opts.password ?? DEFAULT_DEMO_PASSWORD,
+    tokenTtlSeconds: opts.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    now,
+  });
+
+  const app = Fastify({ logger: false });
+  app.decorateRequest('conta', null);
+
+  // An empty JSON body reads as no body rather than a 400.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    parseJson(request, text, done);
+  });
+  // The navigation log arrives as bare text (a client that forgets the type sends it as a form).
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser(['text/plain', 'application/x-www-form-urlencoded'], { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  await app.register(cors, { origin: true, exposedHeaders: ['Authorization'] });
+
+  await app.register(
+    async (portal) => {
+      await portal.register(authRoutes, { ctx });
+      await portal.register(menuRoutes, { ctx });
+      await portal.register(tarefasRoutes, { ctx });
+      await portal.register(fichaRoutes, { ctx });
+      await portal.register(midiaRoutes, { ctx });
+    },
+    { prefix: PORTAL_PREFIX },
+  );
+  await app.register(notificacoesRoutes, { ctx, prefix: NOTIFICACOES_PREFIX });
+  await app.register(playerRoutes, { ctx });
+  await app.register(demoRoutes, { ctx, prefix: '/demo' });
+
+  const dist = opts.distDir ? resolve(opts.distDir) : null;
+  if (dist && existsSync(resolve(dist, 'index.html'))) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html' });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><title>Portal de demonstração</title><p>O app não foi construído: rode <code>npm run build</code>.</p>'),
+    );
+  }
+
+  return app;
+}

@@ -1,0 +1,26 @@
+// Side menu, header counters and the agent's photo.
+import type { FastifyPluginAsync } from 'fastify';
+import { contaDe, enviarTextoJson, exigirSessao, type PortalContext } from '../context';
+import { avatarDataUrl } from '../media';
+import { menuDe } from '../seed';
+
+export const menuRoutes: FastifyPluginAsync<{ ctx: PortalContext }> = async (app, { ctx }) => {
+  const { state } = ctx;
+  exigirSessao(app, ctx);
+
+  app.get('/menu/user', async (request) => menuDe(contaDe(request)));
+
+  app.get('/notification/tarefas', async (request) => {
+    const conta = contaDe(request);
+    return state.tarefasDe(conta, 'atrasada').length + state.tarefasDe(conta, 'pendente').length;
+  });
+
+  app.get('/notification/eventos', async (request) => state.novidadesDe(contaDe(request)).length);
+
+  app.get<{ Params: { codigo: string } }>('/agente/quantidadeFicha/:codigo', async (request) => {
+    const codigo = Number(request.params.codigo);
+    return state.fichas.filter((f) => f.codAgente === codigo).length;
+  });
+
+  app.get('/agente/fotoAgente', async (request, reply) => enviarTextoJson(reply, avatarDataUrl(contaDe(request).nomeUsuario)));
+};

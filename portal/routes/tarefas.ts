@@ -1,0 +1,72 @@
+// Task board: news and the three task lists, paged, and the content of a news item.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { contaDe, exigirSessao, origemDe, type PortalContext } from '../context';
+import type { ListaTarefa, Novidade, Tarefa } from '../seed';
+import { caminhoPreview, conteudo, enviarConteudo, isTipoConteudo } from './midia';
+
+export const TAMANHO_PAGINA = 10;
+
+export interface Pagina<T> {
+  total: number;
+  list: T[];
+}
+
+/** Page `pagina` (counted from 1) of a list. */
+export function paginar<T>(itens: readonly T[], pagina: number): Pagina<T> {
+  const inicio = (pagina - 1) * TAMANHO_PAGINA;
+  return { total: itens.length, list: itens.slice(inicio, inicio + TAMANHO_PAGINA) };
+}
+
+function lerPagina(texto: string): number | null {
+  return /^\d{1,6}$/.test(texto) && Number(texto) >= 1 ? Number(texto) : null;
+}
+
+export function registroTarefa(t: Tarefa) {
+  const { codTarefa, nomeFicha, data, descStatusEvento, nomeEmpreendimento, nomeAgente, codFicha, codAgente } = t;
+  return { codTarefa, nomeFicha, data, descStatusEvento, nomeEmpreendimento, nomeAgente, codFicha, codAgente };
+}
+
+export function registroNovidade(n: Novidade, origem: string) {
+  return {
+    codTarefa: n.codTarefa,
+    tituloTarefa: n.tituloTarefa,
+    data: n.data,
+    ...(n.imagem ? { imagem: origem + caminhoPreview(n.codTarefa, 'imagem') } : {}),
+    ...(n.video ? { video: origem + caminhoPreview(n.codTarefa, 'video') } : {}),
+    ...(n.pdf ? { pdf: origem + caminhoPreview(n.codTarefa, 'pdf') } : {}),
+    descTarefa: n.descTarefa,
+  };
+}
+
+type PaginaReq = FastifyRequest<{ Params: { pagina: string } }>;
+
+export const tarefasRoutes: FastifyPluginAsync<{ ctx: PortalContext }> = async (app, { ctx }) => {
+  const { state } = ctx;
+  exigirSessao(app, ctx);
+
+  app.get('/tarefa/evento/:pagina', async (request: PaginaReq, reply) => {
+    const pagina = lerPagina(request.params.pagina);
+    if (pagina === null) return reply.code(400).send({ message: 'Página inválida' });
+    const origem = origemDe(request);
+    const p = paginar(state.novidadesDe(contaDe(request)), pagina);
+    return { total: p.total, list: p.list.map((n) => registroNovidade(n, origem)) };
+  });
+
+  for (const lista of ['atrasada', 'pendente', 'concluida'] as const satisfies readonly ListaTarefa[]) {
+    app.get(`/tarefa/${lista}/:pagina`, async (request: PaginaReq, reply) => {
+      const pagina = lerPagina(request.params.pagina);
+      if (pagina === null) return reply.code(400).send({ message: 'Página inválida' });
+      const p = paginar(state.tarefasDe(contaDe(request), lista), pagina);
+      return { total: p.total, list: p.list.map(registroTarefa) };
+    });
+  }
+
+  app.get<{ Params: { codigo: string; tipo: string } }>('/tarefa/evento/:codigo/:tipo', async (request, reply) => {
+    const { codigo, tipo } = request.params;
+    if (!isTipoConteudo(tipo)) return reply.code(400).send({ message: 'Tipo de conteúdo inválido' });
+    const n = state.novidadesDe(contaDe(request)).find((x) => String(x.codTarefa) === codigo);
+    const c = n ? conteudo(n, tipo) : null;
+    if (!c) return reply.code(404).send({ message: 'Conteúdo não encontrado' });
+    return enviarConteudo(reply, c);
+  });
+};

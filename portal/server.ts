@@ -1,0 +1,38 @@
+// Starts the demo portal: `npx tsx portal/server.ts`.
+import { randomBytes } from 'node:crypto';
+import { buildPortal } from './app';
+import { DEFAULT_DEMO_PASSWORD } from './seed';
+import { DEFAULT_TOKEN_TTL_SECONDS } from './token';
+
+const port = Number(process.env.PORT || 8100);
+const host = process.env.HOST || '127.0.0.1';
+const secret = process.env.DEMO_SECRET || randomBytes(32).toString('base64url');
+const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+const ttl = Number(process.env.DEMO_TOKEN_TTL_SECONDS || DEFAULT_TOKEN_TTL_SECONDS);
+const distDir = process.env.DIST_DIR || 'dist';
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT inválida: ${process.env.PORT}`);
+  process.exit(1);
+}
+if (!Number.isFinite(ttl) || ttl <= 0) {
+  console.error(`DEMO_TOKEN_TTL_SECONDS inválido: ${process.env.DEMO_TOKEN_TTL_SECONDS}`);
+  process.exit(1);
+}
+
+const app = await buildPortal({ distDir, secret, password, tokenTtlSeconds: ttl });
+let address: string;
+try {
+  address = await app.listen({ port, host });
+} catch (error) {
+  const code = (error as { code?: string }).code;
+  console.error(code === 'EADDRINUSE' ? `A porta ${port} de ${host} já está em uso: escolha outra com PORT.` : error);
+  process.exit(1);
+}
+console.log(`Portal de demonstração em ${address}${process.env.DEMO_SECRET ? '' : ' (segredo dos tokens gerado nesta execução)'}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

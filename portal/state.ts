@@ -1,0 +1,126 @@
+// Everything the demo portal holds in memory, and the views of it each account may see.
+import { DEMO_ACCOUNTS, recebeNovidades, semear, type DemoAccount, type Ficha, type ListaTarefa, type Novidade, type Tarefa } from './seed';
+
+export interface LogEntry {
+  login: string;
+  text: string;
+  at: string;
+}
+
+export type TipoChamadaNotificacao = 'register' | 'status' | 'toggle' | 'logout';
+
+export interface ChamadaNotificacao {
+  tipo: TipoChamadaNotificacao;
+  login: string;
+  recebido: Record<string, unknown>;
+  at: string;
+}
+
+export type ModoPush = 'foreground' | 'background';
+
+export interface PushMessage {
+  id: string;
+  title: string;
+  message: string;
+  modo: ModoPush;
+}
+
+export class PortalState {
+  fichas: Ficha[] = [];
+  tarefas: Tarefa[] = [];
+  novidades: Novidade[] = [];
+  /** Earlier accesses per login. */
+  acessos = new Map<string, number>();
+  logs: LogEntry[] = [];
+  notificacoes: ChamadaNotificacao[] = [];
+  /** Push switch per idCliente (on unless toggled off). */
+  habilitado = new Map<string, boolean>();
+  /** Devices registered for push, in order of first registration. */
+  registrationIds: string[] = [];
+  /** Push messages waiting per device. */
+  filas = new Map<string, PushMessage[]>();
+
+  constructor(private readonly now: () => number) {
+    this.reset();
+  }
+
+  /** Back to the start state: fresh data, counts, logs and queues. */
+  reset(): void {
+    const semente = semear(this.now());
+    this.fichas = semente.fichas;
+    this.tarefas = semente.tarefas;
+    this.novidades = semente.novidades;
+    this.acessos = new Map(DEMO_ACCOUNTS.map((c) => [c.login, c.acessosIniciais]));
+    this.logs = [];
+    this.notificacoes = [];
+    this.habilitado = new Map();
+    this.registrationIds = [];
+    this.filas = new Map();
+  }
+
+  agora(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  conta(login: string): DemoAccount | undefined {
+    return DEMO_ACCOUNTS.find((c) => c.login === login);
+  }
+
+  /** The account's own code and those of everyone below it. */
+  agentesVisiveis(conta: DemoAccount): Set<number> {
+    const vistos = new Set<number>([conta.codigoUsuario]);
+    let borda = [conta.codigoUsuario];
+    while (borda.length > 0) {
+      const abaixo = DEMO_ACCOUNTS.filter((c) => c.superior !== null && borda.includes(c.superior) && !vistos.has(c.codigoUsuario));
+      abaixo.forEach((c) => vistos.add(c.codigoUsuario));
+      borda = abaixo.map((c) => c.codigoUsuario);
+    }
+    return vistos;
+  }
+
+  /** A task list in board order: open tasks soonest first, concluded ones latest first. */
+  tarefasDe(conta: DemoAccount, lista: ListaTarefa): Tarefa[] {
+    const agentes = this.agentesVisiveis(conta);
+    const sinal = lista === 'concluida' ? -1 : 1;
+    return this.tarefas
+      .filter((t) => t.lista === lista && agentes.has(t.codAgente))
+      .sort((a, b) => sinal * a.data.localeCompare(b.data) || a.codTarefa - b.codTarefa);
+  }
+
+  /** News for the account, newest first. */
+  novidadesDe(conta: DemoAccount): Novidade[] {
+    if (!recebeNovidades(conta)) return [];
+    return [...this.novidades].sort((a, b) => b.data.localeCompare(a.data));
+  }
+
+  fichasDe(conta: DemoAccount): Ficha[] {
+    const agentes = this.agentesVisiveis(conta);
+    return this.fichas.filter((x) => agentes.has(x.codAgente));
+  }
+
+  registrar(registrationId: string): void {
+    if (!this.registrationIds.includes(registrationId)) this.registrationIds.push(registrationId);
+  }
+
+  desregistrar(registrationId: string): void {
+    this.registrationIds = this.registrationIds.filter((r) => r !== registrationId);
+  }
+
+  /** Queues a message for one device, or for every registered one; returns the devices reached. */
+  enfileirar(msg: PushMessage, registrationId?: string): string[] {
+    const alvos = registrationId ? [registrationId] : [...this.registrationIds];
+    for (const alvo of alvos) {
+      const fila = this.filas.get(alvo) ?? [];
+      fila.push({ ...msg });
+      this.filas.set(alvo, fila);
+    }
+    return alvos;
+  }
+
+  /** The messages waiting for a device; the queue is emptied. */
+  retirar(registrationId: string): PushMessage[] {
+    const fila = this.filas.get(registrationId) ?? [];
+    this.filas.delete(registrationId);
+    return fila;
+  }
+}
