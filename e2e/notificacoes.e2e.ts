@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { login, readNotificacoes, sendPush } from './helpers';
+
+/** Logs in and waits for the simulated phone shell to register its push token (5 s after each start). */
+async function registrado(page: Page): Promise<string> {
+  await page.goto('/');
+  await login(page, 'corretor');
+  await expect(page).toHaveURL(/#\/menu\/tarefas$/);
+  const token = await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('sessionInfo-registrationId')), { timeout: 15_000 })
+    .not.toBeNull()
+    .then(() => page.evaluate(() => localStorage.getItem('sessionInfo-registrationId') as string));
+  return token;
+}
+
+const badge = (page: Page) => page.locator('.pv-counter', { hasText: 'ALERTAS' }).locator('ion-badge');
+
+test.describe('notificações push', () => {
+  test.setTimeout(60_000);
+
+  test('mensagem em primeiro plano: toast, contador, caixa de entrada, lida e removida', async ({ page, request }) => {
+    const registrationId = await registrado(page);
+    const recebidos = JSON.stringify(await readNotificacoes(request));
+    expect(recebidos).toContain(registrationId);
+    expect(recebidos).toContain('android');
+
+    await sendPush(request, { id: '777', title: 'Nova campanha', message: 'Confira as ofertas', modo: 'foreground', registrationId });
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Confira as ofertas');
+    await expect(toast).toContainText('Nova campanha');
+    await expect(badge(page)).toHaveText('1');
+
+    await page.locator('.pv-counter', { hasText: 'ALERTAS' }).click();
+    await expect(page).toHaveURL(/#\/menu\/notificacoes$/);
+    const item = page.locator('.notificacao');
+    await expect(item).toHaveCount(1);
+    await expect(item).toHaveClass(/nao-lida/);
+    await expect(item).toContainText('Nova campanha');
+    await item.click();
+    await expect(item).toHaveClass(/\blida\b/);
+    await expect(badge(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Remover lidas' }).click();
+    await expect(page.getByText('Nenhuma notificação encontrada')).toBeVisible();
+  });
+
+  test('mensagem de tarefa "550…": o toque no toast abre o detalhe; em segundo plano abre direto', async ({ page, request }) => {
+    const registrationId = await registrado(page);
+    await sendPush(request, { id: '5501001', title: 'Novidade publicada', message: 'Veja a novidade', modo: 'foreground', registrationId });
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Veja a novidade');
+    await toast.getByText('Novidade publicada').click();
+    await expect(page).toHaveURL(/#\/menu\/detalheTarefa$/);
+    await expect(page.getByText('NOVIDADE', { exact: true })).toBeVisible();
+
+    await page.locator('.pv-counter', { hasText: 'ALERTAS' }).click();
+    await expect(page).toHaveURL(/notificacoes$/);
+    await sendPush(request, { id: '5501002', title: 'x', message: 'y', modo: 'background', registrationId });
+    await expect(page).toHaveURL(/#\/menu\/detalheTarefa$/, { timeout: 10_000 });
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('notificacoes'))) ?? '[]')).toHaveLength(1);
+  });
+});
