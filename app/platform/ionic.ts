@@ -3,24 +3,26 @@ import type { App } from 'vue';
 // Ionic is loaded after the login screen is interactive: the start bundle carries only Vue,
 // the router and the login. The frame and the popups load it when they first need it.
 let vueApp: App | null = null;
-let loading: Promise<typeof import('@ionic/vue')> | null = null;
+let loading: Promise<typeof import('./ionicModules')> | null = null;
 
 export function registerVueApp(app: App): void {
   vueApp = app;
 }
 
-export function loadIonic(): Promise<typeof import('@ionic/vue')> {
-  loading ??= import('@ionic/vue').then((ionic) => {
+export function loadIonic(): Promise<typeof import('./ionicModules')> {
+  loading ??= import('./ionicModules').then((ionic) => {
     if (vueApp) vueApp.use(ionic.IonicVue, { mode: 'md', backButtonText: '' });
     return ionic;
   });
   return loading;
 }
 
-/** Starts loading Ionic once the browser is idle. */
-export function preloadIonic(): void {
-  const idle = (window as Window & { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-  const run = () => void loadIonic().catch(() => (loading = null));
-  if (idle) idle(run);
-  else setTimeout(run, 200);
+/** Starts loading Ionic at the user's first touch or key on the login screen, so it is there by the first popup. */
+export function preloadIonic(target: EventTarget = document): void {
+  const events = ['pointerdown', 'keydown', 'focusin'];
+  const run = () => {
+    for (const e of events) target.removeEventListener(e, run, true);
+    void loadIonic().catch(() => (loading = null));
+  };
+  for (const e of events) target.addEventListener(e, run, true);
 }

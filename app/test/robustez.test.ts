@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { createWorld, settle } from './harness';
+import type { ScriptedReply } from './fakePortal';
+import { NO_ANSWER } from './fakePortal';
+import { TarefasController } from '../pages/tarefas/TarefasController';
+import { MenuController } from '../pages/menu/MenuController';
+import { LoginController } from '../pages/login/LoginController';
+import { ProspectController } from '../pages/tarefas/ProspectController';
+import { NotificacoesController } from '../pages/notificacoes/NotificacoesController';
+
+// Whatever the portal answers (wrong types, missing fields, an HTML error page, no answer),
+// screens must neither throw nor end in an unusable state.
+const body = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(null),
+  fc.constant('<html><body>502 Bad Gateway</body></html>'),
+  fc.string(),
+  fc.integer(),
+  fc.boolean(),
+  fc.array(fc.anything(), { maxLength: 4 }),
+  fc.record({ total: fc.anything(), list: fc.oneof(fc.anything(), fc.array(fc.dictionary(fc.string(), fc.anything()), { maxLength: 3 })) }, { requiredKeys: [] }),
+  fc.array(fc.record({ menu: fc.anything() }, { requiredKeys: [] }), { maxLength: 3 }),
+  fc.dictionary(fc.string(), fc.anything()),
+);
+const reply = fc.oneof(
+  fc.constant(NO_ANSWER),
+  fc.record({ status: fc.constantFrom(200, 201, 204, 302, 401, 403, 500, 502, 503), data: body }),
+) as fc.Arbitrary<ScriptedReply | typeof NO_ANSWER>;
+
+function worldAnswering(answers: (ScriptedReply | typeof NO_ANSWER)[]) {
+  const w = createWorld();
+  w.services.session.setJwtToken('tok');
+  let i = 0;
+  for (const method of ['GET', 'POST']) w.portal.on(method, /.*/, () => answers[i++ % answers.length]);
+  return w;
+}
+
+describe('malformed replies', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('task board and detail', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(reply, { minLength: 1, maxLength: 6 }), fc.boolean(), async (answers, detalhe) => {
+        const w = worldAnswering(answers);
+        const c = new TarefasController(w.services, { codigo: '1' }, detalhe);
+        c.start();
+        await settle();
+        await vi.advanceTimersByTimeAsync(2000);
+        for (const l of [c.eventos, ...c.listas]) {
+          expect(Number.isFinite(l.total)).toBe(true);
+          expect(Array.isArray(l.itens)).toBe(true);
+        }
+        c.buscar('a');
+        if (c.pendentes.itens.length) c.verMais(c.pendentes);
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(w.services.loading.state.visible).toBe(false);
+        c.dispose();
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('frame, login and picker', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(reply, { minLength: 1, maxLength: 6 }), async (answers) => {
+        const w = worldAnswering(answers);
+        const menu = new MenuController(w.services);
+        menu.start();
+        menu.ready();
+        const login = new LoginController(w.services);
+        await login.start();
+        await login.submit();
+        await login.entrar();
+        login.setLoginRecuperacao('x');
+        await login.recuperarSenha();
+        const picker = new ProspectController(w.services);
+        await picker.start();
+        await settle();
+        await vi.advanceTimersByTimeAsync(6000);
+        expect(menu.itens.every((i) => typeof i.caption === 'string')).toBe(true);
+        expect([menu.qtdFicha, menu.tarefas, menu.eventos].every(Number.isFinite)).toBe(true);
+        expect(login.entrando).toBe(false);
+        picker.criarAtividade();
+        menu.dispose();
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('inbox over any stored text', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.json(), fc.jsonValue().map((v) => JSON.stringify(v))), fc.string(), (stored, id) => {
+        const w = createWorld();
+        w.platform.storage.setItem('notificacoes', stored);
+        w.platform.storage.setItem('idUsuario', '1');
+        const c = new NotificacoesController(w.services);
+        c.start();
+        c.marcarComoLida(id);
+        c.marcarTodasComoLida();
+        c.removerLidas();
+        expect(Array.isArray(c.lista)).toBe(true);
+        expect(w.services.app.notificacoesNaoLidas).toBe(0);
+      }),
+    );
+  });
+});

@@ -1,0 +1,56 @@
+// Small steps shared by the browser journeys.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Password of every demo account (the portal is started with DEMO_PASSWORD=demo123). */
+export const DEMO_PASSWORD = 'demo123';
+
+/**
+ * Types the credentials on the login screen and presses LOGIN.
+ * We fill the native inputs by placeholder: a plain <input>, or the one an ion-input renders
+ * inside itself (the ion-input host is never matched, so there is one field each).
+ */
+export async function login(page: Page, login: string, senha = DEMO_PASSWORD): Promise<void> {
+  const usuario = page.locator('input[placeholder="USUÁRIO"]');
+  const password = page.locator('input[placeholder="SENHA"]');
+  await usuario.fill(login);
+  await password.fill(senha);
+  await page.getByRole('button', { name: /^\s*login\s*$/i }).click();
+}
+
+/** Reseeds the demo portal's data, so a test that writes starts from the same state. */
+export async function resetPortal(request: APIRequestContext): Promise<void> {
+  const response = await request.post('/demo/reset');
+  expect(response.ok(), `POST /demo/reset answered ${response.status()}`).toBe(true);
+}
+
+/** The demo portal's log of requests it received. */
+export async function readLog<T = unknown>(request: APIRequestContext): Promise<T> {
+  const response = await request.get('/demo/log');
+  expect(response.ok(), `GET /demo/log answered ${response.status()}`).toBe(true);
+  return (await response.json()) as T;
+}
+
+/** What the demo notification service holds. */
+export async function readNotificacoes<T = unknown>(request: APIRequestContext): Promise<T> {
+  const response = await request.get('/demo/notificacoes');
+  expect(response.ok(), `GET /demo/notificacoes answered ${response.status()}`).toBe(true);
+  return (await response.json()) as T;
+}
+
+export interface DemoPush {
+  id: string | number;
+  title?: string;
+  message?: string;
+  /** How the app receives it; the portal's default is 'foreground'. */
+  modo?: 'foreground' | 'background';
+  /** One device only; without it every registered device gets the message. */
+  registrationId?: string;
+}
+
+/** Sends a push message to the app open in the browser; resolves to the devices it was queued for. */
+export async function sendPush(request: APIRequestContext, push: DemoPush): Promise<string[]> {
+  const response = await request.post('/demo/push', { data: push });
+  expect(response.ok(), `POST /demo/push answered ${response.status()}`).toBe(true);
+  const { registrationIds } = (await response.json()) as { registrationIds: string[] };
+  return registrationIds;
+}
