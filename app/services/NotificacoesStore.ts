@@ -26,12 +26,16 @@ export class NotificacoesStore {
   read(): NotificacaoRecord[] {
     const text = this.storage.getItem(SESSION_INFO.NOTIFICACOES);
     if (text === null) return [];
+    let list: unknown;
     try {
-      const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? (list.filter(isRecord) as NotificacaoRecord[]) : [];
+      list = JSON.parse(text);
     } catch {
-      return [];
+      list = null;
     }
+    if (Array.isArray(list)) return list.filter(isRecord) as NotificacaoRecord[];
+    // Unreadable: keep its text aside before any write goes over it.
+    if (this.storage.getItem(NOTIFICACOES_ILEGIVEIS) === null) trySetItem(this.storage, NOTIFICACOES_ILEGIVEIS, text);
+    return [];
   }
 
   /**
@@ -39,7 +43,6 @@ export class NotificacoesStore {
    * records first and only then the oldest unread ones. Returns the list actually stored.
    */
   write(list: NotificacaoRecord[]): NotificacaoRecord[] {
-    this.keepUnreadableText();
     if (this.tryWrite(list)) return list;
     let kept = list;
     for (const lida of [true, false]) {
@@ -76,18 +79,6 @@ export class NotificacoesStore {
 
   private tryWrite(list: NotificacaoRecord[]): boolean {
     return trySetItem(this.storage, SESSION_INFO.NOTIFICACOES, JSON.stringify(list));
-  }
-
-  private keepUnreadableText(): void {
-    const text = this.storage.getItem(SESSION_INFO.NOTIFICACOES);
-    if (text === null || this.storage.getItem(NOTIFICACOES_ILEGIVEIS) !== null) return;
-    let readable: boolean;
-    try {
-      readable = Array.isArray(JSON.parse(text));
-    } catch {
-      readable = false;
-    }
-    if (!readable) trySetItem(this.storage, NOTIFICACOES_ILEGIVEIS, text);
   }
 }
 
