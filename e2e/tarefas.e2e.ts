@@ -62,6 +62,21 @@ test.describe('quadro de atividades', () => {
     await expect.poll(() => arquivo.url()).toMatch(/^blob:/);
   });
 
+  test('a barra fixa mostra o cabeçalho que passou dos 120 px do topo e some ao voltar', async ({ page }) => {
+    await quadro(page);
+    const barra = page.locator('#sticky');
+    await expect(barra).not.toHaveClass(/visivel/);
+    const novidades = secao(page, 'NOVIDADES - ');
+    await novidades.locator('.pv-panel-heading').click();
+    await expect(novidades.locator('.evento-card').first()).toBeVisible();
+    const segundo = page.locator('.pv-panel-heading', { hasText: 'SEM INTERAÇÃO - ' });
+    await segundo.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await expect(barra).toHaveClass(/visivel/);
+    await expect(barra).toContainText('SEM INTERAÇÃO - ');
+    await page.locator('ion-content#content').evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => el.scrollToTop(0));
+    await expect(barra).not.toHaveClass(/visivel/);
+  });
+
   test('escolher um contato para a nova atividade', async ({ page }) => {
     await quadro(page);
     await page.locator('.tarefas-nova').click();

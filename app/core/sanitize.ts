@@ -10,7 +10,7 @@ export function removerHtml(html: unknown): string {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A') {
         const href = node.getAttribute('href') ?? '';
-        if (!/^(https?:|tel:|mailto:)/i.test(href)) node.removeAttribute('href');
+        if (!/^(https?:|file:|tel:)/i.test(href)) node.removeAttribute('href');
         node.setAttribute('rel', 'noopener noreferrer');
         node.setAttribute('target', '_blank');
       }
