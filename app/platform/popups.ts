@@ -1,3 +1,4 @@
+import { close } from 'ionicons/icons';
 import { loadIonic } from './ionic';
 
 export interface ToastOptions {
@@ -59,7 +60,7 @@ export class IonicPopups implements Popups {
       cssClass: 'pv-toast',
       duration: 6000,
       swipeGesture: 'vertical',
-      buttons: [{ icon: 'close', role: 'cancel', side: 'end' }],
+      buttons: [{ icon: close, role: 'cancel', side: 'end' }],
     });
     if (opts.onTap) {
       const tap = opts.onTap;
