@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import EventoCard from './EventoCard.vue';
+import { SERVICES } from '../../services';
+import { createWorld } from '../../test/harness';
+import type { CartaoEvento } from './TarefasController';
+
+const base: CartaoEvento = { codTarefa: 1, titulo: 'Título', data: '01-02-26', imagem: null, video: null, pdf: null, texto: '<p>texto <a href="https://exemplo.com">link</a></p>', raw: {} };
+
+function render(evento: Partial<CartaoEvento>) {
+  const w = createWorld();
+  const wrapper = mount(EventoCard, {
+    props: { evento: { ...base, ...evento } },
+    global: { provide: { [SERVICES as symbol]: w.services }, stubs: { IonIcon: true } },
+  });
+  return { w, wrapper };
+}
+
+describe('EventoCard', () => {
+  it('without content shows date, title and text, and no share mark', () => {
+    const { wrapper } = render({});
+    expect(wrapper.text()).toContain('01-02-26');
+    expect(wrapper.text()).toContain('Título');
+    expect(wrapper.find('.evento-texto').html()).toContain('texto');
+    expect(wrapper.findAll('.evento-share')).toHaveLength(0);
+  });
+
+  it('shows video before document, and taps open or share their kind', async () => {
+    const { wrapper } = render({ video: 'https://x/v.png', pdf: 'https://x/p.png' });
+    expect(wrapper.findAll('.evento-bloco-titulo').map((b) => b.text())).toEqual(['VÍDEO', 'PDF']);
+    await wrapper.find('.evento-pdf').trigger('click');
+    await wrapper.findAll('.evento-share')[0].trigger('click');
+    expect(wrapper.emitted('abrir')).toEqual([['pdf']]);
+    expect(wrapper.emitted('compartilhar')).toEqual([['video']]);
+  });
+
+  it('links in the text open outside the app', async () => {
+    const { w, wrapper } = render({});
+    await wrapper.find('.evento-texto a').trigger('click');
+    expect(w.platform.browser.external).toEqual(['https://exemplo.com/']);
+  });
+});
