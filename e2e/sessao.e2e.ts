@@ -115,6 +115,19 @@ test.describe('login e sessão', () => {
     expect(await page.evaluate(() => localStorage.getItem('portalVendasJwtToken'))).toBe('null');
   });
 
+  test('com todos os contadores em 0 o cabeçalho mostra só ALERTAS, no primeiro quarto à esquerda', async ({ page }) => {
+    await page.goto('/');
+    await login(page, 'analista');
+    await expect(page).toHaveURL(/performance_colaborador$/);
+    await page.waitForLoadState('networkidle');
+    const botoes = page.locator('.pv-counter');
+    await expect(botoes).toHaveCount(1);
+    await expect(botoes).toHaveText('ALERTAS');
+    const box = await botoes.boundingBox();
+    expect(box?.x).toBe(0);
+    expect(Math.round(box?.width ?? 0)).toBe(Math.round(390 / 4));
+  });
+
   test('a página inicial com token válido vai direto à primeira tela', async ({ page }) => {
     await page.goto('/');
     await login(page, 'gerente');
