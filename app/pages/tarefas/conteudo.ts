@@ -38,12 +38,16 @@ class PassoFalhou extends Error {
 export class ConteudoEvento {
   constructor(private readonly s: Deps) {}
 
-  /** Downloads the content as raw bytes, never from a cache. A 401 rejects. */
-  baixar(evento: EventoConteudo, tipo: TipoConteudo): Promise<Reply<ArrayBuffer>> {
-    return this.s.portal.get<ArrayBuffer>(path`/tarefa/evento/${asText(evento.codTarefa)}/${tipo}`, {
-      responseType: 'arraybuffer',
-      headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
-    });
+  /** Downloads the content as raw bytes, never from a cache; null when refused (401). */
+  async baixar(evento: EventoConteudo, tipo: TipoConteudo): Promise<Reply<ArrayBuffer> | null> {
+    try {
+      return await this.s.portal.get<ArrayBuffer>(path`/tarefa/evento/${asText(evento.codTarefa)}/${tipo}`, {
+        responseType: 'arraybuffer',
+        headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+      });
+    } catch {
+      return null;
+    }
   }
 
   async abrirConteudo(evento: EventoConteudo, tipo: TipoConteudo): Promise<void> {
@@ -52,12 +56,8 @@ export class ConteudoEvento {
       await browser.openInApp(enderecoPlayer(tipo, evento.codTarefa));
       return;
     }
-    let reply: Reply<ArrayBuffer>;
-    try {
-      reply = await this.baixar(evento, tipo);
-    } catch {
-      return;
-    }
+    const reply = await this.baixar(evento, tipo);
+    if (!reply) return;
     try {
       const local = await this.gravar(evento, tipo, reply.data);
       await fileOpener.open(local, 'application/pdf');
@@ -75,12 +75,8 @@ export class ConteudoEvento {
       indicador.esconder();
       return;
     }
-    let reply: Reply<ArrayBuffer>;
-    try {
-      reply = await this.baixar(evento, tipo);
-    } catch {
-      return;
-    }
+    const reply = await this.baixar(evento, tipo);
+    if (!reply) return;
     indicador.esconder();
     let local: string;
     try {
