@@ -12,11 +12,7 @@ export class SessionInfoService implements TokenStore {
   }
 
   setJwtToken(token: string | null): void {
-    const text = token === null || token === undefined ? 'null' : String(token);
-    if (trySetItem(this.storage, SESSION_INFO.JWT_TOKEN, text)) return;
-    // The token must not be lost: free what can go (read notifications) and try once more.
-    this.onFull?.();
-    trySetItem(this.storage, SESSION_INFO.JWT_TOKEN, text);
+    this.write(SESSION_INFO.JWT_TOKEN, token === null || token === undefined ? 'null' : String(token));
   }
 
   getRegistrationId(): string | null {
@@ -24,10 +20,14 @@ export class SessionInfoService implements TokenStore {
   }
 
   saveRegistrationId(id: string): void {
-    if (!trySetItem(this.storage, SESSION_INFO.REGISTRATION_ID, id)) {
-      this.onFull?.();
-      trySetItem(this.storage, SESSION_INFO.REGISTRATION_ID, id);
-    }
+    this.write(SESSION_INFO.REGISTRATION_ID, id);
+  }
+
+  // Session values must not be lost: on a refused write, free what can go (read notifications) and try once more.
+  private write(key: string, value: string): void {
+    if (trySetItem(this.storage, key, value)) return;
+    this.onFull?.();
+    trySetItem(this.storage, key, value);
   }
 
   /** Set by the inbox store: frees room when a session write is refused. */

@@ -115,7 +115,7 @@ export class MenuController {
     try {
       const reply = await pedido;
       if (this.disposed) return;
-      const n = typeof reply.data === 'number' || typeof reply.data === 'string' ? asNumber(reply.data) : 0;
+      const n = asNumber(reply.data);
       if (n > 0) this[campo] = n;
     } catch {
       /* the counter stays at 0 */
