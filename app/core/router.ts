@@ -1,7 +1,7 @@
 import { reactive, type Component } from 'vue';
-import { createRouter, createWebHashHistory, START_LOCATION, type Router, type RouteRecordRaw } from 'vue-router';
+import { createRouter, createWebHashHistory, START_LOCATION, type RouteLocationNormalized, type Router, type RouteRecordRaw } from 'vue-router';
 import { STATES, locationOf, stateByLocation, stateByName, type PageLoader, type StateDef, type StateParams } from './states';
-import type { CurrentScreen, Navigator } from '../services/Navigator';
+import type { CurrentScreen, GoOptions, Navigator } from '../services/Navigator';
 
 export interface AppPages {
   login: PageLoader;
@@ -28,27 +28,50 @@ export function createAppRouter(pages: AppPages): Router {
   });
 }
 
-/** Screen moves on the router; parameters are kept beside the move, not in the address. */
+/**
+ * Screen moves on the router; parameters are kept beside the move, not in the address.
+ * The current screen (and the visit key that rebuilds it) changes only once the move has
+ * committed, after the new screen's code has loaded: the screen being left never remounts.
+ */
 export class RouterNavigator implements Navigator {
   readonly current: CurrentScreen = reactive({ state: undefined, params: {}, visit: 0 });
   private nextParams: StateParams | null = null;
+  private readonly paramsOf = new WeakMap<RouteLocationNormalized, StateParams>();
 
   constructor(private readonly router: Router) {
     router.beforeEach((to) => {
-      this.current.state = stateByLocation(to.path);
-      this.current.params = this.nextParams ?? {};
+      this.paramsOf.set(to, this.nextParams ?? {});
       this.nextParams = null;
-      this.current.visit++;
       return true;
+    });
+    router.afterEach((to, _from, failure) => {
+      if (failure) return;
+      this.current.state = stateByLocation(to.path);
+      this.current.params = this.paramsOf.get(to) ?? {};
+      this.current.visit++;
     });
   }
 
-  go(state: string, params: StateParams = {}): void {
+  go(state: string, params: StateParams = {}, opts: GoOptions = {}): void {
     const st = stateByName(state);
     if (!st || st.name === 'menu') return;
     this.nextParams = { ...params };
-    void this.router.push({ path: locationOf(st), force: true }).catch(() => undefined);
+    void this.router.push({ path: locationOf(st), force: true, replace: opts.replace }).catch(() => undefined);
   }
+
+  reload(): void {
+    const st = this.current.state;
+    if (st) this.go(st.name, this.current.params, { replace: true });
+  }
+}
+
+/** A move into a frame screen without a stored session shows the login screen instead, asking nothing. */
+export function installSessionGuard(router: Router, hasSession: () => boolean): void {
+  router.beforeEach((to) => {
+    const target = stateByLocation(to.path);
+    if (target?.name.startsWith('menu.') && !hasSession()) return { path: '/', replace: true };
+    return true;
+  });
 }
 
 /** Runs `handler` on every change of screen, before the new screen appears, never holding it back. */

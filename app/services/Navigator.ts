@@ -8,23 +8,33 @@ export interface CurrentScreen {
   visit: number;
 }
 
+export interface GoOptions {
+  /** Replaces the current history entry instead of adding one. */
+  replace?: boolean;
+}
+
 /** Moves between named screen states; parameters travel with the move, never in the URL. */
 export interface Navigator {
-  go(state: string, params?: StateParams): void;
+  go(state: string, params?: StateParams, opts?: GoOptions): void;
+  /** Builds the current screen anew with its parameters. */
+  reload(): void;
   readonly current: CurrentScreen;
 }
 
 /** Stand-in that records moves. */
 export class FakeNavigator implements Navigator {
-  readonly moves: { state: string; params: StateParams }[] = [];
+  readonly moves: { state: string; params: StateParams; replace?: boolean }[] = [];
   readonly current: CurrentScreen = reactive({ state: undefined, params: {}, visit: 0 });
-  go(state: string, params: StateParams = {}): void {
-    this.moves.push({ state, params });
+  go(state: string, params: StateParams = {}, opts: GoOptions = {}): void {
+    this.moves.push(opts.replace ? { state, params, replace: true } : { state, params });
     const st = stateByName(state);
     if (!st) return;
     this.current.state = st;
     this.current.params = params;
     this.current.visit++;
+  }
+  reload(): void {
+    if (this.current.state) this.go(this.current.state.name, this.current.params, { replace: true });
   }
   get last(): string | undefined {
     return this.moves.at(-1)?.state;
