@@ -7,7 +7,8 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 import App from './App.vue';
-import { createAppRouter, installScreenChangeHandler, RouterNavigator } from './core/router';
+import { createAppRouter, installScreenChangeHandler, installSessionGuard, RouterNavigator } from './core/router';
+import { isNotEmpty } from './core/empty';
 import { createServices, SERVICES } from './services';
 import { createRealPlatform } from './platform/real';
 import { preloadIonic, registerVueApp } from './platform/ionic';
@@ -29,7 +30,8 @@ registerVueApp(app);
 app.provide(SERVICES, services);
 // 2. pt-BR dates and numbers.
 setDefaultOptions({ locale: ptBR });
-// 3. the change-of-screen handler.
+// 3. the change-of-screen handler; a frame screen without a session (back after logout) shows the login.
+installSessionGuard(router, () => isNotEmpty(services.session.getJwtToken()));
 installScreenChangeHandler(router, (to, from) => {
   stickyHide();
   void services.auth.validateState(to, from);
@@ -40,5 +42,6 @@ void router.isReady().then(() => {
   app.mount('#app');
   preloadIonic();
 });
+window.addEventListener('online', () => services.conexao.online());
 // 5. the keyboard's accessory bar.
 setTimeout(() => void services.platform.keyboard.showAccessoryBar(), KEYBOARD_BAR_MS);

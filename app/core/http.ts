@@ -43,7 +43,7 @@ export function toReply<T>(res: Pick<AxiosResponse, 'status' | 'data' | 'headers
  * carries a token renews it; only 401 rejects, every other outcome (no answer is status 0)
  * resolves as a reply.
  */
-export function createHttpClient(tokens: TokenStore, adapter?: AxiosAdapter): AxiosInstance {
+export function createHttpClient(tokens: TokenStore, adapter?: AxiosAdapter, onOutcome?: (answered: boolean) => void): AxiosInstance {
   const http = axios.create({ validateStatus: () => true, adapter, timeout: 60_000 });
   http.interceptors.request.use((config) => {
     const token = tokens.getJwtToken();
@@ -55,6 +55,7 @@ export function createHttpClient(tokens: TokenStore, adapter?: AxiosAdapter): Ax
   });
   http.interceptors.response.use(
     (res) => {
+      onOutcome?.(true);
       if (res.status === 401) return Promise.reject(new CallFailed(toReply(res)));
       if (res.status >= 200 && res.status <= 299) {
         const renewed = headersOf(res.headers).authorization;
@@ -64,9 +65,10 @@ export function createHttpClient(tokens: TokenStore, adapter?: AxiosAdapter): Ax
     },
     (error: unknown) => {
       const res = (error as { response?: AxiosResponse }).response;
+      onOutcome?.(!!res);
       if (res && res.status === 401) return Promise.reject(new CallFailed(toReply(res)));
       if (res) return res;
-      // No answer at all: hand the caller a reply with status 0.
+      // No answer at all (no network, reset, timeout): hand the caller a reply with status 0.
       const config = (error as { config?: AxiosRequestConfig }).config ?? {};
       return { status: 0, statusText: '', data: undefined, headers: {}, config } as AxiosResponse;
     },

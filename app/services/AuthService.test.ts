@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../test/harness';
+import { NO_ANSWER, type ScriptedReply } from '../test/fakePortal';
+
+type Answer = ScriptedReply | typeof NO_ANSWER;
 import { stateByName, type StateDef } from '../core/states';
 
 const st = (name: string) => stateByName(name) as StateDef;
@@ -21,7 +24,8 @@ describe('access guard', () => {
 
   it('sends user, then log and token check, then access check, in that order', async () => {
     const w = loggedIn();
-    w.location.hash = '#/menu/tarefas';
+    // The address may still show the screen being left when the user reply arrives.
+    w.location.hash = '#/';
     await w.services.auth.validateState(st('menu.tarefas'), undefined);
     expect(w.portal.lines()).toEqual(['GET /auth/token/user', 'POST /log', 'GET /auth/token/validate', 'POST /auth/access/validate']);
     expect(w.portal.sent[1].body).toBe('/portalvendasmobile/menu/tarefas');
@@ -63,9 +67,10 @@ describe('access guard', () => {
     expect(w.services.session.getJwtToken()).toBe('tok');
   });
 
-  it.each([
+  it.each<[string, () => Answer, boolean]>([
     ['a user reply without body', () => ({ status: 200, data: '' }), true],
     ['a user query refused with 401', () => ({ status: 401 }), false],
+    ['a user query without any answer', () => NO_ANSWER, false],
   ])('%s: redirect to login = %s', async (_label, reply, redirected) => {
     const w = loggedIn();
     w.portal.on('GET', '/auth/token/user', reply());
@@ -75,16 +80,39 @@ describe('access guard', () => {
     expect(w.services.session.getJwtToken()).toBe(redirected ? 'null' : 'tok');
   });
 
-  it.each([
+  it.each<[string, Answer, boolean]>([
     ['valid false', { data: { valid: false } }, true],
     ['no body', { data: '' }, true],
     ['401', { status: 401 }, false],
+    ['no answer', NO_ANSWER, false],
   ])('token check answering %s: redirect = %s', async (_l, reply, redirected) => {
     const w = loggedIn();
     w.portal.on('GET', '/auth/token/validate', reply);
     await w.services.auth.validateState(st('menu.tarefas'), undefined);
     expect(w.nav.last === 'app').toBe(redirected);
+    expect(w.services.session.getJwtToken()).toBe(redirected ? 'null' : 'tok');
     expect(w.portal.lines()).not.toContain('POST /auth/access/validate');
+  });
+
+  it.each<[string, Answer, boolean]>([
+    ['no answer', NO_ANSWER, false],
+    ['no body', { data: '' }, true],
+  ])('access check answering %s: logout = %s', async (_l, reply, loggedOut) => {
+    const w = loggedIn();
+    w.portal.on('POST', '/auth/access/validate', reply);
+    await w.services.auth.validateState(st('menu.tarefas'), st('menu.notificacoes'));
+    expect(w.nav.last === 'app').toBe(loggedOut);
+    expect(w.services.session.getJwtToken()).toBe(loggedOut ? 'null' : 'tok');
+  });
+
+  it('a request without answer shows the connection banner; the next answer of any status hides it', async () => {
+    const w = loggedIn();
+    w.portal.once('GET', '/auth/token/user', { status: 401 });
+    w.portal.once('GET', '/auth/token/user', NO_ANSWER);
+    await w.services.auth.validateState(st('menu.tarefas'), undefined);
+    expect(w.services.conexao.state.semConexao).toBe(true);
+    await w.services.auth.validateState(st('menu.tarefas'), undefined);
+    expect(w.services.conexao.state.semConexao).toBe(false);
   });
 
   it('with the token cleared, the token check redirects at once without asking', async () => {
@@ -113,8 +141,10 @@ describe('AuthService login calls', () => {
 
   it('logout clears the token to the text "null"; the next request still carries it', async () => {
     const w = loggedIn();
+    w.services.app.nomeUsuario = 'Ana Paula';
     w.services.auth.logout();
-    expect(w.nav.last).toBe('app');
+    expect(w.nav.moves).toEqual([{ state: 'app', params: {}, replace: true }]);
+    expect(w.services.app.nomeUsuario).toBe('');
     expect(w.services.session.getJwtToken()).toBe('null');
     await w.services.portal.get('/auth/token/user');
     expect(w.portal.sent[0].headers.authorization).toBe('null');

@@ -1,11 +1,11 @@
 import { constants } from '../core/settings';
 import { CallFailed, type Api, type Reply } from '../core/http';
 import { isEmpty, isRecord } from '../core/empty';
-import { cutUrl, type StateDef } from '../core/states';
+import { cutUrl, locationOf, type StateDef } from '../core/states';
 import type { SessionInfoService } from './SessionInfoService';
 import type { MessageService } from './MessageService';
 import type { LoadingService } from './LoadingService';
-import type { LogService } from './LogService';
+import { LOG_PREFIX, type LogService } from './LogService';
 import type { Navigator } from './Navigator';
 import type { AppState } from './AppState';
 
@@ -47,6 +47,14 @@ export class NoUser extends Error {}
 /** Thrown by validateToken when the token is not valid. */
 export class InvalidToken extends Error {}
 
+/** Thrown when a check got no answer at all (no network, a timeout): the session is kept. */
+export class NoAnswer extends Error {}
+
+/** No answer is not an answer: status 0 is a request that never reached the portal or never came back. */
+export function unanswered(reply: Reply<unknown> | undefined): boolean {
+  return !!reply && reply.status === 0;
+}
+
 export class AuthService {
   constructor(
     private readonly portal: Api,
@@ -81,9 +89,13 @@ export class AuthService {
     }
   }
 
-  /** Resolves with the reply when it has a body; without one, sends the user to login and fails. A 401 fails. */
+  /**
+   * Resolves with the reply when it has a body; without one, sends the user to login and fails.
+   * A 401 fails; no answer fails without a redirect.
+   */
   async getUser(): Promise<Reply<UserRecord>> {
     const reply = await this.portal.get<UserRecord>('/auth/token/user');
+    if (unanswered(reply)) throw new NoAnswer('sem resposta do portal');
     if (isEmpty(reply?.data as unknown)) {
       this.redirectLogin();
       throw new NoUser('usuário sem resposta');
@@ -97,6 +109,7 @@ export class AuthService {
       throw new InvalidToken('sem token');
     }
     const reply = await this.portal.get<ValidReply>('/auth/token/validate');
+    if (unanswered(reply)) throw new NoAnswer('sem resposta do portal');
     if (isRecord(reply.data) && reply.data.valid === true) return reply;
     this.redirectLogin();
     throw new InvalidToken('token inválido');
@@ -119,6 +132,7 @@ export class AuthService {
     } catch {
       return;
     }
+    if (unanswered(reply)) return;
     if (!(isRecord(reply.data) && reply.data.valid === true)) this.logout();
   }
 
@@ -138,20 +152,26 @@ export class AuthService {
     await this.validateAccess(to, from);
   }
 
+  /** Logs the target's location: by the time the user reply arrives the address may still show the screen being left. */
   setLog(to: StateDef, from: StateDef | undefined): void {
     if (cutUrl(to.url) !== cutUrl(from?.url ?? '')) {
-      this.log.setLog().catch(() => undefined);
+      this.log.setLog(LOG_PREFIX + locationOf(to)).catch(() => undefined);
     }
   }
 
   redirectLogin(): void {
-    this.session.setJwtToken(null);
-    this.nav.go(constants.URL_REDIRECT_LOGIN);
+    this.endSession(constants.URL_REDIRECT_LOGIN);
   }
 
   logout(): void {
+    this.endSession(constants.URL_REDIRECT_LOGOUT);
+  }
+
+  // The login screen takes the place of the screen left, so the back button cannot return to it.
+  private endSession(state: string): void {
     this.session.setJwtToken(null);
-    this.nav.go(constants.URL_REDIRECT_LOGOUT);
+    this.app.nomeUsuario = '';
+    this.nav.go(state, {}, { replace: true });
   }
 
   private isPublic(st: StateDef): boolean {

@@ -14,6 +14,7 @@ import { NotificacoesStore } from './NotificacoesStore';
 import { PushNotificationService } from './pushNotificationService';
 import { createAppState, type AppState } from './AppState';
 import type { Navigator } from './Navigator';
+import { ConexaoService } from './ConexaoService';
 
 export interface Services {
   platform: Platform;
@@ -22,6 +23,7 @@ export interface Services {
   notificacoesApi: Api;
   app: AppState;
   nav: Navigator;
+  conexao: ConexaoService;
   session: SessionInfoService;
   loading: LoadingService;
   messages: MessageService;
@@ -46,7 +48,8 @@ export function createServices(opts: ServiceOptions): Services {
   const { platform, nav } = opts;
   const app = createAppState();
   const session = new SessionInfoService(platform.storage);
-  const http = createHttpClient(session, opts.adapter);
+  const conexao = new ConexaoService(nav);
+  const http = createHttpClient(session, opts.adapter, (answered) => conexao.observe(answered));
   const portal = new Api(http, constants.URL_WS_PORTALVENDAS);
   const notificacoesApi = new Api(http, constants.URL_NOTIFICACOES);
   const loading = new LoadingService();
@@ -73,6 +76,7 @@ export function createServices(opts: ServiceOptions): Services {
     notificacoesApi,
     app,
     nav,
+    conexao,
     session,
     loading,
     messages,
