@@ -32,10 +32,10 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
   },
-  // `npm run dev` beside `npm run portal`: the portal's paths go to the demo portal.
+  // `npm run dev` beside `npm run portal`: the portal's paths go to the demo portal (same PORT).
   server: {
     host: '127.0.0.1',
     port: 5173,
-    proxy: Object.fromEntries(['/portalvendas', '/job-notificacoes', '/korvo', '/demo'].map((p) => [p, 'http://127.0.0.1:8100'])),
+    proxy: Object.fromEntries(['/portalvendas', '/job-notificacoes', '/korvo', '/demo'].map((p) => [p, `http://127.0.0.1:${process.env.PORT || 8100}`])),
   },
 });
