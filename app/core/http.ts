@@ -17,10 +17,30 @@ export class CallFailed extends Error {
   }
 }
 
+/** Thrown for a reply to a request sent before the session ended: it writes nothing and triggers nothing. */
+export class SessionEnded extends Error {
+  constructor() {
+    super('resposta de uma sessão encerrada');
+    this.name = 'SessionEnded';
+  }
+}
+
 export interface TokenStore {
   getJwtToken(): string | null | undefined;
   setJwtToken(token: string | null): void;
+  /** Raised whenever a session ends (logout, redirect to login). */
+  readonly epoch: number;
 }
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The session epoch the request was sent in. */
+    sessao?: number;
+  }
+}
+
+/** Portal calls give up after this long without an answer: no answer at all, like a dropped connection. */
+export const TIMEOUT_MS = 20_000;
 
 function headersOf(raw: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -44,8 +64,10 @@ export function toReply<T>(res: Pick<AxiosResponse, 'status' | 'data' | 'headers
  * resolves as a reply.
  */
 export function createHttpClient(tokens: TokenStore, adapter?: AxiosAdapter, onOutcome?: (answered: boolean) => void): AxiosInstance {
-  const http = axios.create({ validateStatus: () => true, adapter, timeout: 60_000 });
+  const http = axios.create({ validateStatus: () => true, adapter, timeout: TIMEOUT_MS });
+  const stale = (config: AxiosRequestConfig | undefined) => config?.sessao !== undefined && config.sessao !== tokens.epoch;
   http.interceptors.request.use((config) => {
+    config.sessao = tokens.epoch;
     const token = tokens.getJwtToken();
     const headers = AxiosHeaders.from(config.headers);
     if (token === null || token === undefined) headers.delete('Authorization');
@@ -56,6 +78,7 @@ export function createHttpClient(tokens: TokenStore, adapter?: AxiosAdapter, onO
   http.interceptors.response.use(
     (res) => {
       onOutcome?.(true);
+      if (stale(res.config)) return Promise.reject(new SessionEnded());
       if (res.status === 401) return Promise.reject(new CallFailed(toReply(res)));
       if (res.status >= 200 && res.status <= 299) {
         const renewed = headersOf(res.headers).authorization;
@@ -65,11 +88,12 @@ export function createHttpClient(tokens: TokenStore, adapter?: AxiosAdapter, onO
     },
     (error: unknown) => {
       const res = (error as { response?: AxiosResponse }).response;
+      const config = (error as { config?: AxiosRequestConfig }).config ?? {};
       onOutcome?.(!!res);
+      if (stale(config)) return Promise.reject(new SessionEnded());
       if (res && res.status === 401) return Promise.reject(new CallFailed(toReply(res)));
       if (res) return res;
       // No answer at all (no network, reset, timeout): hand the caller a reply with status 0.
-      const config = (error as { config?: AxiosRequestConfig }).config ?? {};
       return { status: 0, statusText: '', data: undefined, headers: {}, config } as AxiosResponse;
     },
   );

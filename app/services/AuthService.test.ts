@@ -60,7 +60,7 @@ describe('access guard', () => {
     const run = w.services.auth.validateState(st('menu.tarefas'), undefined);
     await settle();
     expect(w.services.loading.state.visible).toBe(true);
-    held.resolve({ status: 401 });
+    held.resolve({ status: 200, data: { valid: true } });
     await run;
     await vi.advanceTimersByTimeAsync(300);
     expect(w.services.loading.state.visible).toBe(false);
@@ -69,8 +69,9 @@ describe('access guard', () => {
 
   it.each<[string, () => Answer, boolean]>([
     ['a user reply without body', () => ({ status: 200, data: '' }), true],
-    ['a user query refused with 401', () => ({ status: 401 }), false],
     ['a user query without any answer', () => NO_ANSWER, false],
+    ...[400, 404, 500, 503].map((status): [string, () => Answer, boolean] => [`an error reply ${status} with a body`, () => ({ status, data: { message: 'erro' } }), false]),
+    ['an error reply 500 without a body', () => ({ status: 500, data: '' }), false],
   ])('%s: redirect to login = %s', async (_label, reply, redirected) => {
     const w = loggedIn();
     w.portal.on('GET', '/auth/token/user', reply());
@@ -78,12 +79,61 @@ describe('access guard', () => {
     expect(w.nav.last === 'app').toBe(redirected);
     expect(w.portal.lines()).toEqual(['GET /auth/token/user']);
     expect(w.services.session.getJwtToken()).toBe(redirected ? 'null' : 'tok');
+    expect(w.services.app.nomeUsuario).toBe('');
+    expect(w.platform.popups.messages()).toEqual([]);
+  });
+
+  it.each([
+    ['the user query', 'GET', '/auth/token/user'],
+    ['the token check', 'GET', '/auth/token/validate'],
+    ['the access check', 'POST', '/auth/access/validate'],
+  ])('%s refused with 401 ends the session, and the user is told once', async (_l, method, route) => {
+    const w = loggedIn();
+    w.portal.on(method, route, { status: 401 });
+    const first = w.services.auth.validateState(st('menu.tarefas'), st('menu.notificacoes'));
+    const second = w.services.auth.validateState(st('menu.notificacoes'), st('menu.tarefas'));
+    await Promise.all([first, second]);
+    expect(w.nav.moves).toEqual([{ state: 'app', params: {}, replace: true }]);
+    expect(w.services.session.getJwtToken()).toBe('null');
+    expect(w.platform.popups.messages()).toEqual(['Sua sessão expirou. Entre novamente.']);
+  });
+
+  it('other calls refused with 401 leave the session alone', async () => {
+    const w = loggedIn();
+    w.portal.on('GET', '/tarefa/evento/1', { status: 401 });
+    await expect(w.services.portal.get('/tarefa/evento/1')).rejects.toThrow();
+    expect(w.services.session.getJwtToken()).toBe('tok');
+    expect(w.platform.popups.messages()).toEqual([]);
+  });
+
+  it('replies still in flight at logout write no token and trigger nothing; the overlay goes down', async () => {
+    const w = loggedIn();
+    const user = w.portal.hold('GET', '/auth/token/user');
+    const list = w.portal.hold('GET', '/tarefa/evento/1');
+    const guard = w.services.auth.validateState(st('menu.tarefas'), undefined);
+    const load = w.services.portal.get('/tarefa/evento/1');
+    w.services.loading.show(load);
+    await settle();
+    w.services.auth.logout();
+    expect(w.services.loading.state.visible).toBe(false);
+    user.resolve({ status: 200, data: '' });
+    list.resolve({ status: 200, data: {}, headers: { authorization: 'old-session' } });
+    await guard;
+    await expect(load).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.services.session.getJwtToken()).toBe('null');
+    expect(w.nav.moves).toHaveLength(1);
+    expect(w.platform.popups.messages()).toEqual([]);
+    expect(w.services.loading.state.visible).toBe(false);
+    // The next session's replies renew as usual.
+    w.portal.on('GET', '/x', { status: 200, headers: { authorization: 'new' } });
+    await w.services.portal.get('/x');
+    expect(w.services.session.getJwtToken()).toBe('new');
   });
 
   it.each<[string, Answer, boolean]>([
     ['valid false', { data: { valid: false } }, true],
     ['no body', { data: '' }, true],
-    ['401', { status: 401 }, false],
     ['no answer', NO_ANSWER, false],
   ])('token check answering %s: redirect = %s', async (_l, reply, redirected) => {
     const w = loggedIn();

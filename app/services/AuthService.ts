@@ -50,6 +50,11 @@ export class InvalidToken extends Error {}
 /** Thrown when a check got no answer at all (no network, a timeout): the session is kept. */
 export class NoAnswer extends Error {}
 
+/** Thrown by getUser for an error reply (4xx other than 401, 5xx): it is no user record. */
+export class NotAUser extends Error {}
+
+export const SESSAO_EXPIRADA = 'Sua sessão expirou. Entre novamente.';
+
 /** No answer is not an answer: status 0 is a request that never reached the portal or never came back. */
 export function unanswered(reply: Reply<unknown> | undefined): boolean {
   return !!reply && reply.status === 0;
@@ -91,11 +96,12 @@ export class AuthService {
 
   /**
    * Resolves with the reply when it has a body; without one, sends the user to login and fails.
-   * A 401 fails; no answer fails without a redirect.
+   * A 401 fails; no answer and an error reply fail without a redirect.
    */
   async getUser(): Promise<Reply<UserRecord>> {
     const reply = await this.portal.get<UserRecord>('/auth/token/user');
     if (unanswered(reply)) throw new NoAnswer('sem resposta do portal');
+    if (reply.status < 200 || reply.status > 299) throw new NotAUser(`status ${reply.status}`);
     if (isEmpty(reply?.data as unknown)) {
       this.redirectLogin();
       throw new NoUser('usuário sem resposta');
@@ -116,9 +122,11 @@ export class AuthService {
   }
 
   async validateAccess(to: StateDef, from: StateDef | undefined): Promise<void> {
+    const epoch = this.session.epoch;
     try {
       await this.validateToken();
-    } catch {
+    } catch (e) {
+      this.refused(e, epoch);
       return;
     }
     const target = cutUrl(to.url);
@@ -129,7 +137,8 @@ export class AuthService {
     let reply: Reply<ValidReply>;
     try {
       reply = await request;
-    } catch {
+    } catch (e) {
+      this.refused(e, epoch);
       return;
     }
     if (unanswered(reply)) return;
@@ -139,10 +148,12 @@ export class AuthService {
   /** The access guard, run beside every change of screen. */
   async validateState(to: StateDef, from: StateDef | undefined): Promise<void> {
     if (this.isPublic(to)) return;
+    const epoch = this.session.epoch;
     let reply: Reply<UserRecord>;
     try {
       reply = await this.getUser();
-    } catch {
+    } catch (e) {
+      this.refused(e, epoch);
       return;
     }
     const user = userOf(reply);
@@ -167,9 +178,21 @@ export class AuthService {
     this.endSession(constants.URL_REDIRECT_LOGOUT);
   }
 
+  /**
+   * A check of the guard refused with 401 in the current session: the session is over, and the
+   * user is told once. A check that began in a session already ended does nothing.
+   */
+  private refused(e: unknown, epoch: number): void {
+    if (!(e instanceof CallFailed) || epoch !== this.session.epoch) return;
+    this.redirectLogin();
+    void this.messages.alert(SESSAO_EXPIRADA);
+  }
+
   // The login screen takes the place of the screen left, so the back button cannot return to it.
+  // Replies still in flight belong to the session that ended: they write no token and move nothing.
   private endSession(state: string): void {
-    this.session.setJwtToken(null);
+    this.session.endSession();
+    this.loading.clear();
     this.app.nomeUsuario = '';
     this.nav.go(state, {}, { replace: true });
   }

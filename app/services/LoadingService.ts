@@ -51,6 +51,12 @@ export class LoadingService {
     }, HIDE_DELAY_MS);
   }
 
+  /** Ends every watch at once (the session ended): what is still pending keeps the overlay up no more. */
+  clear(): void {
+    this.pending.splice(0, this.pending.length);
+    this.state.visible = false;
+  }
+
   get pendingCount(): number {
     return this.pending.length;
   }

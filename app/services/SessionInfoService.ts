@@ -4,7 +4,20 @@ import { trySetItem, type KeyValueStorage } from '../platform/storage';
 
 /** The session kept on the device: the token and the push registration id. */
 export class SessionInfoService implements TokenStore {
+  private ended = 0;
+
   constructor(private readonly storage: KeyValueStorage) {}
+
+  /** Grows at every end of session: replies to requests of an earlier one are ignored. */
+  get epoch(): number {
+    return this.ended;
+  }
+
+  /** Clears the token and starts a new epoch. */
+  endSession(): void {
+    this.ended++;
+    this.setJwtToken(null);
+  }
 
   /** The stored token text; null when the key was never written. A cleared token is the text "null". */
   getJwtToken(): string | null {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { LoginController } from './LoginController';
 
@@ -86,8 +86,11 @@ describe('LoginController', () => {
     [403, null, ['Usuário Bloqueado']],
     [401, null, ['Usuário ou senha invalidos.']],
     [401, 'stale', []],
-    [200, null, []],
+    // Accepted, but the token header never reached the app.
+    [200, null, ['Não foi possível realizar o login. Tente novamente mais tarde.']],
+    [200, 'stale', []],
   ])('login answering %i with stored token %j raises %j', async (status, stored, alerts) => {
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
     const w = world();
     if (stored) w.services.session.setJwtToken(stored);
     w.portal.on('POST', '/auth/token/generate', { status });
@@ -96,6 +99,22 @@ describe('LoginController', () => {
     await settle();
     expect(w.platform.popups.messages('alert')).toEqual(alerts);
     expect(w.nav.moves).toEqual([]);
+    expect(console.mock.calls.some((c) => String(c[0]).includes('Authorization'))).toBe(status === 200 && !stored);
+    console.mockRestore();
+  });
+
+  it('a login reply that lands after the session ended triggers nothing', async () => {
+    const w = world();
+    const gen = w.portal.hold('POST', '/auth/token/generate');
+    const run = w.c.submit();
+    await settle();
+    w.services.auth.redirectLogin();
+    gen.resolve({ status: 500, headers: { authorization: 'T' } });
+    await run;
+    await settle();
+    expect(w.platform.popups.messages()).toEqual([]);
+    expect(w.services.session.getJwtToken()).toBe('null');
+    expect(w.c.entrando).toBe(false);
   });
 
   it.each([

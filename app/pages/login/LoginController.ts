@@ -4,6 +4,7 @@ import { firstScreen, userOf, type LoginForm } from '../../services/AuthService'
 import type { Services } from '../../services';
 
 export const RECUPERACAO_MS = 500;
+export const ERRO_LOGIN = 'Não foi possível realizar o login. Tente novamente mais tarde.';
 
 type Deps = Pick<Services, 'auth' | 'session' | 'messages' | 'push' | 'nav' | 'portal'>;
 
@@ -44,6 +45,9 @@ export class LoginController {
     let reply: Reply;
     try {
       reply = await this.s.auth.getUltimoAcesso({ ...this.form });
+    } catch {
+      // A reply of a session that ended meanwhile: nothing follows from it.
+      return;
     } finally {
       this.verificando = false;
     }
@@ -66,6 +70,8 @@ export class LoginController {
     let reply: Reply;
     try {
       reply = await this.s.auth.generateToken({ ...this.form });
+    } catch {
+      return;
     } finally {
       this.entrando = false;
     }
@@ -87,6 +93,12 @@ export class LoginController {
       return;
     }
     if (!reply) return;
+    if (reply.status === 200) {
+      // Accepted, yet no token reached us: a portal on another origin that does not expose the header.
+      void this.s.messages.alert(ERRO_LOGIN);
+      console.error('O portal aceitou o login, mas o app não recebeu o token: o portal deve expor o cabeçalho Authorization (Access-Control-Expose-Headers).');
+      return;
+    }
     if (reply.status === 500) void this.s.messages.alert('Preencha todos os campos.');
     else if (reply.status === 401) void this.s.messages.alert('Usuário ou senha invalidos.');
   }
