@@ -24,6 +24,13 @@ describe('safeImageSrc', () => {
     ['', null],
     [42, null],
   ])('%j -> %j', (raw, src) => expect(safeImageSrc(raw)).toBe(src));
+
+  it.each([
+    ['x', null],
+    ['<html><body>Erro</body></html>', null],
+    ['https://cdn.exemplo.com/a.jpg', 'https://cdn.exemplo.com/a.jpg'],
+    [PNG, PNG],
+  ])('without relative addresses %j -> %j', (raw, src) => expect(safeImageSrc(raw, false)).toBe(src));
 });
 
 describe('safeLinkHref', () => {

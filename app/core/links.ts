@@ -48,11 +48,15 @@ export function safeLinkHref(raw: unknown, allowed: readonly LinkScheme[] = ALL_
   return safeUrl(raw, allowed) ? (raw as string).trim() : url.href;
 }
 
-/** Image sources the portal may hand us: web addresses (relative ones on the portal) and inline raster/SVG pictures. */
-export function safeImageSrc(raw: unknown): string | null {
+/**
+ * Image sources the portal may hand us: web addresses and inline raster/SVG pictures; relative
+ * addresses are on the portal unless `relativas` is false (a reply that should be a whole address).
+ */
+export function safeImageSrc(raw: unknown, relativas = true): string | null {
   if (typeof raw !== 'string') return null;
   const text = raw.trim();
   if (/^data:image\/(png|jpe?g|gif|webp|svg\+xml);base64,[a-z0-9+/=\s]+$/i.test(text)) return text;
+  if (!relativas) return safeUrl(text, WEB_SCHEMES);
   const url = resolveNoPortal(text);
   return url && (WEB_SCHEMES as readonly string[]).includes(scheme(url)) ? url.href : null;
 }
