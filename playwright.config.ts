@@ -1,13 +1,17 @@
 // Browser tests: the built app (dist/) served by the demo portal, driven in Debian's Chromium
-// on a phone-sized screen. Run them with `npm run test:e2e` (scripts/e2e.mjs), which finds
-// or installs Chromium and sets CHROMIUM_PATH; we never download a browser of our own.
+// on a phone-sized screen, and the app built for another origin (dist-cruzado/) served apart.
+// Run them with `npm run test:e2e` (scripts/e2e.mjs), which finds or installs Chromium and sets
+// CHROMIUM_PATH; we never download a browser of our own.
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.mjs';
+import { origin, portalPort, secondOriginPort } from './scripts/e2e-origins';
 
 const CI = !!process.env.CI;
-const PORT = Number(process.env.E2E_PORT || 8199);
-const BASE_URL = `http://127.0.0.1:${PORT}`;
+const PORT = portalPort();
+const BASE_URL = origin(PORT);
+// The app built to call the portal from another origin (E2E_CROSS_PORT, or E2E_PORT + 10).
+const CROSS_PORT = secondOriginPort();
 
 // `npx playwright test` straight away still works on a machine that has Chromium.
 if (!process.env.CHROMIUM_PATH) {
@@ -55,18 +59,31 @@ export default defineConfig({
     },
   ],
 
-  webServer: {
-    command: 'npx tsx portal/server.ts',
-    url: `${BASE_URL}/`,
-    env: {
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      DEMO_PASSWORD: 'demo123',
+  webServer: [
+    {
+      command: 'npx tsx portal/server.ts',
+      url: `${BASE_URL}/`,
+      env: {
+        PORT: String(PORT),
+        HOST: '127.0.0.1',
+        DEMO_PASSWORD: 'demo123',
+      },
+      reuseExistingServer: !CI,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
-    reuseExistingServer: !CI,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
-  },
+    {
+      // Builds dist-cruzado/ for this portal's address, then serves it.
+      command: 'npx tsx scripts/second-origin.ts',
+      url: `${origin(CROSS_PORT)}/`,
+      env: { E2E_PORT: String(PORT), E2E_CROSS_PORT: String(CROSS_PORT) },
+      reuseExistingServer: !CI,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+    },
+  ],
 });

@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
+// The app's users are in São Paulo: dates are tested in that zone on every machine.
+process.env.TZ = 'America/Sao_Paulo';
+
 export default defineConfig({
   plugins: [vue()],
   test: {

@@ -56,7 +56,8 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
   app.removeContentTypeParser('text/plain');
   app.addContentTypeParser(['text/plain', 'application/x-www-form-urlencoded'], { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
-  await app.register(cors, { origin: true, exposedHeaders: ['Authorization'] });
+  // What a real portal on another origin must allow, and no more: the app sends only these.
+  await app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'Content-Type'], exposedHeaders: ['Authorization'] });
 
   await app.register(
     async (portal) => {

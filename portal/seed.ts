@@ -194,7 +194,8 @@ const NOVIDADES: ReadonlyArray<Omit<Novidade, 'data'>> = [
     codTarefa: 5501004, tituloTarefa: 'Campanha Feirão da Casa Própria', imagem: true, video: false, pdf: false, cor: '#c62828',
     descTarefa:
       '<p><b>Feirão</b> com condições especiais em todos os empreendimentos.</p>' +
-      '<img src=x onerror="window.__xss=1">' +
+      // A picture that fails to decode: its onerror would run if the sanitiser let it through.
+      '<img src="data:image/png;base64,AAAA" onerror="window.__xss=1">' +
       '<script>window.__xss=2</script>' +
       '<p><a href="javascript:window.__xss=3">Regulamento</a> · <a href="https://example.com/feirao">saiba mais</a></p>' +
       '<p onclick="window.__xss=4">Entrada facilitada em até 60 vezes.</p>',

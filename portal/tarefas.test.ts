@@ -115,6 +115,13 @@ describe('news', () => {
     }
   });
 
+  it('writes only inline pictures in the news text, so a board visit asks for no missing picture', async () => {
+    const { list } = await news();
+    const srcs = list.flatMap((n) => [...String(n.descTarefa).matchAll(/<img\b[^>]*?\ssrc\s*=\s*["']?([^"'\s>]*)/gi)].map((m) => m[1]));
+    expect(srcs.length).toBeGreaterThan(0);
+    for (const src of srcs) expect(src).toMatch(/^data:image\//);
+  });
+
   it.each<[string, string, (b: Buffer) => void]>([
     ['i', 'image/png', (b) => expect(b.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
     ['video', 'video/mp4', (b) => expect(b.subarray(4, 8).toString('ascii')).toBe('ftyp')],

@@ -1,13 +1,28 @@
 import { format, isValid, parse } from 'date-fns';
 
-/** A point in time as the portal sends it: ISO text, "DD/MM/YYYY", or milliseconds. */
+// Calendar dates, with or without a time of day, that the portal writes without a zone.
+const LOCAIS: readonly [RegExp, string][] = [
+  [/^\d{4}-\d{2}-\d{2}$/, 'yyyy-MM-dd'],
+  [/^\d{4}\/\d{2}\/\d{2}$/, 'yyyy/MM/dd'],
+  [/^\d{2}\/\d{2}\/\d{4}$/, 'dd/MM/yyyy'],
+  [/^\d{2}-\d{2}-\d{4}$/, 'dd-MM-yyyy'],
+  [/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/, 'dd/MM/yyyy HH:mm'],
+  [/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/, 'dd/MM/yyyy HH:mm:ss'],
+];
+
+/**
+ * A point in time as the portal sends it: ISO text, "DD/MM/YYYY", or milliseconds.
+ * A date without a time is that calendar day in the device's time zone, not UTC midnight.
+ */
 export function toDate(value: unknown): Date | null {
   let d: Date | null = null;
   if (value instanceof Date) d = value;
   else if (typeof value === 'number') d = new Date(value);
   else if (typeof value === 'string' && value.trim()) {
     const t = value.trim();
-    if (/^\d{2}\/\d{2}\/\d{4}/.test(t)) d = parse(t.slice(0, 10), 'dd/MM/yyyy', new Date());
+    const local = LOCAIS.find(([re]) => re.test(t));
+    if (local) d = parse(t, local[1], new Date());
+    else if (/^\d{2}\/\d{2}\/\d{4}/.test(t)) d = parse(t.slice(0, 10), 'dd/MM/yyyy', new Date());
     else if (/^\d+$/.test(t)) d = new Date(Number(t));
     else d = new Date(t);
   }

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle } from '../test/harness';
 import { NO_ANSWER } from '../test/fakePortal';
-import { CallFailed, path } from './http';
+import { Api, CallFailed, createHttpClient, path } from './http';
 import { isEmpty, isNotEmpty } from './empty';
 
 describe('isEmpty', () => {
@@ -88,5 +88,31 @@ describe('request authorisation', () => {
     w.portal.on('GET', '/y', { status: 201 });
     expect((await w.services.portal.get('/x')).statusText).toBe('OK');
     expect((await w.services.portal.get('/y')).statusText).not.toBe('OK');
+  });
+});
+
+describe('uncached reads on the network', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const api = () => new Api(createHttpClient({ getJwtToken: () => 'tok', setJwtToken: () => undefined }), 'http://portal.exemplo.com/portalvendas');
+
+  it('go through fetch past the cache, with no request header a strict portal would refuse', async () => {
+    const seen: Request[] = [];
+    vi.stubGlobal('fetch', async (req: Request) => {
+      seen.push(req);
+      return new Response(new Uint8Array([37, 80, 68, 70]), { status: 200, headers: { Authorization: 'renovado' } });
+    });
+    const reply = await api().get<ArrayBuffer>('/tarefa/evento/1/pdf', { responseType: 'arraybuffer', uncached: true, timeout: 0 });
+    expect([reply.status, reply.data.byteLength, reply.headers.authorization]).toEqual([200, 4, 'renovado']);
+    expect(seen.map((r) => [r.url, r.cache])).toEqual([['http://portal.exemplo.com/portalvendas/tarefa/evento/1/pdf', 'no-store']]);
+    expect([...seen[0].headers.keys()].sort()).toEqual(['accept', 'authorization']);
+  });
+
+  it('no answer is a reply with status 0', async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const reply = await api().get('/tarefa/evento/1/pdf', { responseType: 'arraybuffer', uncached: true });
+    expect(reply.status).toBe(0);
   });
 });

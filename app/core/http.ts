@@ -121,6 +121,13 @@ export interface CallOptions {
   responseType?: 'json' | 'arraybuffer' | 'text';
   params?: Record<string, string | number | boolean>;
   headers?: Record<string, string>;
+  /**
+   * Read past every cache. Done with fetch's own cache mode: request headers such as
+   * Cache-Control would cost a CORS preflight that a portal on another origin refuses.
+   */
+  uncached?: boolean;
+  /** Milliseconds; 0 waits as long as the answer takes. The client's own otherwise. */
+  timeout?: number;
 }
 
 /** A base address on the one client. */
@@ -135,14 +142,23 @@ export class Api {
   }
 
   async request<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', p: string, body?: unknown, opts: CallOptions = {}): Promise<Reply<T>> {
-    const res = await this.http.request({
+    const config: AxiosRequestConfig = {
       method,
       url: this.url(p),
       data: body,
       params: opts.params,
       headers: opts.headers,
       responseType: opts.responseType ?? 'json',
-    });
+    };
+    if (opts.timeout !== undefined) config.timeout = opts.timeout;
+    if (opts.uncached) {
+      // A transport put in place of the network (tests) stays; the network is read with fetch.
+      if (typeof this.http.defaults.adapter !== 'function') config.adapter = 'fetch';
+      config.fetchOptions = { cache: 'no-store' };
+      // axios' fetch adapter would add a User-Agent of its own, another header to preflight.
+      config.headers = { ...opts.headers, 'User-Agent': false };
+    }
+    const res = await this.http.request(config);
     return toReply<T>(res);
   }
 

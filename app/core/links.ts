@@ -1,3 +1,5 @@
+import { constants } from './settings';
+
 // Only these schemes may be opened as links or windows.
 export type LinkScheme = 'http' | 'https' | 'file' | 'tel';
 
@@ -19,10 +21,42 @@ export function safeUrl(raw: unknown, allowed: readonly LinkScheme[] = ALL_SCHEM
   return (allowed as readonly string[]).includes(scheme) ? url.href : null;
 }
 
-/** Image sources the portal may hand us: web addresses and inline raster/SVG pictures. */
-export function safeImageSrc(raw: unknown): string | null {
+/**
+ * An address the portal wrote relative to itself, resolved as a browser would against the
+ * portal's address taken as a folder: "x" is URL_WS_PORTALVENDAS + "/x", "/x" is "/x" on the
+ * portal's host. Absolute addresses come back as they are; null when it cannot be read.
+ */
+export function resolveNoPortal(raw: unknown): URL | null {
+  if (typeof raw !== 'string') return null;
+  const text = raw.trim();
+  if (!text) return null;
+  try {
+    return new URL(text, constants.URL_WS_PORTALVENDAS + '/');
+  } catch {
+    return null;
+  }
+}
+
+function scheme(url: URL): string {
+  return url.protocol.replace(/:$/, '').toLowerCase();
+}
+
+/** A link in portal markup: an allowed scheme, or an address relative to the portal. */
+export function safeLinkHref(raw: unknown, allowed: readonly LinkScheme[] = ALL_SCHEMES): string | null {
+  const url = resolveNoPortal(raw);
+  if (!url || !(allowed as readonly string[]).includes(scheme(url))) return null;
+  return safeUrl(raw, allowed) ? (raw as string).trim() : url.href;
+}
+
+/**
+ * Image sources the portal may hand us: web addresses and inline raster/SVG pictures; relative
+ * addresses are on the portal unless `relativas` is false (a reply that should be a whole address).
+ */
+export function safeImageSrc(raw: unknown, relativas = true): string | null {
   if (typeof raw !== 'string') return null;
   const text = raw.trim();
   if (/^data:image\/(png|jpe?g|gif|webp|svg\+xml);base64,[a-z0-9+/=\s]+$/i.test(text)) return text;
-  return safeUrl(text, WEB_SCHEMES);
+  if (!relativas) return safeUrl(text, WEB_SCHEMES);
+  const url = resolveNoPortal(text);
+  return url && (WEB_SCHEMES as readonly string[]).includes(scheme(url)) ? url.href : null;
 }

@@ -1,13 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { removerHtml } from './sanitize';
+import { constants } from './settings';
+
+const BASE = constants.URL_WS_PORTALVENDAS;
+const ORIGEM = new URL(BASE).origin;
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const A = 'rel="noopener noreferrer" target="_blank"';
 
 describe('removerHtml', () => {
   it.each([
     ['<b>ok</b><script>window.x=1</script>', '<b>ok</b>'],
-    ['<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
+    ['<img src="a.png" onerror="alert(1)">', `<img src="${BASE}/a.png">`],
     ['<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer" target="_blank">x</a>'],
     ['<a href="https://exemplo.com">x</a>', '<a href="https://exemplo.com" rel="noopener noreferrer" target="_blank">x</a>'],
     ['<p style="position:fixed">t</p><iframe src="https://x"></iframe>', '<p>t</p>'],
+    ['<img src="/midia/a.png">', `<img src="${ORIGEM}/midia/a.png">`],
+    ['<img src="https://cdn.exemplo.com/a.png">', '<img src="https://cdn.exemplo.com/a.png">'],
+    [`<img src="${PNG}">`, `<img src="${PNG}">`],
+    ['<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img>'],
+    ['<img src="file:///sdcard/a.png">', '<img>'],
+    ['<img src="tel:123">', '<img>'],
+    ['<table background="fundo.png"><tbody><tr><td background="javascript:x">t</td></tr></tbody></table>', `<table background="${BASE}/fundo.png"><tbody><tr><td>t</td></tr></tbody></table>`],
+    ['<a href="regulamento.html">r</a>', `<a href="${BASE}/regulamento.html" ${A}>r</a>`],
+    ['<a href="/ajuda">r</a>', `<a href="${ORIGEM}/ajuda" ${A}>r</a>`],
+    ['<a href="tel:+5511999999999">t</a>', `<a href="tel:+5511999999999" ${A}>t</a>`],
+    ['<a href="mailto:a@b.com">m</a>', `<a ${A}>m</a>`],
     [null, ''],
     [42, ''],
   ])('%j -> %j', (input, output) => expect(removerHtml(input)).toBe(output));

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { safeImageSrc, safeLinkHref } from './links';
 
 let hooked = false;
 
@@ -9,10 +10,18 @@ export function removerHtml(html: unknown): string {
     hooked = true;
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A') {
-        const href = node.getAttribute('href') ?? '';
-        if (!/^(https?:|file:|tel:)/i.test(href)) node.removeAttribute('href');
+        const href = node.hasAttribute('href') ? safeLinkHref(node.getAttribute('href')) : null;
+        if (href === null) node.removeAttribute('href');
+        else node.setAttribute('href', href);
         node.setAttribute('rel', 'noopener noreferrer');
         node.setAttribute('target', '_blank');
+      }
+      // Picture addresses: web, inline pictures, or relative to the portal (never to the app's page).
+      for (const attr of node.tagName === 'IMG' ? ['src', 'poster', 'background'] : ['poster', 'background']) {
+        if (!node.hasAttribute(attr)) continue;
+        const src = safeImageSrc(node.getAttribute(attr));
+        if (src === null) node.removeAttribute(attr);
+        else node.setAttribute(attr, src);
       }
     });
   }

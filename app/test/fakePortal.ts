@@ -8,6 +8,10 @@ export interface SentRequest {
   url: string;
   body: unknown;
   headers: Record<string, string>;
+  /** The request's timeout in milliseconds (0: none). */
+  timeout: number | undefined;
+  /** fetch's cache mode asked for, if any. */
+  cache: string | undefined;
 }
 
 export interface ScriptedReply {
@@ -67,7 +71,8 @@ export class FakePortal {
         /* kept as text */
       }
     }
-    const req: SentRequest = { method: (config.method ?? 'get').toUpperCase(), path: p + url.search, url: url.href, body, headers };
+    const cache = (config.fetchOptions as { cache?: string } | undefined)?.cache;
+    const req: SentRequest = { method: (config.method ?? 'get').toUpperCase(), path: p + url.search, url: url.href, body, headers, timeout: config.timeout, cache };
     this.sent.push(req);
     const i = this.routes.findIndex((r) => r.method === req.method && (typeof r.path === 'string' ? r.path === p : r.path.test(p)));
     const route = i >= 0 ? this.routes[i] : null;

@@ -34,6 +34,15 @@ describe('EventoCard', () => {
     expect(wrapper.emitted('compartilhar')).toEqual([['video']]);
   });
 
+  it('a document whose picture address was unsafe keeps its block and actions, without a picture', async () => {
+    const { wrapper } = render({ pdf: '' });
+    const pdf = wrapper.find('.evento-pdf');
+    expect(pdf.attributes('src')).toBeUndefined();
+    await pdf.trigger('click');
+    await wrapper.find('.evento-share').trigger('click');
+    expect([wrapper.emitted('abrir'), wrapper.emitted('compartilhar')]).toEqual([[['pdf']], [['pdf']]]);
+  });
+
   it('links in the text open outside the app', async () => {
     const { w, wrapper } = render({});
     await wrapper.find('.evento-texto a').trigger('click');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
+import { constants } from '../../core/settings';
 import { CHECK_MS, FECHAR_MS, TarefasController, textoCartao } from './TarefasController';
 
 const tarefa = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -37,8 +38,21 @@ describe('TarefasController', () => {
     expect(w.portal.lines()).toEqual(['GET /auth/token/user', 'GET /tarefa/evento/1', 'GET /tarefa/atrasada/1', 'GET /tarefa/concluida/1', 'GET /tarefa/pendente/1']);
     expect([c.eventos.total, c.atrasadas.total, c.pendentes.total, c.concluidas.total]).toEqual([2, 0, 3, 1]);
     expect(c.pendentes.itens[0]).toMatchObject({ nome: 'Maria10', data: '05-03-26', status: 'Em atendimento' });
-    expect(c.eventos.itens[0].texto).toBe('<b>ok</b><img src="x">');
+    expect(c.eventos.itens[0].texto).toBe(`<b>ok</b><img src="${constants.URL_WS_PORTALVENDAS}/x">`);
     expect([c.temMais(c.atrasadas), c.temMais(c.pendentes)]).toEqual([false, true]);
+  });
+
+  it('keeps the block of every content the event has; relative pictures on the portal, unsafe ones without picture', async () => {
+    const w = world();
+    w.portal.on('GET', /^\/tarefa\/evento\/\d+$/, page([{ ...evento(3), imagem: 'midia/3/imagem.svg', video: '/midia/3/video.svg', pdf: 'javascript:alert(1)' }, evento(4)], 2));
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    const origem = new URL(constants.URL_WS_PORTALVENDAS).origin;
+    expect(c.eventos.itens.map((e) => [e.imagem, e.video, e.pdf])).toEqual([
+      [`${constants.URL_WS_PORTALVENDAS}/midia/3/imagem.svg`, `${origem}/midia/3/video.svg`, ''],
+      [null, null, null],
+    ]);
   });
 
   it('closes each section 500 ms after its first page, as a tap on its heading', async () => {

@@ -31,6 +31,7 @@ export interface CartaoEvento {
   codTarefa: unknown;
   titulo: string;
   data: string;
+  /** Picture of each content the event has: null when it has none, '' when its address is unsafe. */
   imagem: string | null;
   video: string | null;
   pdf: string | null;
@@ -233,14 +234,21 @@ function toTarefa(r: Record<string, unknown>): CartaoTarefa {
   };
 }
 
+// The block stays whenever the event has the content (its actions use the event's code);
+// only an unsafe address loses its picture.
+function figura(endereco: unknown): string | null {
+  if (typeof endereco !== 'string' || endereco.trim() === '') return null;
+  return safeImageSrc(endereco) ?? '';
+}
+
 function toEvento(r: Record<string, unknown>): CartaoEvento {
   return {
     codTarefa: r.codTarefa,
     titulo: asText(r.tituloTarefa),
     data: formatDate(r.data, 'dd-MM-yy'),
-    imagem: safeImageSrc(r.imagem),
-    video: safeImageSrc(r.video),
-    pdf: safeImageSrc(r.pdf),
+    imagem: figura(r.imagem),
+    video: figura(r.video),
+    pdf: figura(r.pdf),
     texto: removerHtml(r.descTarefa),
     raw: r,
   };

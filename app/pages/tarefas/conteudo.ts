@@ -34,16 +34,25 @@ class PassoFalhou extends Error {
   }
 }
 
+/** The downloaded bytes; null for a failed download (no 2xx answer) or an empty one. */
+function bytesBaixados(reply: Reply<unknown>): ArrayBuffer | null {
+  if (reply.status < 200 || reply.status > 299) return null;
+  const data = reply.data;
+  const bytes = data instanceof ArrayBuffer ? data : ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer : null;
+  return bytes && bytes.byteLength > 0 ? bytes : null;
+}
+
 /** Opening and sharing an event's image, video or document. */
 export class ConteudoEvento {
   constructor(private readonly s: Deps) {}
 
-  /** Downloads the content as raw bytes, never from a cache; null when refused (401). */
+  /** Downloads the content as raw bytes, never from a cache and without a timeout; null when refused (401). */
   async baixar(evento: EventoConteudo, tipo: TipoConteudo): Promise<Reply<ArrayBuffer> | null> {
     try {
       return await this.s.portal.get<ArrayBuffer>(path`/tarefa/evento/${asText(evento.codTarefa)}/${tipo}`, {
         responseType: 'arraybuffer',
-        headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+        uncached: true,
+        timeout: 0,
       });
     } catch {
       return null;
@@ -58,8 +67,13 @@ export class ConteudoEvento {
     }
     const reply = await this.baixar(evento, tipo);
     if (!reply) return;
+    const bytes = bytesBaixados(reply);
+    if (!bytes) {
+      popups.plainAlert(ERRO_BAIXAR);
+      return;
+    }
     try {
-      const local = await this.gravar(evento, tipo, reply.data);
+      const local = await this.gravar(evento, tipo, bytes);
       await fileOpener.open(local, 'application/pdf');
     } catch {
       popups.plainAlert(ERRO_BAIXAR);
@@ -70,31 +84,38 @@ export class ConteudoEvento {
   async compartilhar(evento: EventoConteudo, tipo: TipoConteudo, indicador: { mostrar(): void; esconder(): void }): Promise<void> {
     const { share, popups } = this.s.platform;
     indicador.mostrar();
-    if (tipo === 'i') {
-      await share.share({ url: asText(evento.imagem) }).catch(() => undefined);
-      indicador.esconder();
-      return;
-    }
-    const reply = await this.baixar(evento, tipo);
-    if (!reply) return;
-    indicador.esconder();
-    let local: string;
     try {
-      local = await this.gravar(evento, tipo, reply.data);
-    } catch (e) {
-      popups.plainAlert(`Unable to download${e instanceof PassoFalhou ? e.passo : 4}`);
-      return;
+      if (tipo === 'i') {
+        await share.share({ url: asText(evento.imagem) }).catch(() => undefined);
+        return;
+      }
+      const reply = await this.baixar(evento, tipo);
+      indicador.esconder();
+      if (!reply) return;
+      const bytes = bytesBaixados(reply);
+      if (!bytes) {
+        popups.plainAlert(ERRO_BAIXAR);
+        return;
+      }
+      let local: string;
+      try {
+        local = await this.gravar(evento, tipo, bytes);
+      } catch (e) {
+        popups.plainAlert(`Unable to download${e instanceof PassoFalhou ? e.passo : 4}`);
+        return;
+      }
+      const titulo = asText(evento.tituloTarefa);
+      await share
+        .share({ message: titulo, subject: titulo, files: [local], url: nomeArquivo(titulo, tipo), chooserTitle: 'Escolha um app' })
+        .catch(() => undefined);
+    } finally {
+      indicador.esconder();
     }
-    const titulo = asText(evento.tituloTarefa);
-    await share
-      .share({ message: titulo, subject: titulo, files: [local], url: nomeArquivo(titulo, tipo), chooserTitle: 'Escolha um app' })
-      .catch(() => undefined);
   }
 
   /** Writes the content into the download folder, over a file of the same name. */
-  private async gravar(evento: EventoConteudo, tipo: TipoConteudo, data: unknown): Promise<string> {
+  private async gravar(evento: EventoConteudo, tipo: TipoConteudo, bytes: ArrayBuffer): Promise<string> {
     const { files, device } = this.s.platform;
-    const bytes = data instanceof ArrayBuffer ? data : ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer : new ArrayBuffer(0);
     const name = nomeArquivo(evento.tituloTarefa, tipo);
     const folder = await files.folder(device.isIOS()).catch(() => Promise.reject(new PassoFalhou(1)));
     const file = await files.createFile(folder, name).catch(() => Promise.reject(new PassoFalhou(2)));

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { formatDate, toDate } from './format';
+
+describe('toDate', () => {
+  it('runs in São Paulo time (vitest.config.ts), where UTC midnight is the day before', () => {
+    expect(new Date(2024, 2, 5).getTimezoneOffset()).toBe(180);
+  });
+
+  it.each([
+    ['ISO date', '2024-03-05', '05-03-24 00:00'],
+    ['ISO date with blanks around it', ' 2024-03-05 ', '05-03-24 00:00'],
+    ['date with slashes, year first', '2024/03/05', '05-03-24 00:00'],
+    ['dd/MM/yyyy', '05/03/2024', '05-03-24 00:00'],
+    ['dd-MM-yyyy', '05-03-2024', '05-03-24 00:00'],
+    ['dd/MM/yyyy HH:mm', '05/03/2024 14:30', '05-03-24 14:30'],
+    ['dd/MM/yyyy HH:mm:ss', '05/03/2024 14:30:15', '05-03-24 14:30'],
+    ['ISO date-time with Z', '2024-03-05T12:00:00Z', '05-03-24 09:00'],
+    ['ISO date-time with Z, early UTC', '2024-03-05T02:00:00.000Z', '04-03-24 23:00'],
+    ['ISO date-time with offset', '2024-03-05T10:00:00-02:00', '05-03-24 09:00'],
+    ['ISO date-time without zone', '2024-03-05T10:00:00', '05-03-24 10:00'],
+    ['milliseconds', Date.UTC(2024, 2, 5, 15), '05-03-24 12:00'],
+    ['milliseconds as text', String(Date.UTC(2024, 2, 5, 15)), '05-03-24 12:00'],
+    ['a Date', new Date(2024, 2, 5, 8, 5), '05-03-24 08:05'],
+    ['empty', '', ''],
+    ['blank', '   ', ''],
+    ['null', null, ''],
+    ['garbage', 'amanhã cedo', ''],
+    ['a day that does not exist', '31/02/2024', ''],
+    ['an ISO day that does not exist', '2024-02-30', ''],
+    ['an object', { data: '2024-03-05' }, ''],
+  ])('%s: %j -> %j', (_nome, value, shown) => {
+    expect(formatDate(value, 'dd-MM-yy HH:mm')).toBe(shown);
+  });
+
+  it('a date-only text is that local calendar day', () => {
+    const d = toDate('2024-03-05');
+    expect([d?.getFullYear(), d?.getMonth(), d?.getDate(), d?.getHours()]).toEqual([2024, 2, 5, 0]);
+  });
+});
