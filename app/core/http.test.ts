@@ -94,7 +94,7 @@ describe('request authorisation', () => {
 describe('uncached reads on the network', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  const api = () => new Api(createHttpClient({ getJwtToken: () => 'tok', setJwtToken: () => undefined }), 'http://portal.exemplo.com/portalvendas');
+  const api = () => new Api(createHttpClient({ getJwtToken: () => 'tok', setJwtToken: () => undefined, epoch: 0 }), 'http://portal.exemplo.com/portalvendas');
 
   it('go through fetch past the cache, with no request header a strict portal would refuse', async () => {
     const seen: Request[] = [];

@@ -18,7 +18,19 @@ export function safeUrl(raw: unknown, allowed: readonly LinkScheme[] = ALL_SCHEM
     return null;
   }
   const scheme = url.protocol.replace(/:$/, '').toLowerCase();
-  return (allowed as readonly string[]).includes(scheme) ? url.href : null;
+  if (!(allowed as readonly string[]).includes(scheme)) return null;
+  return scheme !== 'tel' || isTelefone(url.pathname) ? url.href : null;
+}
+
+/** What follows "tel:": a phone number (digits, "+", blanks, hyphens, parentheses), never anything else. */
+function isTelefone(resto: string): boolean {
+  let text: string;
+  try {
+    text = decodeURIComponent(resto);
+  } catch {
+    return false;
+  }
+  return /^[0-9+\s()-]+$/.test(text) && /[0-9]/.test(text);
 }
 
 /**
@@ -44,7 +56,7 @@ function scheme(url: URL): string {
 /** A link in portal markup: an allowed scheme, or an address relative to the portal. */
 export function safeLinkHref(raw: unknown, allowed: readonly LinkScheme[] = ALL_SCHEMES): string | null {
   const url = resolveNoPortal(raw);
-  if (!url || !(allowed as readonly string[]).includes(scheme(url))) return null;
+  if (!url || safeUrl(url.href, allowed) === null) return null;
   return safeUrl(raw, allowed) ? (raw as string).trim() : url.href;
 }
 

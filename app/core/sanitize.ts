@@ -3,13 +3,21 @@ import { safeImageSrc, safeLinkHref } from './links';
 
 let hooked = false;
 
+/** Elements whose href is a link the app opens outside itself. */
+const LINKS = new Set(['A', 'AREA']);
+/** Attributes that move a window or submit somewhere. */
+const NAVEGA = ['href', 'xlink:href', 'formaction', 'action', 'ping'];
+
 /** Formatted text from the portal with active content removed; the only markup the app renders. */
 export function removerHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   if (!hooked) {
     hooked = true;
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A') {
+      // Whatever element carries it, an address that navigates is a link of an <a> or <area> that
+      // passes the link rule, or it is gone.
+      for (const attr of NAVEGA) if (node.hasAttribute(attr) && !(attr === 'href' && LINKS.has(node.tagName))) node.removeAttribute(attr);
+      if (LINKS.has(node.tagName)) {
         const href = node.hasAttribute('href') ? safeLinkHref(node.getAttribute('href')) : null;
         if (href === null) node.removeAttribute('href');
         else node.setAttribute('href', href);
@@ -26,7 +34,7 @@ export function removerHtml(html: unknown): string {
     });
   }
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'svg', 'math'],
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'svg', 'math', 'base', 'link', 'meta'],
     FORBID_ATTR: ['style', 'srcset'],
     ALLOW_DATA_ATTR: false,
   });

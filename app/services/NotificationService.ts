@@ -12,7 +12,8 @@ export class NotificationService {
     return this.portal.get('/notification/eventos');
   }
 
-  getQtdFicha(codigoAgente: unknown): Promise<Reply<unknown>> {
+  /** Async, so a code that cannot be one path segment fails the call like a 401, with nothing sent. */
+  async getQtdFicha(codigoAgente: unknown): Promise<Reply<unknown>> {
     return this.portal.get(path`/agente/quantidadeFicha/${codigoAgente}`);
   }
 }

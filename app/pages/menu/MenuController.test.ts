@@ -40,6 +40,15 @@ describe('MenuController', () => {
     expect(w.c.qtdFicha).toBe(asks ? 12 : 0);
   });
 
+  it.each(['..', '.'])('a user code %j that cannot be a path segment sends nothing and leaves the count at 0', async (codigo) => {
+    const w = world({ codigoUsuario: codigo, cargo: 6 }, { fichas: 12 });
+    w.c.start();
+    await settle();
+    expect(w.portal.lines().filter((l) => l.includes('quantidadeFicha'))).toEqual([]);
+    expect(w.c.qtdFicha).toBe(0);
+    expect(w.services.conexao.state.semConexao).toBe(false);
+  });
+
   it('counters take only numbers above 0; failures leave them at 0', async () => {
     const w = world({ cargo: 3 }, { tarefas: 5, eventos: -1 });
     w.portal.on('GET', '/notification/eventos', { status: 401 });

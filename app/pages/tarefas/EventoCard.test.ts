@@ -4,6 +4,7 @@ import EventoCard from './EventoCard.vue';
 import { SERVICES } from '../../services';
 import { createWorld } from '../../test/harness';
 import type { CartaoEvento } from './TarefasController';
+import { removerHtml } from '../../core/sanitize';
 
 const base: CartaoEvento = { codTarefa: 1, titulo: 'Título', data: '01-02-26', imagem: null, video: null, pdf: null, texto: '<p>texto <a href="https://exemplo.com">link</a></p>', raw: {} };
 
@@ -47,5 +48,18 @@ describe('EventoCard', () => {
     const { w, wrapper } = render({});
     await wrapper.find('.evento-texto a').trigger('click');
     expect(w.platform.browser.external).toEqual(['https://exemplo.com/']);
+  });
+
+  it('an image-map area is a link like any other: opened outside, never in the app window', async () => {
+    const texto = removerHtml('<img usemap="#m" src="a.png"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://exemplo.com/area"><area href="mailto:a@b"></map>');
+    const { w, wrapper } = render({ texto });
+    const areas = wrapper.findAll('.evento-texto area');
+    const clicks = areas.map((a) => {
+      const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+      a.element.dispatchEvent(ev);
+      return ev.defaultPrevented;
+    });
+    expect(clicks).toEqual([true, true]);
+    expect(w.platform.browser.external).toEqual(['https://exemplo.com/area']);
   });
 });
