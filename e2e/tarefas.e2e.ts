@@ -33,11 +33,16 @@ test.describe('quadro de atividades', () => {
     await page.getByPlaceholder('Digite o que deseja buscar').pressSequentially(nome.slice(0, 1).toLowerCase());
     await expect(cartoes.first()).toBeVisible();
     await page.getByPlaceholder('Digite o que deseja buscar').fill('');
+    await page.getByPlaceholder('Digite o que deseja buscar').pressSequentially(nome.toLowerCase());
+    await expect(cartoes.first()).toBeVisible();
+    await page.getByPlaceholder('Digite o que deseja buscar').fill('');
     await page.getByPlaceholder('Digite o que deseja buscar').pressSequentially('zzzz');
     await expect(pendentes.locator('.tarefa-card:visible')).toHaveCount(0);
+    await expect(page.getByText('Nenhuma atividade encontrada')).toBeVisible();
     await page.getByPlaceholder('Digite o que deseja buscar').fill('');
     await page.getByPlaceholder('Digite o que deseja buscar').press('Backspace');
     await expect(cartoes.first()).toBeVisible();
+    await expect(page.getByText('Nenhuma atividade encontrada')).toHaveCount(0);
 
     await cartoes.first().click();
     await expect(page).toHaveURL(/#\/menu\/detalheFicha$/);
