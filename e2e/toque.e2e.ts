@@ -6,7 +6,7 @@ const MINIMO = 44;
 
 /**
  * Every visible control of the page (buttons, links, fields, selects, role=button, also inside open
- * shadow roots) smaller than 44×44, as "label (width×height)".
+ * shadow roots) smaller than 44×44, as "label (width×height)", with a count for alike ones.
  * Links inside the running text of a news item are left out: they are words of a sentence,
  * and growing them to 44 px would break the text apart.
  */
@@ -26,12 +26,15 @@ function pequenos(page: Page): Promise<string[]> {
       if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      if (r.width >= minimo - 0.5 && r.height >= minimo - 0.5) continue;
+      if (r.width >= minimo && r.height >= minimo) continue;
       const texto = ((el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
       const nome = texto || el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.className || el.tagName;
       falhas.push(`${nome} (${Math.round(r.width)}×${Math.round(r.height)})`);
     }
-    return [...new Set(falhas)];
+    // Alike controls (one share mark per card) once each, with their number.
+    const vezes = new Map<string, number>();
+    for (const f of falhas) vezes.set(f, (vezes.get(f) ?? 0) + 1);
+    return [...vezes].map(([f, n]) => (n > 1 ? `${f} ×${n}` : f));
   }, MINIMO);
 }
 
