@@ -5,7 +5,8 @@ const config = {
   webDir: 'dist',
   plugins: {
     Keyboard: { resizeOnFullScreen: true },
-    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // No 'alert' in the foreground: the app's own toast announces the message.
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound'] },
   },
 };
 

@@ -25,13 +25,18 @@ function median(xs: number[]): number {
 
 export function measure(): { label: string; ms: number }[] {
   const text = seed();
-  const time = (label: string, act: (w: ReturnType<typeof createWorld>, c: NotificacoesController) => void) => {
+  const time = (
+    label: string,
+    act: (w: ReturnType<typeof createWorld>, c: NotificacoesController) => void,
+    prepare: (c: NotificacoesController) => void = () => undefined,
+  ) => {
     const samples: number[] = [];
     for (let r = 0; r < RUNS; r++) {
       const w = createWorld();
       w.platform.storage.setItem('notificacoes', text);
       w.platform.storage.setItem('idUsuario', '101');
       const c = new NotificacoesController(w.services);
+      prepare(c);
       const t0 = performance.now();
       act(w, c);
       samples.push(performance.now() - t0);
@@ -41,7 +46,11 @@ export function measure(): { label: string; ms: number }[] {
   return [
     time('JSON.parse + JSON.stringify of the list (floor)', () => JSON.stringify(JSON.parse(text))),
     time('open the inbox', (_w, c) => c.start()),
-    time('marcarComoLida (last message)', (_w, c) => c.marcarComoLida(String(5500000 + N - 1))),
+    time(
+      'marcarComoLida (last unread item)',
+      (_w, c) => c.marcarComoLida(c.lista.findLastIndex((n) => n.lida === false)),
+      (c) => c.start(),
+    ),
     time('marcarTodasComoLida', (_w, c) => c.marcarTodasComoLida()),
     time('removerLidas', (_w, c) => c.removerLidas()),
     time('foreground message arrives', (w) => w.services.push.onForeground({ id: '5509999', title: 'Nova', message: 'Mensagem' })),

@@ -38,13 +38,15 @@ export async function readNotificacoes<T = unknown>(request: APIRequestContext):
 }
 
 export interface DemoPush {
-  id: string | number;
+  id?: string | number;
   title?: string;
   message?: string;
   /** How the app receives it; the portal's default is 'foreground'. */
   modo?: 'foreground' | 'background';
   /** One device only; without it every registered device gets the message. */
   registrationId?: string;
+  /** Any other field is delivered to the app as it is. */
+  [field: string]: unknown;
 }
 
 /** Sends a push message to the app open in the browser; resolves to the devices it was queued for. */

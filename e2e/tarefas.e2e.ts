@@ -33,11 +33,16 @@ test.describe('quadro de atividades', () => {
     await page.getByPlaceholder('Digite o que deseja buscar').pressSequentially(nome.slice(0, 1).toLowerCase());
     await expect(cartoes.first()).toBeVisible();
     await page.getByPlaceholder('Digite o que deseja buscar').fill('');
+    await page.getByPlaceholder('Digite o que deseja buscar').pressSequentially(nome.toLowerCase());
+    await expect(cartoes.first()).toBeVisible();
+    await page.getByPlaceholder('Digite o que deseja buscar').fill('');
     await page.getByPlaceholder('Digite o que deseja buscar').pressSequentially('zzzz');
     await expect(pendentes.locator('.tarefa-card:visible')).toHaveCount(0);
+    await expect(page.getByText('Nenhuma atividade encontrada')).toBeVisible();
     await page.getByPlaceholder('Digite o que deseja buscar').fill('');
     await page.getByPlaceholder('Digite o que deseja buscar').press('Backspace');
     await expect(cartoes.first()).toBeVisible();
+    await expect(page.getByText('Nenhuma atividade encontrada')).toHaveCount(0);
 
     await cartoes.first().click();
     await expect(page).toHaveURL(/#\/menu\/detalheFicha$/);
@@ -62,13 +67,41 @@ test.describe('quadro de atividades', () => {
     await expect.poll(() => arquivo.url()).toMatch(/^blob:/);
   });
 
+  test('as prévias das novidades reservam sua altura: as marcas de compartilhar não pulam quando as figuras chegam', async ({ page }) => {
+    // The preview pictures are held back until the first positions are taken.
+    let reter = true;
+    const retidas: (() => void)[] = [];
+    await page.route('**/midia/*/*.svg', (route) => (reter ? new Promise<void>((solto) => retidas.push(solto)).then(() => route.continue()) : route.continue()));
+    await quadro(page);
+    const novidades = secao(page, 'NOVIDADES - ');
+    await novidades.locator('.pv-panel-heading').click();
+    const marcas = novidades.locator('.evento-share');
+    await expect(marcas.first()).toBeVisible();
+    await expect.poll(() => retidas.length).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    const topos = () => marcas.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+    const antes = await topos();
+
+    reter = false;
+    for (const soltar of retidas.splice(0)) soltar();
+    const figuras = novidades.locator('.evento-midia img');
+    await expect.poll(() => figuras.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    expect(await topos()).toEqual(antes);
+  });
+
   test('a barra fixa mostra o cabeçalho que passou dos 120 px do topo e some ao voltar', async ({ page }) => {
     await quadro(page);
     const barra = page.locator('#sticky');
     await expect(barra).not.toHaveClass(/visivel/);
+    // Once the board has closed its sections, open the first two: the cards under the second
+    // heading give room to scroll it to the top. Scroll when the panels have stopped sliding.
+    await expect(page.locator('.pv-panel-open')).toHaveCount(0);
     const novidades = secao(page, 'NOVIDADES - ');
     await novidades.locator('.pv-panel-heading').click();
+    await secao(page, 'SEM INTERAÇÃO - ').locator('.pv-panel-heading').click();
+    await expect(page.locator('.pv-panel-open')).toHaveCount(2);
     await expect(novidades.locator('.evento-card').first()).toBeVisible();
+    await page.waitForTimeout(300);
     const segundo = page.locator('.pv-panel-heading', { hasText: 'SEM INTERAÇÃO - ' });
     await segundo.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await expect(barra).toHaveClass(/visivel/);

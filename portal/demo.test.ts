@@ -75,10 +75,16 @@ describe('simulated push', () => {
     expect((await push({ id: '1', title: 't', message: 'm', modo: 'foreground' })).json()).toEqual({ registrationIds: [] });
   });
 
+  it('delivers any payload fields as sent: no id, extra fields, foreground by default', async () => {
+    const msg = { title: 'Aviso', message: 'Sem código', prioridade: 2, lido: false, extra: { a: 1 }, registrationId: 'disp-1' };
+    expect((await push(msg)).json()).toEqual({ registrationIds: ['disp-1'] });
+    expect(await next('disp-1')).toEqual([{ title: 'Aviso', message: 'Sem código', prioridade: 2, lido: false, extra: { a: 1 }, modo: 'foreground' }]);
+  });
+
   it.each([
     ['an unknown mode', { id: '1', title: 't', message: 'm', modo: 'lateral' }],
-    ['no id', { title: 't', message: 'm', modo: 'foreground' }],
     ['an empty device', { id: '1', title: 't', message: 'm', modo: 'foreground', registrationId: '' }],
+    ['a device that is no text', { id: '1', registrationId: 7 }],
   ])('refuses a message with %s', async (_label, body) => {
     expect((await push(body)).statusCode).toBe(400);
   });

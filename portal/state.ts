@@ -18,11 +18,10 @@ export interface ChamadaNotificacao {
 
 export type ModoPush = 'foreground' | 'background';
 
+/** A push message: the payload fields as sent (id, title, message and any other), and how it arrives. */
 export interface PushMessage {
-  id: string;
-  title: string;
-  message: string;
   modo: ModoPush;
+  [campo: string]: unknown;
 }
 
 export class PortalState {

@@ -12,7 +12,9 @@ import {
   notificationsOutline,
   peopleOutline,
   personOutline,
+  playCircleOutline,
   pricetagOutline,
+  pricetagsOutline,
   statsChartOutline,
 } from 'ionicons/icons';
 
@@ -30,7 +32,9 @@ const ICONS: Record<string, string> = {
   notifications: notificationsOutline,
   people: peopleOutline,
   person: personOutline,
+  'play-circle': playCircleOutline,
   pricetag: pricetagOutline,
+  pricetags: pricetagsOutline,
   'stats-chart': statsChartOutline,
 };
 

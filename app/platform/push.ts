@@ -23,6 +23,14 @@ function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
 }
 
+/** A data field as push messaging delivers it: always text (a structure as its JSON). */
+function campo(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+  if (v !== null && typeof v === 'object') return JSON.stringify(v);
+  return undefined;
+}
+
 /** A Firebase notification as the payload the app reads: data fields first. */
 export function payloadOf(n: Notification | undefined): PushPayload {
   const out: PushPayload = {};
@@ -116,7 +124,10 @@ export class SimulatedPushClient implements PushClient {
         for (const m of Array.isArray(list) ? list : []) {
           const { modo, ...fields } = (m ?? {}) as Record<string, unknown>;
           const payload: PushPayload = {};
-          for (const [k, v] of Object.entries(fields)) if (text(v) !== undefined) payload[k] = text(v);
+          for (const [k, v] of Object.entries(fields)) {
+            const t = campo(v);
+            if (t !== undefined) payload[k] = t;
+          }
           (modo === 'background' ? this.background : this.foreground)?.(payload);
         }
       } catch {

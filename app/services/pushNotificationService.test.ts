@@ -62,6 +62,21 @@ describe('pushNotificationService.init', () => {
     expect([w2.platform.storage.getItem('idUsuario'), w2.platform.push.permissionAsked]).toEqual([null, 0]);
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['an empty record', {}],
+    ['a list', [{ codigoUsuario: 202 }]],
+    ['a text', 'erro'],
+  ])('a user reply that is %s stops: nothing registers under the stored code', async (_label, data) => {
+    const w = world(true, data);
+    w.platform.storage.setItem('idUsuario', '101');
+    await w.services.push.init();
+    await vi.advanceTimersByTimeAsync(REGISTRO_MS * 2);
+    expect(w.platform.push.permissionAsked).toBe(0);
+    expect(w.portal.sent.filter((r) => r.path === '/notificacoes/register')).toEqual([]);
+    expect(w.platform.storage.getItem('idUsuario')).toBe('101');
+  });
+
   it('three runs keep one handler: a message is stored once', async () => {
     const w = world(true);
     await Promise.all([w.services.push.init(), w.services.push.init(), w.services.push.init()]);

@@ -39,7 +39,9 @@ export class PushNotificationService {
     } catch {
       return;
     }
-    if (user && user.codigoUsuario !== undefined && user.codigoUsuario !== null) {
+    // No user record: registering now would go under the previous user's stored code.
+    if (!user) return;
+    if (user.codigoUsuario !== undefined && user.codigoUsuario !== null) {
       trySetItem(this.d.storage, SESSION_INFO.ID_USUARIO, String(user.codigoUsuario));
     }
     if (!this.d.shell.isNative()) return;

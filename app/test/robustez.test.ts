@@ -91,13 +91,13 @@ describe('malformed replies', () => {
 
   it('inbox over any stored text', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json(), fc.jsonValue().map((v) => JSON.stringify(v))), fc.string(), (stored, id) => {
+      fc.property(fc.oneof(fc.string(), fc.json(), fc.jsonValue().map((v) => JSON.stringify(v))), fc.integer({ min: -1, max: 20 }), (stored, item) => {
         const w = createWorld();
         w.platform.storage.setItem('notificacoes', stored);
         w.platform.storage.setItem('idUsuario', '1');
         const c = new NotificacoesController(w.services);
         c.start();
-        c.marcarComoLida(id);
+        c.marcarComoLida(item);
         c.marcarTodasComoLida();
         c.removerLidas();
         expect(Array.isArray(c.lista)).toBe(true);

@@ -5,12 +5,6 @@ import type { ModoPush } from '../state';
 
 const MODOS: readonly ModoPush[] = ['foreground', 'background'];
 
-function textoOuNumero(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return null;
-}
-
 export const demoRoutes: FastifyPluginAsync<{ ctx: PortalContext }> = async (app, { ctx }) => {
   const { state } = ctx;
 
@@ -23,20 +17,16 @@ export const demoRoutes: FastifyPluginAsync<{ ctx: PortalContext }> = async (app
     return { message: 'OK' };
   });
 
+  // Any payload fields are delivered as sent; only the mode and the device are read here.
   app.post('/push', async (request, reply) => {
-    const body = objeto(request.body);
-    const id = textoOuNumero(body.id);
-    const title = textoOuNumero(body.title ?? '');
-    const message = textoOuNumero(body.message ?? '');
-    const modo = (body.modo ?? 'foreground') as ModoPush;
-    if (id === null || title === null || message === null || !MODOS.includes(modo)) {
-      return reply.code(400).send({ message: 'Informe id, title, message e modo ("foreground" ou "background")' });
+    const { modo = 'foreground', registrationId, ...campos } = objeto(request.body);
+    if (!MODOS.includes(modo as ModoPush)) {
+      return reply.code(400).send({ message: 'Informe modo ("foreground" ou "background")' });
     }
-    const registrationId = body.registrationId;
     if (registrationId !== undefined && (typeof registrationId !== 'string' || registrationId === '')) {
       return reply.code(400).send({ message: 'registrationId inválido' });
     }
-    const registrationIds = state.enfileirar({ id, title, message, modo }, registrationId);
+    const registrationIds = state.enfileirar({ ...campos, modo: modo as ModoPush }, registrationId);
     return { registrationIds };
   });
 

@@ -31,13 +31,34 @@ describe('NotificacoesController', () => {
     expect(world(list, user).c.lista).toEqual([]);
   });
 
-  it('marking an id reads only the first record with it; the badge counts every user', () => {
+  it('a tap marks the tapped record, also one sharing its id; the badge counts every user', () => {
     const { w, c, stored } = world(TWO_USERS);
-    c.marcarComoLida('7');
-    expect(stored().map((n: { lida: boolean }) => n.lida)).toEqual([false, true, false, true]);
+    c.marcarComoLida(1);
+    expect(stored().map((n: { lida: boolean }) => n.lida)).toEqual([false, false, true, true]);
+    expect(c.lista.map((n) => n.lida)).toEqual([false, true, true]);
     expect(w.services.app.notificacoesNaoLidas).toBe(2);
-    c.marcarComoLida(7);
+    c.marcarComoLida(1);
+    c.marcarComoLida(5);
     expect(w.services.app.notificacoesNaoLidas).toBe(2);
+  });
+
+  it('a record without id is marked by its place in the store, and stored as it was', () => {
+    const list = [
+      { title: 'outro', idUsuario: '1', lida: false },
+      { title: 'sem id', message: 'm', extra: 'x', idUsuario: '2', lida: false },
+      { title: 'também sem id', idUsuario: '2', lida: false },
+    ];
+    const { c, stored } = world(list);
+    c.marcarComoLida(0);
+    expect(stored()).toEqual([list[0], { ...list[1], lida: true }, list[2]]);
+  });
+
+  it('a tap after the store changed under the open list marks nothing and draws the list again', () => {
+    const { w, c, stored } = world(TWO_USERS);
+    w.platform.storage.setItem('notificacoes', JSON.stringify(TWO_USERS.slice(1)));
+    c.marcarComoLida(0);
+    expect(stored().map((n: { lida: boolean }) => n.lida)).toEqual([false, false, true]);
+    expect(c.lista.map((n) => n.title)).toEqual(['b', 'c', 'd']);
   });
 
   it('"Marcar todas" and "Remover lidas" act on every user', () => {

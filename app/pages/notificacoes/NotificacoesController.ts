@@ -9,6 +9,8 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== 
 /** The inbox: the current user's stored notifications. Reads storage only. */
 export class NotificacoesController {
   lista: NotificacaoRecord[] = [];
+  /** Where each listed record sits in the stored list. */
+  private posicoes: number[] = [];
 
   constructor(private readonly s: Deps) {}
 
@@ -16,10 +18,18 @@ export class NotificacoesController {
     this.mostrar(this.s.inbox.read());
   }
 
-  marcarComoLida(id: unknown): void {
+  /**
+   * A tap on the item at position `item` of the list: marks that very record, found by its place in
+   * the store (a record may carry no id, or share it with another).
+   */
+  marcarComoLida(item: number): void {
+    const mostrado = this.lista[item];
+    const posicao = this.posicoes[item];
     this.alterar((list) => {
-      const r = list.find((n) => same(n.id, id));
-      if (!r || r.lida === true) return false;
+      const r = list[posicao];
+      // The store changed under the open list: leave it, the list is drawn again.
+      if (!r || mostrado === undefined || JSON.stringify(r) !== JSON.stringify(mostrado)) return false;
+      if (r.lida === true) return false;
       r.lida = true;
       return true;
     });
@@ -56,6 +66,13 @@ export class NotificacoesController {
   private mostrar(list: NotificacaoRecord[]): void {
     const idUsuario = this.s.platform.storage.getItem(SESSION_INFO.ID_USUARIO);
     const hasStore = this.s.platform.storage.getItem(SESSION_INFO.NOTIFICACOES) !== null;
-    this.lista = hasStore && idUsuario !== null ? list.filter((r) => same(r.idUsuario, idUsuario)) : [];
+    this.lista = [];
+    this.posicoes = [];
+    if (!hasStore || idUsuario === null) return;
+    list.forEach((r, i) => {
+      if (!same(r.idUsuario, idUsuario)) return;
+      this.lista.push(r);
+      this.posicoes.push(i);
+    });
   }
 }

@@ -129,13 +129,22 @@ describe('TarefasController', () => {
   });
 
   it.each([
-    ['VER', ['Maria10', 'joão']],
-    ['m', ['Maria10']],
-    ['maria', []],
-    ['JOÃO', []],
-    ['', ['Maria10', 'joão']],
-  ])('search %j keeps %j; events stay', async (texto, visiveis) => {
+    ['maria', ['Maria10']],
+    ['Maria', ['Maria10']],
+    ['MARIA', ['Maria10']],
+    ['frederico', ['Frederico']],
+    ['jose', ['José']],
+    ['JOSÉ', ['José']],
+    ['joao', ['joão']],
+    ['JOÃO', ['joão']],
+    ['ver', ['José', 'Frederico', 'Maria10', 'joão']],
+    ['VER ATIVIDADE', ['José', 'Frederico', 'Maria10', 'joão']],
+    ['status: em atendimento', ['José', 'Frederico', 'Maria10', 'joão']],
+    ['', ['José', 'Frederico', 'Maria10', 'joão']],
+    ['zzz', []],
+  ])('search %j keeps %j, case and accents aside; events stay', async (texto, visiveis) => {
     const w = world();
+    w.portal.on('GET', /^\/tarefa\/atrasada\/\d+$/, page([tarefa(1, { nomeFicha: 'José Carlos' }), tarefa(2, { nomeFicha: 'Frederico Alves' })], 2));
     const c = new TarefasController(w.services);
     c.start();
     await settle();
@@ -143,6 +152,23 @@ describe('TarefasController', () => {
     const shown = c.listas.flatMap((l) => l.itens.filter((t) => !t.oculto).map((t) => t.nome));
     expect(shown).toEqual(visiveis);
     expect(c.eventos.itens).toHaveLength(2);
+    expect(c.nadaEncontrado).toBe(visiveis.length === 0);
+  });
+
+  it('"nothing found" waits for the lists when there are no cards yet', async () => {
+    const w = world();
+    w.portal.on('GET', /^\/tarefa\/(pendente|concluida)\/\d+$/, page([], 0));
+    const held = w.portal.hold('GET', '/tarefa/pendente/1');
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    c.buscar('maria');
+    expect(c.nadaEncontrado).toBe(false);
+    held.resolve(page([], 0));
+    await settle();
+    expect(c.nadaEncontrado).toBe(true);
+    c.buscar('');
+    expect(c.nadaEncontrado).toBe(false);
   });
 
   it.each([

@@ -61,6 +61,11 @@ export function textoCartao(c: CartaoTarefa, comResponsavel: boolean): string {
   return [c.data, c.nome, 'STATUS: ' + c.status, c.empreendimento, comResponsavel ? 'RESPONSÁVEL: ' + c.responsavel : '', 'VER ATIVIDADE'].join(' ');
 }
 
+/** A text folded for search: lower case, accents dropped ("José" and "jose" alike). */
+export function dobrar(texto: string): string {
+  return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
 type Deps = Pick<Services, 'portal' | 'auth' | 'loading' | 'nav' | 'platform'>;
 
 /** The task board, and the task detail screen (`detalhe`): news, overdue, pending and concluded. */
@@ -178,11 +183,19 @@ export class TarefasController {
     void this.carregar(l, l.pagina);
   }
 
-  /** On every key release: hides the task cards whose text lacks the search text in upper case. */
+  /** On every key release: hides the task cards whose text lacks the search text, both folded. */
   buscar(texto: string): void {
-    this.busca = texto;
-    const alvo = (texto ?? '').toUpperCase();
-    for (const l of this.listas) for (const c of l.itens) c.oculto = !textoCartao(c, this.mostraResponsavel).includes(alvo);
+    this.busca = texto ?? '';
+    const alvo = dobrar(this.busca);
+    for (const l of this.listas) for (const c of l.itens) c.oculto = !dobrar(textoCartao(c, this.mostraResponsavel)).includes(alvo);
+  }
+
+  /** A search left no task card: there were cards, or the three task lists have loaded. */
+  get nadaEncontrado(): boolean {
+    if (this.busca === '') return false;
+    const cartoes = this.listas.flatMap((l) => l.itens);
+    if (cartoes.some((c) => !c.oculto)) return false;
+    return cartoes.length > 0 || this.listas.every((l) => !l.carregando);
   }
 
   abrirTarefa(c: CartaoTarefa): void {

@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { login, sendPush } from './helpers';
+
+/** The smallest box a finger can hit reliably. */
+const MINIMO = 44;
+
+/**
+ * Every visible control of the page (buttons, links, fields, selects, role=button, also inside open
+ * shadow roots) smaller than 44×44, as "label (width×height)", with a count for alike ones.
+ * Links inside the running text of a news item are left out: they are words of a sentence,
+ * and growing them to 44 px would break the text apart.
+ */
+function pequenos(page: Page): Promise<string[]> {
+  return page.evaluate((minimo) => {
+    const controles: Element[] = [];
+    const visitar = (raiz: Document | ShadowRoot) => {
+      for (const el of raiz.querySelectorAll('*')) {
+        if (el.matches('button, a[href], input:not([type=hidden]), select, [role=button]')) controles.push(el);
+        if (el.shadowRoot) visitar(el.shadowRoot);
+      }
+    };
+    visitar(document);
+    const falhas: string[] = [];
+    for (const el of controles) {
+      if (el.closest('.evento-texto')) continue;
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.width >= minimo && r.height >= minimo) continue;
+      const texto = ((el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const nome = texto || el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.className || el.tagName;
+      falhas.push(`${nome} (${Math.round(r.width)}×${Math.round(r.height)})`);
+    }
+    // Alike controls (one share mark per card) once each, with their number.
+    const vezes = new Map<string, number>();
+    for (const f of falhas) vezes.set(f, (vezes.get(f) ?? 0) + 1);
+    return [...vezes].map(([f, n]) => (n > 1 ? `${f} ×${n}` : f));
+  }, MINIMO);
+}
+
+async function semPequenos(page: Page, tela: string): Promise<void> {
+  expect(await pequenos(page), `controles menores que ${MINIMO}×${MINIMO} em ${tela}`).toEqual([]);
+}
+
+async function quadro(page: Page) {
+  await page.goto('/');
+  await login(page, 'corretor');
+  await expect(page).toHaveURL(/#\/menu\/tarefas$/);
+  await expect(page.locator('.pv-busy')).toHaveCount(0);
+}
+
+const secao = (page: Page, titulo: string) => page.locator('.tarefas-secao').filter({ has: page.locator('.pv-panel-heading', { hasText: titulo }) });
+
+test.describe('alvos de toque de pelo menos 44×44', () => {
+  test.setTimeout(60_000);
+
+  test('login, recuperação de senha e termo de uso', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    await semPequenos(page, 'login');
+
+    await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+    await expect(page.getByRole('button', { name: 'Recuperar minha senha' })).toBeInViewport();
+    await semPequenos(page, 'recuperação de senha');
+    await page.getByRole('button', { name: 'Fechar' }).click();
+
+    await login(page, 'novo');
+    await expect(page.getByText('TERMO DE USO DE SISTEMA')).toBeVisible();
+    await semPequenos(page, 'termo de uso');
+  });
+
+  test('cabeçalho, quadro de atividades aberto e menu lateral com um cabeçalho aberto', async ({ page }) => {
+    await quadro(page);
+    for (const t of ['NOVIDADES - ', 'SEM INTERAÇÃO - ', 'A FAZER - ', 'CONCLUIDAS - ']) await secao(page, t).locator('.pv-panel-heading').click();
+    await expect(secao(page, 'A FAZER - ').getByRole('button', { name: 'Ver mais' })).toBeVisible();
+    await expect(secao(page, 'NOVIDADES - ').locator('.evento-share').first()).toBeVisible();
+    await semPequenos(page, 'quadro de atividades');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('SAIR')).toBeVisible();
+    await page.waitForTimeout(1100);
+    await menu.getByRole('button', { name: 'DESEMPENHO' }).click();
+    await expect(menu.getByRole('button', { name: 'Funil de vendas' })).toBeInViewport();
+    await semPequenos(page, 'menu lateral');
+  });
+
+  test('escolha de contato para nova atividade', async ({ page }) => {
+    await quadro(page);
+    await page.locator('.tarefas-nova').click();
+    await expect(page).toHaveURL(/selecionaProspect$/);
+    await expect.poll(() => page.locator('#prospect-select option').count()).toBeGreaterThan(1);
+    await semPequenos(page, 'escolha de contato');
+  });
+
+  test('detalhe da novidade e caixa de notificações', async ({ page, request }) => {
+    await quadro(page);
+    const registrationId = await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('sessionInfo-registrationId')), { timeout: 15_000 })
+      .not.toBeNull()
+      .then(() => page.evaluate(() => localStorage.getItem('sessionInfo-registrationId') as string));
+
+    // A message without id, and one about a news item with image, video and document.
+    await sendPush(request, { title: 'Sem código', message: 'Aviso geral', registrationId });
+    await expect(page.locator('.pv-counter', { hasText: 'ALERTAS' }).locator('ion-badge')).toHaveText('1');
+    await sendPush(request, { id: '5501008', title: 'Evento no estande', message: 'Veja a novidade', registrationId });
+    await page.locator('ion-toast').getByText('Evento no estande').click();
+    await expect(page).toHaveURL(/#\/menu\/detalheTarefa$/);
+    await expect(page.locator('.evento-share')).toHaveCount(3);
+    await semPequenos(page, 'detalhe da novidade');
+
+    await page.locator('.pv-counter', { hasText: 'ALERTAS' }).click();
+    await expect(page).toHaveURL(/#\/menu\/notificacoes$/);
+    const itens = page.locator('.notificacao');
+    await expect(itens).toHaveCount(2);
+    await semPequenos(page, 'notificações');
+
+    await itens.first().click();
+    await expect(itens.first()).toHaveClass(/\blida\b/);
+    await expect(itens.nth(1)).toHaveClass(/nao-lida/);
+  });
+});
