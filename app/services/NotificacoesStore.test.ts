@@ -34,6 +34,21 @@ describe('NotificacoesStore', () => {
     expect(JSON.parse(storage.getItem('notificacoes') as string)).toEqual(kept);
   });
 
+  it('a full storage drops only as many records as the write needs: read first, then the oldest unread', () => {
+    const filler = 'x'.repeat(500);
+    const start = [rec(101, true), rec(102, true), ...[103, 104, 105, 106, 107, 108].map((id) => rec(id, false))];
+    const { storage, inbox } = store('outra'.length + filler.length + 'notificacoes'.length + JSON.stringify(start).length + 10);
+    storage.setItem('outra', filler);
+    inbox.write(start);
+    // A long message needs the room of about four short ones.
+    const longo = { ...rec(109, false), message: 'm'.repeat(260) };
+    const kept = inbox.write([...inbox.read(), longo]);
+    expect(kept.map((r) => r.id)).toEqual(['105', '106', '107', '108', '109']);
+    expect(inbox.read()).toEqual(kept);
+    expect(inbox.countUnread(kept)).toBe(5);
+    expect(storage.getItem('outra')).toBe(filler);
+  });
+
   it('with only unread records and no room, the oldest unread go and nothing throws', () => {
     const list = [rec(1, false), rec(2, false), rec(3, false)];
     const { inbox } = store(JSON.stringify(list.slice(1)).length + 20);

@@ -39,23 +39,28 @@ export class NotificacoesStore {
   }
 
   /**
-   * Writes the whole list. When the storage refuses, room is made by dropping the oldest read
-   * records first and only then the oldest unread ones. Returns the list actually stored.
+   * Writes the whole list. When the storage refuses, the fewest records that make it fit are
+   * dropped: read ones first, oldest first, then the oldest unread ones; an unread record never
+   * goes while a read or an older unread one could. Returns the list actually stored.
    */
   write(list: NotificacaoRecord[]): NotificacaoRecord[] {
     if (this.tryWrite(list)) return list;
-    let kept = list;
-    for (const lida of [true, false]) {
-      let drop = 1;
-      for (;;) {
-        const candidates = kept.filter((r) => !!r.lida === lida).length;
-        if (candidates === 0) break;
-        kept = dropOldest(kept, Math.min(drop, candidates), lida);
-        if (this.tryWrite(kept)) return kept;
-        drop *= 2;
-      }
+    const order: number[] = [];
+    for (const lida of [true, false]) list.forEach((r, i) => !!r.lida === lida && order.push(i));
+    // Fewer records always take less room: the least that fits is found by halving.
+    let lo = 1;
+    let hi = order.length;
+    let stored: NotificacaoRecord[] | null = null;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      const drop = new Set(order.slice(0, mid));
+      const kept = list.filter((_, i) => !drop.has(i));
+      if (this.tryWrite(kept)) {
+        stored = kept;
+        hi = mid - 1;
+      } else lo = mid + 1;
     }
-    return this.read();
+    return stored ?? this.read();
   }
 
   /** Frees room for other keys by dropping read records. */
@@ -80,15 +85,4 @@ export class NotificacoesStore {
   private tryWrite(list: NotificacaoRecord[]): boolean {
     return trySetItem(this.storage, SESSION_INFO.NOTIFICACOES, JSON.stringify(list));
   }
-}
-
-function dropOldest(list: NotificacaoRecord[], count: number, lida: boolean): NotificacaoRecord[] {
-  let left = count;
-  return list.filter((r) => {
-    if (left > 0 && !!r.lida === lida) {
-      left--;
-      return false;
-    }
-    return true;
-  });
 }

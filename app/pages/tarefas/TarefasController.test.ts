@@ -155,6 +155,33 @@ describe('TarefasController', () => {
     expect(c.nadaEncontrado).toBe(visiveis.length === 0);
   });
 
+  it('cards that arrive after the search was typed meet it too', async () => {
+    const w = world();
+    const held = w.portal.hold('GET', '/tarefa/atrasada/1');
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    c.buscar('frederico');
+    held.resolve(page([tarefa(1, { nomeFicha: 'José Carlos' }), tarefa(2, { nomeFicha: 'Frederico Alves' })], 2));
+    await settle();
+    expect(c.atrasadas.itens.map((t) => [t.nome, t.oculto])).toEqual([
+      ['José', true],
+      ['Frederico', false],
+    ]);
+  });
+
+  it('a page of 200,000 records is taken whole, and its indicator goes down', async () => {
+    const w = world();
+    const list = Array.from({ length: 200_000 }, (_, i) => tarefa(i));
+    w.portal.on('GET', /^\/tarefa\/pendente\/\d+$/, page(list, 200_000));
+    w.portal.on('GET', /^\/tarefa\/evento\/\d+$/, page(Array.from({ length: 200_000 }, (_, i) => ({ codTarefa: i })), 200_000));
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    expect([c.pendentes.itens.length, c.eventos.itens.length]).toEqual([200_000, 200_000]);
+    expect([c.pendentes.carregando, c.eventos.carregando]).toEqual([false, false]);
+  });
+
   it('"nothing found" waits for the lists when there are no cards yet', async () => {
     const w = world();
     w.portal.on('GET', /^\/tarefa\/(pendente|concluida)\/\d+$/, page([], 0));

@@ -156,9 +156,16 @@ export class TarefasController {
     this.buscasRealizadas++;
     if (isRecord(data)) {
       if (data.total !== undefined) l.total = asNumber(data.total);
-      const records = asArray(data.list).filter(isRecord);
-      if (l.nome === 'eventos') (l as Lista<CartaoEvento>).itens.push(...records.map(toEvento));
-      else (l as Lista<CartaoTarefa>).itens.push(...records.map(toTarefa));
+      // One by one: a page of hundreds of thousands cannot be spread into one call's arguments.
+      const records = asArray(data.list);
+      if (l.nome === 'eventos') {
+        const itens = (l as Lista<CartaoEvento>).itens;
+        for (const r of records) if (isRecord(r)) itens.push(toEvento(r));
+      } else {
+        const itens = (l as Lista<CartaoTarefa>).itens;
+        // Cards that arrive after a search was typed meet it too.
+        for (const r of records) if (isRecord(r)) itens.push(this.filtrar(toTarefa(r)));
+      }
     }
     if (pagina === 1) {
       if (!this.detalhe) this.timers.push(setTimeout(() => this.alternar(l), FECHAR_MS));
@@ -186,8 +193,12 @@ export class TarefasController {
   /** On every key release: hides the task cards whose text lacks the search text, both folded. */
   buscar(texto: string): void {
     this.busca = texto ?? '';
-    const alvo = dobrar(this.busca);
-    for (const l of this.listas) for (const c of l.itens) c.oculto = !dobrar(textoCartao(c, this.mostraResponsavel)).includes(alvo);
+    for (const l of this.listas) for (const c of l.itens) this.filtrar(c);
+  }
+
+  private filtrar(c: CartaoTarefa): CartaoTarefa {
+    c.oculto = this.busca !== '' && !dobrar(textoCartao(c, this.mostraResponsavel)).includes(dobrar(this.busca));
+    return c;
   }
 
   /** A search left no task card: there were cards, or the three task lists have loaded. */
