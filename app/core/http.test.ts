@@ -68,6 +68,20 @@ describe('request authorisation', () => {
     expect(c.status).toBe(0);
   });
 
+  it('a portal call gives up after 20 s: the timeout is no answer, shown as the connection banner', async () => {
+    const w = createWorld();
+    w.services.session.setJwtToken('tok');
+    w.portal.on('GET', '/lento', (req) => {
+      // What axios raises when its timeout fires: an error without a response.
+      throw Object.assign(new Error(`timeout of ${req.timeout}ms exceeded`), { code: 'ECONNABORTED', isAxiosError: true });
+    });
+    const reply = await w.services.portal.get('/lento');
+    expect(w.portal.sent[0].timeout).toBe(20_000);
+    expect(reply.status).toBe(0);
+    expect(w.services.conexao.state.semConexao).toBe(true);
+    expect(w.services.session.getJwtToken()).toBe('tok');
+  });
+
   it('the last reply carrying a token wins', async () => {
     const w = createWorld();
     const first = w.portal.hold('GET', '/1');

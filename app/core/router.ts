@@ -52,16 +52,16 @@ export class RouterNavigator implements Navigator {
     });
   }
 
-  go(state: string, params: StateParams = {}, opts: GoOptions = {}): void {
+  async go(state: string, params: StateParams = {}, opts: GoOptions = {}): Promise<void> {
     const st = stateByName(state);
     if (!st || st.name === 'menu') return;
     this.nextParams = { ...params };
-    void this.router.push({ path: locationOf(st), force: true, replace: opts.replace }).catch(() => undefined);
+    await this.router.push({ path: locationOf(st), force: true, replace: opts.replace }).catch(() => undefined);
   }
 
   reload(): void {
     const st = this.current.state;
-    if (st) this.go(st.name, this.current.params, { replace: true });
+    if (st) void this.go(st.name, this.current.params, { replace: true });
   }
 }
 

@@ -19,6 +19,9 @@ export interface Popups {
 }
 
 export class IonicPopups implements Popups {
+  /** One toast at a time: a newer message takes the place of the one shown. */
+  private toastAtual: HTMLIonToastElement | null = null;
+
   async alert(title: string, message: string): Promise<void> {
     const { alertController } = await loadIonic();
     const a = await alertController.create({
@@ -70,6 +73,12 @@ export class IonicPopups implements Popups {
         void t.dismiss();
       });
     }
+    const anterior = this.toastAtual;
+    this.toastAtual = t;
+    t.addEventListener('ionToastDidDismiss', () => {
+      if (this.toastAtual === t) this.toastAtual = null;
+    });
+    if (anterior) void anterior.dismiss();
     await t.present();
   }
 }

@@ -93,6 +93,7 @@ describe('access guard', () => {
     const first = w.services.auth.validateState(st('menu.tarefas'), st('menu.notificacoes'));
     const second = w.services.auth.validateState(st('menu.notificacoes'), st('menu.tarefas'));
     await Promise.all([first, second]);
+    await settle();
     expect(w.nav.moves).toEqual([{ state: 'app', params: {}, replace: true }]);
     expect(w.services.session.getJwtToken()).toBe('null');
     expect(w.platform.popups.messages()).toEqual(['Sua sessão expirou. Entre novamente.']);

@@ -170,12 +170,12 @@ export class AuthService {
     }
   }
 
-  redirectLogin(): void {
-    this.endSession(constants.URL_REDIRECT_LOGIN);
+  redirectLogin(): Promise<void> {
+    return this.endSession(constants.URL_REDIRECT_LOGIN);
   }
 
-  logout(): void {
-    this.endSession(constants.URL_REDIRECT_LOGOUT);
+  logout(): Promise<void> {
+    return this.endSession(constants.URL_REDIRECT_LOGOUT);
   }
 
   /**
@@ -184,17 +184,17 @@ export class AuthService {
    */
   private refused(e: unknown, epoch: number): void {
     if (!(e instanceof CallFailed) || epoch !== this.session.epoch) return;
-    this.redirectLogin();
-    void this.messages.alert(SESSAO_EXPIRADA);
+    // Raised on the login screen: a popup raised in the frame would leave with it.
+    void this.redirectLogin().then(() => this.messages.alert(SESSAO_EXPIRADA));
   }
 
   // The login screen takes the place of the screen left, so the back button cannot return to it.
   // Replies still in flight belong to the session that ended: they write no token and move nothing.
-  private endSession(state: string): void {
+  private endSession(state: string): Promise<void> {
     this.session.endSession();
     this.loading.clear();
     this.app.nomeUsuario = '';
-    this.nav.go(state, {}, { replace: true });
+    return this.nav.go(state, {}, { replace: true });
   }
 
   private isPublic(st: StateDef): boolean {

@@ -15,7 +15,8 @@ export interface GoOptions {
 
 /** Moves between named screen states; parameters travel with the move, never in the URL. */
 export interface Navigator {
-  go(state: string, params?: StateParams, opts?: GoOptions): void;
+  /** Settles once the move is done (or refused). */
+  go(state: string, params?: StateParams, opts?: GoOptions): Promise<void>;
   /** Builds the current screen anew with its parameters. */
   reload(): void;
   readonly current: CurrentScreen;
@@ -25,7 +26,7 @@ export interface Navigator {
 export class FakeNavigator implements Navigator {
   readonly moves: { state: string; params: StateParams; replace?: boolean }[] = [];
   readonly current: CurrentScreen = reactive({ state: undefined, params: {}, visit: 0 });
-  go(state: string, params: StateParams = {}, opts: GoOptions = {}): void {
+  async go(state: string, params: StateParams = {}, opts: GoOptions = {}): Promise<void> {
     this.moves.push(opts.replace ? { state, params, replace: true } : { state, params });
     const st = stateByName(state);
     if (!st) return;
@@ -34,7 +35,7 @@ export class FakeNavigator implements Navigator {
     this.current.visit++;
   }
   reload(): void {
-    if (this.current.state) this.go(this.current.state.name, this.current.params, { replace: true });
+    if (this.current.state) void this.go(this.current.state.name, this.current.params, { replace: true });
   }
   get last(): string | undefined {
     return this.moves.at(-1)?.state;

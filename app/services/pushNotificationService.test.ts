@@ -83,6 +83,7 @@ describe('pushNotificationService.init', () => {
     await vi.advanceTimersByTimeAsync(REGISTRO_MS);
     expect(w.platform.push.foregroundSets).toBe(3);
     w.platform.push.foreground?.({ id: '1', title: 'T', message: 'M' });
+    await settle();
     expect(stored(w)).toHaveLength(1);
   });
 
@@ -105,10 +106,11 @@ describe('pushNotificationService.init', () => {
 });
 
 describe('incoming messages', () => {
-  it('the first message on a fresh device creates the list, raises the toast and the badge', () => {
+  it('the first message on a fresh device creates the list, raises the toast and the badge', async () => {
     const w = world(true);
     w.platform.storage.setItem('idUsuario', '101');
     w.services.push.onForeground({ id: '5501', title: 'Título', message: 'Mensagem', extra: 'x' });
+    await settle();
     expect(stored(w)).toEqual([{ id: '5501', title: 'Título', message: 'Mensagem', extra: 'x', idUsuario: '101', lida: false }]);
     expect(w.services.app.notificacoesNaoLidas).toBe(1);
     expect(w.platform.popups.shown).toMatchObject([{ kind: 'toast', title: 'Mensagem', message: 'Título' }]);
@@ -118,12 +120,34 @@ describe('incoming messages', () => {
     ['5501234', [{ state: 'menu.detalheTarefa', params: { codigo: '5501234' } }]],
     ['1234550', []],
     [undefined, []],
-  ])('tapping the toast of id %s opens %j and leaves it unread', (id, moves) => {
+  ])('tapping the toast of id %s opens %j and leaves it unread', async (id, moves) => {
     const w = world(true);
     w.services.push.onForeground({ id, title: 't', message: 'm' });
+    await settle();
     w.platform.popups.shown[0].onTap?.();
     expect(w.nav.moves).toEqual(moves);
     expect(stored(w)[0].lida).toBe(false);
+  });
+
+  it('a burst is stored whole in slices that yield to the page, with one toast for the newest', async () => {
+    vi.useFakeTimers();
+    const w = world(true);
+    w.platform.storage.setItem('idUsuario', '101');
+    // Every reading of the clock moves it 1 ms: a slice holds a handful of messages.
+    let clock = 0;
+    vi.spyOn(Date, 'now').mockImplementation(() => clock++);
+    for (let i = 0; i < 200; i++) w.services.push.onForeground({ id: String(i), title: `t${i}`, message: `m${i}` });
+    await settle();
+    const first = stored(w).length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(200);
+    expect(w.platform.popups.shown).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(stored(w).map((r: { id: string }) => r.id)).toEqual(Array.from({ length: 200 }, (_, i) => String(i)));
+    expect(w.services.app.notificacoesNaoLidas).toBe(200);
+    expect(w.platform.popups.shown).toMatchObject([{ kind: 'toast', title: 'm199', message: 't199' }]);
+    vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 
   it('a background message only navigates', () => {

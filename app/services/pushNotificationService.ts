@@ -9,6 +9,8 @@ import type { PushClient, PushPayload, PushShell } from '../platform/push';
 import { trySetItem, type KeyValueStorage } from '../platform/storage';
 
 export const REGISTRO_MS = 5000;
+/** How long one slice of incoming messages may hold the page. */
+export const FATIA_MS = 8;
 
 /** Task codes of push messages begin with these digits. */
 export function isTarefa(id: unknown): id is string | number {
@@ -81,18 +83,53 @@ export class PushNotificationService {
     return this.d.api.post('/notificacoes/logout', { idAgente: this.idUsuario(), registrationId: this.d.session.getRegistrationId() });
   }
 
-  /** A message while the app is open: stored unread, announced, counted. */
+  private readonly chegadas: PushPayload[] = [];
+  private proxima = 0;
+  private agendado = false;
+
+  /**
+   * A message while the app is open: stored unread, counted, announced. Messages are taken in
+   * slices of a few milliseconds, each one a whole read–modify–write of the inbox, so a burst
+   * never freezes the page; the toast announces the newest once the burst is stored.
+   */
   onForeground(payload: PushPayload): void {
-    const record: NotificacaoRecord = { ...payload, idUsuario: this.idUsuario(), lida: false };
-    const list = this.d.inbox.read();
-    list.push(record);
-    const stored = this.d.inbox.write(list);
+    this.chegadas.push(payload);
+    if (this.agendado) return;
+    this.agendado = true;
+    queueMicrotask(() => this.guardarChegadas());
+  }
+
+  private guardarChegadas(): void {
+    const inicio = Date.now();
+    let ultima: PushPayload | null = null;
+    let stored: NotificacaoRecord[] | undefined;
+    // A message is taken only when the last one's cost still fits in the slice.
+    let custo = 0;
+    while (this.proxima < this.chegadas.length && (ultima === null || Date.now() - inicio + custo < FATIA_MS)) {
+      const antes = Date.now();
+      ultima = this.chegadas[this.proxima++];
+      const list = this.d.inbox.read();
+      list.push({ ...ultima, idUsuario: this.idUsuario(), lida: false });
+      stored = this.d.inbox.write(list);
+      custo = Date.now() - antes;
+    }
+    this.d.inbox.refreshCount(stored);
+    if (this.proxima < this.chegadas.length) {
+      setTimeout(() => this.guardarChegadas(), 0);
+      return;
+    }
+    this.chegadas.length = 0;
+    this.proxima = 0;
+    this.agendado = false;
+    if (ultima) this.anunciar(ultima);
+  }
+
+  private anunciar(payload: PushPayload): void {
     void this.d.popups.toast({
       header: payload.message ?? '',
       message: payload.title ?? '',
       onTap: () => this.abrirTarefa(payload.id),
     });
-    this.d.inbox.refreshCount(stored);
   }
 
   onBackground(payload: PushPayload): void {

@@ -22,10 +22,11 @@ const body = fc.oneof(
   fc.record({ total: fc.anything(), list: fc.oneof(fc.anything(), fc.array(fc.dictionary(fc.string(), fc.anything()), { maxLength: 3 })) }, { requiredKeys: [] }),
   fc.array(fc.record({ menu: fc.anything() }, { requiredKeys: [] }), { maxLength: 3 }),
   fc.dictionary(fc.string(), fc.anything()),
+  fc.constant({ message: 'erro' }),
 );
 const reply = fc.oneof(
   fc.constant(NO_ANSWER),
-  fc.record({ status: fc.constantFrom(200, 201, 204, 302, 401, 403, 500, 502, 503), data: body }),
+  fc.record({ status: fc.constantFrom(200, 201, 204, 302, 400, 401, 403, 404, 500, 502, 503), data: body }),
 ) as fc.Arbitrary<ScriptedReply | typeof NO_ANSWER>;
 
 function worldAnswering(answers: (ScriptedReply | typeof NO_ANSWER)[]) {
