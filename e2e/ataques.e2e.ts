@@ -1,13 +1,11 @@
 // What the app does when the portal hangs, refuses a session or answers after a logout.
-import { expect, test, type Page } from '@playwright/test';
-import { login } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('portalVendasJwtToken'));
 
 test.describe('portal hostil', () => {
-  test('uma chamada travada deixa o botão do menu e o SAIR ao alcance; sair derruba a espera', async ({ page }) => {
-    await page.goto('/');
-    await login(page, 'corretor');
+  test('uma chamada travada deixa o botão do menu e o SAIR ao alcance; sair derruba a espera', async ({ corretorPage: page }) => {
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
     await page.waitForLoadState('networkidle');
     // The access check of the next screen never answers.
@@ -28,9 +26,7 @@ test.describe('portal hostil', () => {
     expect(await token(page)).toBe('null');
   });
 
-  test('uma sessão expirada no meio do uso volta ao login com aviso', async ({ page }) => {
-    await page.goto('/');
-    await login(page, 'corretor');
+  test('uma sessão expirada no meio do uso volta ao login com aviso', async ({ corretorPage: page }) => {
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
     await page.route('**/portalvendas/auth/token/validate', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Sessão inválida ou expirada"}' }));
     await page.getByRole('button', { name: 'ALERTAS' }).click();
@@ -41,9 +37,7 @@ test.describe('portal hostil', () => {
     expect(await token(page)).toBe('null');
   });
 
-  test('respostas que chegam depois do SAIR não trazem a sessão de volta', async ({ page }) => {
-    await page.goto('/');
-    await login(page, 'corretor');
+  test('respostas que chegam depois do SAIR não trazem a sessão de volta', async ({ corretorPage: page }) => {
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
     await page.waitForLoadState('networkidle');
     // Hold the lists of the next board, then leave while they are in flight.

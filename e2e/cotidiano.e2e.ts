@@ -1,6 +1,7 @@
 // The everyday paths: a restart with a stored session, the back button, the navigation log of a
 // cold start, a dropped connection and the requests of each change of screen.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { login, readLog } from './helpers';
 
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('portalVendasJwtToken'));
@@ -16,9 +17,7 @@ function portalRequests(page: Page): string[] {
 }
 
 test.describe('uso diário', () => {
-  test('reiniciar com sessão guardada mostra o quadro com estilo, e o menu lateral abre visível', async ({ page }) => {
-    await page.goto('/');
-    await login(page, 'corretor');
+  test('reiniciar com sessão guardada mostra o quadro com estilo, e o menu lateral abre visível', async ({ corretorPage: page }) => {
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
     await page.reload();
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
@@ -36,9 +35,7 @@ test.describe('uso diário', () => {
     expect(fundo).toBe('rgb(0, 0, 0)');
   });
 
-  test('voltar depois de SAIR ou de um acesso negado mostra o login, não a tela do usuário anterior', async ({ page }) => {
-    await page.goto('/');
-    await login(page, 'superintendente');
+  test('voltar depois de SAIR ou de um acesso negado mostra o login, não a tela do usuário anterior', async ({ superintendentePage: page }) => {
     await expect(page).toHaveURL(/performance_colaborador$/);
     await page.getByRole('button', { name: 'ALERTAS' }).click();
     await expect(page).toHaveURL(/notificacoes$/);
@@ -76,9 +73,7 @@ test.describe('uso diário', () => {
     await expect.poll(meus).toEqual(['/portalvendasmobile/menu/tarefas', '/portalvendasmobile/menu/notificacoes']);
   });
 
-  test('sem rede numa troca de tela: faixa "Sem conexão com o portal", sessão mantida; de volta à rede a tela é refeita', async ({ page, context }) => {
-    await page.goto('/');
-    await login(page, 'corretor');
+  test('sem rede numa troca de tela: faixa "Sem conexão com o portal", sessão mantida; de volta à rede a tela é refeita', async ({ corretorPage: page, context }) => {
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
     await expect(page.locator('.tarefa-card').first()).toBeAttached();
     // The inbox's code is loaded once (inside the phone the app's files are local).
@@ -107,9 +102,7 @@ test.describe('uso diário', () => {
     await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
   });
 
-  test('sem rede no login guardado: a faixa fica no topo e "Tentar novamente" refaz a verificação', async ({ page, context }) => {
-    await page.goto('/');
-    await login(page, 'corretor');
+  test('sem rede no login guardado: a faixa fica no topo e "Tentar novamente" refaz a verificação', async ({ corretorPage: page, context }) => {
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
     await context.setOffline(true);
     await page.reload().catch(() => undefined);
@@ -128,9 +121,7 @@ test.describe('uso diário', () => {
     await expect(faixa).toHaveCount(0);
   });
 
-  test('cada troca de tela pede só as quatro verificações e o que a nova tela carrega', async ({ page }) => {
-    await page.goto('/');
-    await login(page, 'corretor');
+  test('cada troca de tela pede só as quatro verificações e o que a nova tela carrega', async ({ corretorPage: page }) => {
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
     await page.waitForLoadState('networkidle');
     const guarda = ['GET /auth/token/user', 'POST /log', 'GET /auth/token/validate', 'POST /auth/access/validate'];

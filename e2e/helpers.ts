@@ -6,6 +6,7 @@ export const DEMO_PASSWORD = 'demo123';
 
 /**
  * Types the credentials on the login screen and presses LOGIN.
+ * For a test that only needs a logged-in page, take a fixture of fixtures.ts (`corretorPage`, ...).
  * We fill the native inputs by placeholder: a plain <input>, or the one an ion-input renders
  * inside itself (the ion-input host is never matched, so there is one field each).
  */

@@ -1,10 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { login, readNotificacoes, sendPush } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { readNotificacoes, sendPush } from './helpers';
 
-/** Logs in and waits for the simulated phone shell to register its push token (5 s after each start). */
+/** On the logged-in board, waits for the simulated phone shell to register its push token (5 s after each start). */
 async function registrado(page: Page): Promise<string> {
-  await page.goto('/');
-  await login(page, 'corretor');
   await expect(page).toHaveURL(/#\/menu\/tarefas$/);
   const token = await expect
     .poll(() => page.evaluate(() => localStorage.getItem('sessionInfo-registrationId')), { timeout: 15_000 })
@@ -18,7 +17,7 @@ const badge = (page: Page) => page.locator('.pv-counter', { hasText: 'ALERTAS' }
 test.describe('notificações push', () => {
   test.setTimeout(60_000);
 
-  test('mensagem em primeiro plano: toast, contador, caixa de entrada, lida e removida', async ({ page, request }) => {
+  test('mensagem em primeiro plano: toast, contador, caixa de entrada, lida e removida', async ({ corretorPage: page, request }) => {
     const registrationId = await registrado(page);
     const recebidos = JSON.stringify(await readNotificacoes(request));
     expect(recebidos).toContain(registrationId);
@@ -43,7 +42,7 @@ test.describe('notificações push', () => {
     await expect(page.getByText('Nenhuma notificação encontrada')).toBeVisible();
   });
 
-  test('mensagem de tarefa "550…": o toque no toast abre o detalhe; em segundo plano abre direto', async ({ page, request }) => {
+  test('mensagem de tarefa "550…": o toque no toast abre o detalhe; em segundo plano abre direto', async ({ corretorPage: page, request }) => {
     const registrationId = await registrado(page);
     await sendPush(request, { id: '5501001', title: 'Novidade publicada', message: 'Veja a novidade', modo: 'foreground', registrationId });
     const toast = page.locator('ion-toast');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, PRIMEIRA_TELA, test, type Conta } from './fixtures';
 import { login, readLog } from './helpers';
 
 const alerta = (page: Page) => page.locator('ion-alert');
@@ -82,9 +83,7 @@ test.describe('login e sessão', () => {
     await expect(enviar).not.toBeInViewport();
   });
 
-  test('menu lateral: cabeçalhos com filhos, item comum e SAIR', async ({ page, request }) => {
-    await page.goto('/');
-    await login(page, 'corretor');
+  test('menu lateral: cabeçalhos com filhos, item comum e SAIR', async ({ corretorPage: page, request }) => {
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
     await page.getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('ion-menu');
@@ -104,9 +103,7 @@ test.describe('login e sessão', () => {
     expect(await page.evaluate(() => localStorage.getItem('portalVendasJwtToken'))).toBe('null');
   });
 
-  test('acesso negado depois que a tela apareceu volta ao login', async ({ page }) => {
-    await page.goto('/');
-    await login(page, 'superintendente');
+  test('acesso negado depois que a tela apareceu volta ao login', async ({ superintendentePage: page }) => {
     await expect(page).toHaveURL(/performance_colaborador$/);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.waitForTimeout(1100);
@@ -115,9 +112,7 @@ test.describe('login e sessão', () => {
     expect(await page.evaluate(() => localStorage.getItem('portalVendasJwtToken'))).toBe('null');
   });
 
-  test('com todos os contadores em 0 o cabeçalho mostra só ALERTAS, no primeiro quarto à esquerda', async ({ page }) => {
-    await page.goto('/');
-    await login(page, 'analista');
+  test('com todos os contadores em 0 o cabeçalho mostra só ALERTAS, no primeiro quarto à esquerda', async ({ analistaPage: page }) => {
     await expect(page).toHaveURL(/performance_colaborador$/);
     await page.waitForLoadState('networkidle');
     const botoes = page.locator('.pv-counter');
@@ -128,11 +123,22 @@ test.describe('login e sessão', () => {
     expect(Math.round(box?.width ?? 0)).toBe(Math.round(390 / 4));
   });
 
-  test('a página inicial com token válido vai direto à primeira tela', async ({ page }) => {
-    await page.goto('/');
-    await login(page, 'gerente');
+  test('a página inicial com token válido vai direto à primeira tela', async ({ gerentePage: page }) => {
     await expect(page).toHaveURL(/performance_colaborador$/);
     await page.reload();
     await expect(page).toHaveURL(/performance_colaborador$/);
   });
+
+  // Each fixture is the session of its own account.
+  async function sessaoDe(page: Page, conta: Conta, nome: string) {
+    await expect(page).toHaveURL(new RegExp(PRIMEIRA_TELA[conta].replace(/[/#]/g, '\\$&') + '$'));
+    await expect(page.locator('#nomeUsuario')).toHaveText(nome);
+    expect(await page.evaluate(() => localStorage.getItem('portalVendasJwtToken'))).not.toBe('null');
+  }
+  test('páginas já logadas: corretor', ({ corretorPage }) => sessaoDe(corretorPage, 'corretor', 'Ana Paula Ribeiro'));
+  test('páginas já logadas: corretor2', ({ corretor2Page }) => sessaoDe(corretor2Page, 'corretor2', 'Bruno Costa Lima'));
+  test('páginas já logadas: gerente', ({ gerentePage }) => sessaoDe(gerentePage, 'gerente', 'Carlos Eduardo Souza'));
+  test('páginas já logadas: superintendente', ({ superintendentePage }) => sessaoDe(superintendentePage, 'superintendente', 'Denise Almeida'));
+  test('páginas já logadas: coordenador', ({ coordenadorPage }) => sessaoDe(coordenadorPage, 'coordenador', 'Eduardo Martins'));
+  test('páginas já logadas: analista', ({ analistaPage }) => sessaoDe(analistaPage, 'analista', 'Fernanda Rocha'));
 });

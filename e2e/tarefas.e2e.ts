@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { login } from './helpers';
 
 async function quadro(page: Page) {
@@ -10,8 +11,7 @@ async function quadro(page: Page) {
 const secao = (page: Page, titulo: string) => page.locator('.tarefas-secao').filter({ has: page.locator('.pv-panel-heading', { hasText: titulo }) });
 
 test.describe('quadro de atividades', () => {
-  test('as quatro seções fecham com seus totais; abrir, ver mais e buscar', async ({ page }) => {
-    await quadro(page);
+  test('as quatro seções fecham com seus totais; abrir, ver mais e buscar', async ({ corretorPage: page }) => {
     for (const t of ['NOVIDADES - ', 'SEM INTERAÇÃO - ', 'A FAZER - ', 'CONCLUIDAS - ']) {
       await expect(page.locator('.pv-panel-heading', { hasText: t })).toHaveText(new RegExp(`${t}\\d+`));
     }
@@ -48,8 +48,7 @@ test.describe('quadro de atividades', () => {
     await expect(page).toHaveURL(/#\/menu\/detalheFicha$/);
   });
 
-  test('novidades: texto sanitizado, imagem no player, PDF baixado e aberto', async ({ page, context }) => {
-    await quadro(page);
+  test('novidades: texto sanitizado, imagem no player, PDF baixado e aberto', async ({ corretorPage: page, context }) => {
     const novidades = secao(page, 'NOVIDADES - ');
     await novidades.locator('.pv-panel-heading').click();
     await expect(novidades.locator('.evento-card').first()).toBeVisible();
@@ -89,8 +88,7 @@ test.describe('quadro de atividades', () => {
     expect(await topos()).toEqual(antes);
   });
 
-  test('a barra fixa mostra o cabeçalho que passou dos 120 px do topo e some ao voltar', async ({ page }) => {
-    await quadro(page);
+  test('a barra fixa mostra o cabeçalho que passou dos 120 px do topo e some ao voltar', async ({ corretorPage: page }) => {
     const barra = page.locator('#sticky');
     await expect(barra).not.toHaveClass(/visivel/);
     // Once the board has closed its sections, open the first two: the cards under the second
@@ -110,8 +108,7 @@ test.describe('quadro de atividades', () => {
     await expect(barra).not.toHaveClass(/visivel/);
   });
 
-  test('escolher um contato para a nova atividade', async ({ page }) => {
-    await quadro(page);
+  test('escolher um contato para a nova atividade', async ({ corretorPage: page }) => {
     await page.locator('.tarefas-nova').click();
     await expect(page).toHaveURL(/selecionaProspect$/);
     await expect(page.getByText('ADICIONAR ATIVIDADE')).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { login, sendPush } from './helpers';
 
 /** The smallest box a finger can hit reliably. */
@@ -42,9 +43,8 @@ async function semPequenos(page: Page, tela: string): Promise<void> {
   expect(await pequenos(page), `controles menores que ${MINIMO}×${MINIMO} em ${tela}`).toEqual([]);
 }
 
+/** The logged-in board once its lists have loaded. */
 async function quadro(page: Page) {
-  await page.goto('/');
-  await login(page, 'corretor');
   await expect(page).toHaveURL(/#\/menu\/tarefas$/);
   await expect(page.locator('.pv-busy')).toHaveCount(0);
 }
@@ -69,7 +69,7 @@ test.describe('alvos de toque de pelo menos 44×44', () => {
     await semPequenos(page, 'termo de uso');
   });
 
-  test('cabeçalho, quadro de atividades aberto e menu lateral com um cabeçalho aberto', async ({ page }) => {
+  test('cabeçalho, quadro de atividades aberto e menu lateral com um cabeçalho aberto', async ({ corretorPage: page }) => {
     await quadro(page);
     for (const t of ['NOVIDADES - ', 'SEM INTERAÇÃO - ', 'A FAZER - ', 'CONCLUIDAS - ']) await secao(page, t).locator('.pv-panel-heading').click();
     await expect(secao(page, 'A FAZER - ').getByRole('button', { name: 'Ver mais' })).toBeVisible();
@@ -85,7 +85,7 @@ test.describe('alvos de toque de pelo menos 44×44', () => {
     await semPequenos(page, 'menu lateral');
   });
 
-  test('escolha de contato para nova atividade', async ({ page }) => {
+  test('escolha de contato para nova atividade', async ({ corretorPage: page }) => {
     await quadro(page);
     await page.locator('.tarefas-nova').click();
     await expect(page).toHaveURL(/selecionaProspect$/);
@@ -93,7 +93,7 @@ test.describe('alvos de toque de pelo menos 44×44', () => {
     await semPequenos(page, 'escolha de contato');
   });
 
-  test('detalhe da novidade e caixa de notificações', async ({ page, request }) => {
+  test('detalhe da novidade e caixa de notificações', async ({ corretorPage: page, request }) => {
     await quadro(page);
     const registrationId = await expect
       .poll(() => page.evaluate(() => localStorage.getItem('sessionInfo-registrationId')), { timeout: 15_000 })
