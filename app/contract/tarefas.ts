@@ -31,7 +31,7 @@ export class TarefasPortal {
   }
 
   /** Raw bytes, never from a cache and without a timeout. */
-  conteudo(codTarefa: string, tipo: TipoConteudo): Promise<Reply<ArrayBuffer>> {
+  async conteudo(codTarefa: string, tipo: TipoConteudo): Promise<Reply<ArrayBuffer>> {
     return this.portal.get<ArrayBuffer>(path`/tarefa/evento/${codTarefa}/${tipo}`, { responseType: 'arraybuffer', uncached: true, timeout: 0 });
   }
 }
