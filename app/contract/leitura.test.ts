@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '../core/http';
 import { acessosOf, isValid, mensagemOf, userOf } from './sessao';
 import { paginaOf } from './tarefas';
+import { contadorOf } from './menu';
 import { createWorld } from '../test/harness';
 
 const reply = (data: unknown): Reply => ({ status: 200, statusText: 'OK', headers: {}, data });
@@ -45,6 +46,17 @@ describe('reading portal replies', () => {
     [null, 0],
   ])('acessosOf %j is %i', (data, expected) => {
     expect(acessosOf(reply(data))).toBe(expected);
+  });
+
+  it.each<[unknown, number]>([
+    [7, 7],
+    ['12', 12],
+    ['', 0],
+    ['<html>', 0],
+    [{ total: 3 }, 0],
+    [undefined, 0],
+  ])('contadorOf %j is %i', (data, expected) => {
+    expect(contadorOf(reply(data))).toBe(expected);
   });
 
   it.each<[string, unknown, unknown]>([

@@ -1,5 +1,5 @@
 import { path, type Api, type Reply } from '../core/http';
-import { isEmpty, isRecord } from '../core/empty';
+import { asNumber, isEmpty, isRecord } from '../core/empty';
 import type { Lido } from './tipos/comum';
 import type { MenuChild, MenuEntry } from './tipos/menu';
 
@@ -43,6 +43,11 @@ export function toMenuItems(data: unknown): MenuItem[] {
     });
   }
   return out;
+}
+
+/** A counter reply: its number, 0 when the body is none (a numeric text counts). */
+export function contadorOf(reply: { data: unknown }): number {
+  return asNumber(reply.data);
 }
 
 /** The side menu, the frame's counters and the agent's photo. */

@@ -1,7 +1,7 @@
-import { asNumber, isEmpty } from '../../core/empty';
+import { isEmpty } from '../../core/empty';
 import { safeUrl, WEB_SCHEMES } from '../../core/links';
 import { stateByName } from '../../core/states';
-import { toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
+import { contadorOf, toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
 import { cargoOf } from '../../services/AuthService';
 import type { ScreenServices } from '../../services';
 
@@ -78,7 +78,7 @@ export class MenuController {
     try {
       const reply = await pedido;
       if (this.disposed) return;
-      const n = asNumber(reply.data);
+      const n = contadorOf(reply);
       if (n > 0) this[campo] = n;
     } catch {
       /* the counter stays at 0 */
