@@ -20,6 +20,19 @@ const platformOnly = {
   ],
 };
 
+// Screens, controllers and components reach the portal only through the contract modules (app/contract).
+const screensOnly = {
+  patterns: [
+    ...platformOnly.patterns,
+    { group: ['**/core/http', '**/core/http.ts'], allowTypeImports: true, message: 'Call the portal through a module of app/contract; only types (Reply) come from core/http.' },
+  ],
+  paths: platformOnly.paths,
+};
+const noHttpClient = [
+  { selector: 'MemberExpression[property.name=/^(portal|http|notificacoesApi)$/]', message: 'Screens get no HTTP client: use a module of app/contract from the services.' },
+  { selector: 'ObjectPattern > Property[key.name=/^(portal|http|notificacoesApi)$/]', message: 'Screens get no HTTP client: use a module of app/contract from the services.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-cruzado/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -56,6 +69,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': ['error', { name: 'google', message: 'Use the maps adapter from app/platform.' }],
+    },
+  },
+  {
+    files: ['app/pages/**/*.ts', 'app/pages/**/*.vue', 'app/components/**/*.ts', 'app/components/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', screensOnly],
+      'no-restricted-syntax': ['error', ...noHttpClient],
     },
   },
 );

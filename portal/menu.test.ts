@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, type MenuEntry } from './seed';
+import type { MenuEntry } from '../app/contract/tipos/menu';
+import { DEMO_ACCOUNTS } from './seed';
 import { testPortal, type TestPortal } from './test-helpers';
 
 let p: TestPortal;

@@ -2,11 +2,15 @@
 // (faker with a fixed seed); dates are laid out relative to the clock at seeding time.
 import { Faker, base, en, pt_BR } from '@faker-js/faker';
 import { diaDe, formatarDia, somarDias } from './datas';
+import type { Modulo } from '../app/contract/tipos/sessao';
+import type { MenuChild, MenuEntry } from '../app/contract/tipos/menu';
+import type { ListaTarefas, TarefaRecord } from '../app/contract/tipos/tarefas';
+import type { FichaResumo } from '../app/contract/tipos/fichas';
+
+export type { Modulo } from '../app/contract/tipos/sessao';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo123';
 export const FAKER_SEED = 20240611;
-
-export type Modulo = 'CORRETOR' | 'GERENTE' | 'SUPERINTENDENTE';
 
 export interface DemoAccount {
   login: string;
@@ -92,9 +96,7 @@ export const EMPREENDIMENTOS: readonly Empreendimento[] = [
 /** Lead quality codes (there is no 4). */
 export const QUALIDADES = [1, 2, 3, 5] as const;
 
-export interface Ficha {
-  codigo: number;
-  nome: string;
+export interface Ficha extends FichaResumo {
   /** "DD/MM/YYYY" */
   dtAtualizacao: string;
   cpf: string;
@@ -106,16 +108,9 @@ export interface Ficha {
   nomeAgente: string;
 }
 
-export type ListaTarefa = 'atrasada' | 'pendente' | 'concluida';
+export type ListaTarefa = ListaTarefas;
 
-export interface Tarefa {
-  codTarefa: number;
-  nomeFicha: string;
-  /** ISO date-time */
-  data: string;
-  descStatusEvento: string;
-  nomeEmpreendimento: string;
-  nomeAgente: string;
+export interface Tarefa extends TarefaRecord {
   codFicha: number;
   codAgente: number;
   lista: ListaTarefa;
@@ -134,20 +129,6 @@ export interface Novidade {
   cor: string;
 }
 
-export interface MenuChild {
-  caption: string;
-  linkMobile: string;
-}
-
-export interface MenuEntry {
-  menu: {
-    caption: string;
-    icon: string;
-    linkMobile: string | null;
-    hasChildren: boolean;
-    children: MenuChild[];
-  };
-}
 
 export interface Semente {
   fichas: Ficha[];

@@ -201,3 +201,24 @@ describe('AuthService login calls', () => {
     expect(w.portal.sent[0].headers.authorization).toBe('null');
   });
 });
+
+describe('currentUser', () => {
+  it('gives the user record of the reply', async () => {
+    const w = loggedIn();
+    await expect(w.services.auth.currentUser()).resolves.toEqual(USER);
+  });
+
+  it.each<[string, () => Answer, boolean]>([
+    ['refused with 401', () => ({ status: 401 }), false],
+    ['no answer', () => NO_ANSWER, false],
+    ['an error reply', () => ({ status: 500, data: { message: 'erro' } }), false],
+    ['a reply without body', () => ({ status: 200, data: '' }), true],
+  ])('%s: null, quietly; redirect to login = %s', async (_label, reply, redirected) => {
+    const w = loggedIn();
+    w.portal.on('GET', '/auth/token/user', reply());
+    await expect(w.services.auth.currentUser()).resolves.toBeNull();
+    await settle();
+    expect(w.nav.moves.length > 0).toBe(redirected);
+    expect(w.platform.popups.messages()).toEqual([]);
+  });
+});

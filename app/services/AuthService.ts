@@ -1,7 +1,10 @@
 import { constants } from '../core/settings';
-import { CallFailed, type Api, type Reply } from '../core/http';
-import { isEmpty, isRecord } from '../core/empty';
+import { CallFailed, type Reply } from '../core/http';
+import { isEmpty } from '../core/empty';
 import { cutUrl, locationOf, type StateDef } from '../core/states';
+import { isValid, userOf, type SessaoPortal } from '../contract/sessao';
+import type { Lido } from '../contract/tipos/comum';
+import type { LoginForm, UserRecord } from '../contract/tipos/sessao';
 import type { SessionInfoService } from './SessionInfoService';
 import type { MessageService } from './MessageService';
 import type { LoadingService } from './LoadingService';
@@ -9,35 +12,19 @@ import { LOG_PREFIX, type LogService } from './LogService';
 import type { Navigator } from './Navigator';
 import type { AppState } from './AppState';
 
-export interface LoginForm {
-  login?: string;
-  senha?: string;
-}
+export { userOf } from '../contract/sessao';
+export type { LoginForm, UserRecord } from '../contract/tipos/sessao';
 
-export interface UserRecord {
-  nomeUsuario?: string;
-  codigoUsuario?: number | string;
-  modulo?: string;
-  cargo?: number | string;
-}
+/** The user record as the app reads it. */
+export type Usuario = Lido<UserRecord>;
 
-export interface ValidReply {
-  valid?: boolean;
-}
-
-/** The user record of a reply, or null when the body holds none. */
-export function userOf(reply: Reply<unknown> | undefined): UserRecord | null {
-  const data = reply?.data;
-  return isRecord(data) && Object.keys(data).length > 0 ? (data as UserRecord) : null;
-}
-
-export function cargoOf(user: UserRecord | null): number {
+export function cargoOf(user: Usuario | null): number {
   const n = Number(user?.cargo);
   return Number.isFinite(n) ? n : NaN;
 }
 
 /** The first screen after login. */
-export function firstScreen(user: UserRecord): string {
+export function firstScreen(user: Usuario): string {
   return user.modulo === 'CORRETOR' ? 'menu.tarefas' : 'menu.performance_colaborador';
 }
 
@@ -62,7 +49,7 @@ export function unanswered(reply: Reply<unknown> | undefined): boolean {
 
 export class AuthService {
   constructor(
-    private readonly portal: Api,
+    private readonly portal: SessaoPortal,
     private readonly session: SessionInfoService,
     private readonly messages: MessageService,
     private readonly loading: LoadingService,
@@ -74,7 +61,7 @@ export class AuthService {
   async generateToken(form: LoginForm): Promise<Reply> {
     let reply: Reply;
     try {
-      reply = await this.portal.post('/auth/token/generate', form);
+      reply = await this.portal.gerarToken(form);
     } catch (e) {
       if (e instanceof CallFailed) return e.reply;
       throw e;
@@ -87,7 +74,7 @@ export class AuthService {
 
   async getUltimoAcesso(form: LoginForm): Promise<Reply> {
     try {
-      return await this.portal.post('/auth/getUltimoAcesso', form);
+      return await this.portal.ultimoAcesso(form);
     } catch (e) {
       if (e instanceof CallFailed) return e.reply;
       throw e;
@@ -98,25 +85,37 @@ export class AuthService {
    * Resolves with the reply when it has a body; without one, sends the user to login and fails.
    * A 401 fails; no answer and an error reply fail without a redirect.
    */
-  async getUser(): Promise<Reply<UserRecord>> {
-    const reply = await this.portal.get<UserRecord>('/auth/token/user');
+  async getUser(): Promise<Reply> {
+    const reply = await this.portal.usuario();
     if (unanswered(reply)) throw new NoAnswer('sem resposta do portal');
     if (reply.status < 200 || reply.status > 299) throw new NotAUser(`status ${reply.status}`);
-    if (isEmpty(reply?.data as unknown)) {
+    if (isEmpty(reply?.data)) {
       this.redirectLogin();
       throw new NoUser('usuário sem resposta');
     }
     return reply;
   }
 
-  async validateToken(): Promise<Reply<ValidReply>> {
+  /**
+   * The current user's record, or null: no session, no answer, a refusal or a reply without a
+   * user all give null, quietly (getUser's own redirect aside). The guard deals with the session.
+   */
+  async currentUser(): Promise<Usuario | null> {
+    try {
+      return userOf(await this.getUser());
+    } catch {
+      return null;
+    }
+  }
+
+  async validateToken(): Promise<Reply> {
     if (isEmpty(this.session.getJwtToken())) {
       this.redirectLogin();
       throw new InvalidToken('sem token');
     }
-    const reply = await this.portal.get<ValidReply>('/auth/token/validate');
+    const reply = await this.portal.validarToken();
     if (unanswered(reply)) throw new NoAnswer('sem resposta do portal');
-    if (isRecord(reply.data) && reply.data.valid === true) return reply;
+    if (isValid(reply)) return reply;
     this.redirectLogin();
     throw new InvalidToken('token inválido');
   }
@@ -132,9 +131,9 @@ export class AuthService {
     const target = cutUrl(to.url);
     const origin = cutUrl(from?.url ?? '');
     if (target === origin || this.isPublic(to)) return;
-    const request = this.portal.post<ValidReply>('/auth/access/validate', { url: target });
+    const request = this.portal.validarAcesso(target);
     this.loading.show(request);
-    let reply: Reply<ValidReply>;
+    let reply: Reply;
     try {
       reply = await request;
     } catch (e) {
@@ -142,14 +141,14 @@ export class AuthService {
       return;
     }
     if (unanswered(reply)) return;
-    if (!(isRecord(reply.data) && reply.data.valid === true)) this.logout();
+    if (!isValid(reply)) this.logout();
   }
 
   /** The access guard, run beside every change of screen. */
   async validateState(to: StateDef, from: StateDef | undefined): Promise<void> {
     if (this.isPublic(to)) return;
     const epoch = this.session.epoch;
-    let reply: Reply<UserRecord>;
+    let reply: Reply;
     try {
       reply = await this.getUser();
     } catch (e) {

@@ -1,24 +1,17 @@
-import type { Api, Reply } from '../core/http';
+import type { Reply } from '../core/http';
+import type { MenuPortal } from '../contract/menu';
 
-export interface MenuChild {
-  caption?: string;
-  linkMobile?: string | null;
-}
-
-export interface MenuEntry {
-  menu?: {
-    caption?: string;
-    icon?: string;
-    linkMobile?: string | null;
-    hasChildren?: boolean;
-    children?: MenuChild[];
-  };
-}
+export type { MenuChild, MenuEntry } from '../contract/menu';
 
 export class MenuService {
-  constructor(private readonly portal: Api) {}
+  constructor(private readonly portal: MenuPortal) {}
 
-  listMenusUser(): Promise<Reply<MenuEntry[]>> {
-    return this.portal.get<MenuEntry[]>('/menu/user');
+  listMenusUser(): Promise<Reply> {
+    return this.portal.menuUsuario();
+  }
+
+  /** The agent's photo: its address is the body. */
+  fotoAgente(): Promise<Reply> {
+    return this.portal.fotoAgente();
   }
 }

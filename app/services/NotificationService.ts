@@ -1,19 +1,20 @@
-import { path, type Api, type Reply } from '../core/http';
+import type { Reply } from '../core/http';
+import type { MenuPortal } from '../contract/menu';
 
 /** The frame's counters. */
 export class NotificationService {
-  constructor(private readonly portal: Api) {}
+  constructor(private readonly portal: MenuPortal) {}
 
   getTarefas(): Promise<Reply<unknown>> {
-    return this.portal.get('/notification/tarefas');
+    return this.portal.contadorTarefas();
   }
 
   getEventos(): Promise<Reply<unknown>> {
-    return this.portal.get('/notification/eventos');
+    return this.portal.contadorEventos();
   }
 
-  /** Async, so a code that cannot be one path segment fails the call like a 401, with nothing sent. */
-  async getQtdFicha(codigoAgente: unknown): Promise<Reply<unknown>> {
-    return this.portal.get(path`/agente/quantidadeFicha/${codigoAgente}`);
+  /** A code that cannot be one path segment fails the call like a 401, with nothing sent. */
+  getQtdFicha(codigoAgente: unknown): Promise<Reply<unknown>> {
+    return this.portal.qtdFicha(codigoAgente);
   }
 }

@@ -15,6 +15,11 @@ import { PushNotificationService } from './pushNotificationService';
 import { createAppState, type AppState } from './AppState';
 import type { Navigator } from './Navigator';
 import { ConexaoService } from './ConexaoService';
+import { SessaoPortal } from '../contract/sessao';
+import { MenuPortal } from '../contract/menu';
+import { TarefasPortal } from '../contract/tarefas';
+import { FichasPortal } from '../contract/fichas';
+import { NotificacoesPortal } from '../contract/notificacoes';
 
 export interface Services {
   platform: Platform;
@@ -33,7 +38,13 @@ export interface Services {
   counters: NotificationService;
   inbox: NotificacoesStore;
   push: PushNotificationService;
+  sessao: SessaoPortal;
+  tarefas: TarefasPortal;
+  fichas: FichasPortal;
 }
+
+/** What screens, controllers and components get: the portal only through the contract modules. */
+export type ScreenServices = Omit<Services, 'http' | 'portal' | 'notificacoesApi'>;
 
 export interface ServiceOptions {
   platform: Platform;
@@ -54,13 +65,15 @@ export function createServices(opts: ServiceOptions): Services {
   const notificacoesApi = new Api(http, constants.URL_NOTIFICACOES);
   const loading = new LoadingService();
   const messages = new MessageService(platform.popups);
-  const log = new LogService(portal, opts.location);
-  const auth = new AuthService(portal, session, messages, loading, log, nav, app);
+  const sessao = new SessaoPortal(portal);
+  const menuPortal = new MenuPortal(portal);
+  const log = new LogService(sessao, opts.location);
+  const auth = new AuthService(sessao, session, messages, loading, log, nav, app);
   const inbox = new NotificacoesStore(platform.storage, app);
   session.onFull = () => inbox.freeRoom();
   const push = new PushNotificationService({
     auth,
-    api: notificacoesApi,
+    api: new NotificacoesPortal(notificacoesApi),
     session,
     storage: platform.storage,
     inbox,
@@ -82,10 +95,13 @@ export function createServices(opts: ServiceOptions): Services {
     messages,
     log,
     auth,
-    menu: new MenuService(portal),
-    counters: new NotificationService(portal),
+    menu: new MenuService(menuPortal),
+    counters: new NotificationService(menuPortal),
     inbox,
     push,
+    sessao,
+    tarefas: new TarefasPortal(portal),
+    fichas: new FichasPortal(portal),
   };
   // Services are plain objects: keep them out of Vue's reactivity when screens hold them.
   for (const [key, value] of Object.entries(services)) if (key !== 'app' && value && typeof value === 'object') markRaw(value);
@@ -94,7 +110,7 @@ export function createServices(opts: ServiceOptions): Services {
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');
 
-export function useServices(): Services {
+export function useServices(): ScreenServices {
   const s = inject(SERVICES);
   if (!s) throw new Error('services not provided');
   return s;

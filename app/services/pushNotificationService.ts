@@ -1,6 +1,7 @@
 import { SESSION_INFO } from '../core/settings';
-import type { Api, Reply } from '../core/http';
-import { userOf, type AuthService } from './AuthService';
+import type { Reply } from '../core/http';
+import type { NotificacoesPortal } from '../contract/notificacoes';
+import type { AuthService } from './AuthService';
 import type { SessionInfoService } from './SessionInfoService';
 import type { NotificacaoRecord, NotificacoesStore } from './NotificacoesStore';
 import type { Navigator } from './Navigator';
@@ -19,7 +20,7 @@ export function isTarefa(id: unknown): id is string | number {
 
 export interface PushDeps {
   auth: AuthService;
-  api: Api;
+  api: NotificacoesPortal;
   session: SessionInfoService;
   storage: KeyValueStorage;
   inbox: NotificacoesStore;
@@ -35,12 +36,7 @@ export class PushNotificationService {
 
   /** Writes the user's code; inside the phone shell, registers the device 5000 ms later. */
   async init(): Promise<void> {
-    let user;
-    try {
-      user = userOf(await this.d.auth.getUser());
-    } catch {
-      return;
-    }
+    const user = await this.d.auth.currentUser();
     // No user record: registering now would go under the previous user's stored code.
     if (!user) return;
     if (user.codigoUsuario !== undefined && user.codigoUsuario !== null) {
@@ -60,7 +56,7 @@ export class PushNotificationService {
       .getToken()
       .then((token) => {
         this.d.session.saveRegistrationId(token);
-        return this.d.api.post('/notificacoes/register', {
+        return this.d.api.registrar({
           idAgente: this.idUsuario(),
           registrationId: token,
           plataforma: this.d.shell.platform().toLowerCase(),
@@ -72,15 +68,15 @@ export class PushNotificationService {
   }
 
   getStatus(): Promise<Reply> {
-    return this.d.api.get('/notificacoes/status', { params: { idCliente: this.idUsuario() ?? '' } });
+    return this.d.api.status(this.idUsuario() ?? '');
   }
 
   async toggle(habilitado: boolean): Promise<void> {
-    await this.d.api.post('/notificacoes/toggle', { idCliente: this.idUsuario(), habilitado });
+    await this.d.api.alternar({ idCliente: this.idUsuario(), habilitado });
   }
 
   logout(): Promise<Reply> {
-    return this.d.api.post('/notificacoes/logout', { idAgente: this.idUsuario(), registrationId: this.d.session.getRegistrationId() });
+    return this.d.api.sair({ idAgente: this.idUsuario(), registrationId: this.d.session.getRegistrationId() });
   }
 
   private readonly chegadas: PushPayload[] = [];

@@ -1,8 +1,9 @@
 // Lead search.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { contaDe, exigirSessao, objeto, type PortalContext } from '../context';
 import { chaveDia, lerDia, lerPeriodo } from '../datas';
 import type { Ficha } from '../seed';
+import type { FichaResumo } from '../../app/contract/tipos/fichas';
 
 function normalizar(s: string): string {
   return s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
@@ -51,7 +52,7 @@ function maisRecentePrimeiro(a: Ficha, b: Ficha): number {
 export const fichaRoutes: FastifyPluginAsync<{ ctx: PortalContext }> = async (app, { ctx }) => {
   exigirSessao(app, ctx);
 
-  app.post('/ficha/', async (request, reply) => {
+  app.post('/ficha/', async (request, reply): Promise<FichaResumo[] | FastifyReply> => {
     const achadas = filtrarFichas(ctx.state.fichasDe(contaDe(request)), objeto(request.body));
     if (typeof achadas === 'string') return reply.code(400).send({ message: achadas });
     return achadas.sort(maisRecentePrimeiro);

@@ -1,15 +1,13 @@
 // Task board: news and the three task lists, paged, and the content of a news item.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { contaDe, exigirSessao, origemDe, type PortalContext } from '../context';
 import type { ListaTarefa, Novidade, Tarefa } from '../seed';
+import type { NovidadeRecord, Pagina, TarefaRecord } from '../../app/contract/tipos/tarefas';
 import { caminhoPreview, conteudo, enviarConteudo, isTipoConteudo } from './midia';
 
 export const TAMANHO_PAGINA = 10;
 
-export interface Pagina<T> {
-  total: number;
-  list: T[];
-}
+export type { Pagina } from '../../app/contract/tipos/tarefas';
 
 /** Page `pagina` (counted from 1) of a list. */
 export function paginar<T>(itens: readonly T[], pagina: number): Pagina<T> {
@@ -21,12 +19,12 @@ function lerPagina(texto: string): number | null {
   return /^\d{1,6}$/.test(texto) && Number(texto) >= 1 ? Number(texto) : null;
 }
 
-export function registroTarefa(t: Tarefa) {
+export function registroTarefa(t: Tarefa): TarefaRecord & Pick<Tarefa, 'codFicha' | 'codAgente'> {
   const { codTarefa, nomeFicha, data, descStatusEvento, nomeEmpreendimento, nomeAgente, codFicha, codAgente } = t;
   return { codTarefa, nomeFicha, data, descStatusEvento, nomeEmpreendimento, nomeAgente, codFicha, codAgente };
 }
 
-export function registroNovidade(n: Novidade, origem: string) {
+export function registroNovidade(n: Novidade, origem: string): NovidadeRecord {
   return {
     codTarefa: n.codTarefa,
     tituloTarefa: n.tituloTarefa,
@@ -44,7 +42,7 @@ export const tarefasRoutes: FastifyPluginAsync<{ ctx: PortalContext }> = async (
   const { state } = ctx;
   exigirSessao(app, ctx);
 
-  app.get('/tarefa/evento/:pagina', async (request: PaginaReq, reply) => {
+  app.get('/tarefa/evento/:pagina', async (request: PaginaReq, reply): Promise<Pagina<NovidadeRecord> | FastifyReply> => {
     const pagina = lerPagina(request.params.pagina);
     if (pagina === null) return reply.code(400).send({ message: 'Página inválida' });
     const origem = origemDe(request);
@@ -53,7 +51,7 @@ export const tarefasRoutes: FastifyPluginAsync<{ ctx: PortalContext }> = async (
   });
 
   for (const lista of ['atrasada', 'pendente', 'concluida'] as const satisfies readonly ListaTarefa[]) {
-    app.get(`/tarefa/${lista}/:pagina`, async (request: PaginaReq, reply) => {
+    app.get(`/tarefa/${lista}/:pagina`, async (request: PaginaReq, reply): Promise<Pagina<TarefaRecord> | FastifyReply> => {
       const pagina = lerPagina(request.params.pagina);
       if (pagina === null) return reply.code(400).send({ message: 'Página inválida' });
       const p = paginar(state.tarefasDe(contaDe(request), lista), pagina);

@@ -1,12 +1,14 @@
-import { isNotEmpty, isRecord } from '../../core/empty';
-import { path, type Reply } from '../../core/http';
-import { firstScreen, userOf, type LoginForm } from '../../services/AuthService';
-import type { Services } from '../../services';
+import { isNotEmpty } from '../../core/empty';
+import type { Reply } from '../../core/http';
+import { acessosOf, mensagemOf } from '../../contract/sessao';
+import type { LoginForm } from '../../contract/tipos/sessao';
+import { firstScreen } from '../../services/AuthService';
+import type { ScreenServices } from '../../services';
 
 export const RECUPERACAO_MS = 500;
 export const ERRO_LOGIN = 'Não foi possível realizar o login. Tente novamente mais tarde.';
 
-type Deps = Pick<Services, 'auth' | 'session' | 'messages' | 'push' | 'nav' | 'portal'>;
+type Deps = Pick<ScreenServices, 'auth' | 'session' | 'messages' | 'push' | 'nav' | 'sessao'>;
 
 export class LoginController {
   /** Shared by the login form and the recovery panel; a field never typed into is absent. */
@@ -51,8 +53,7 @@ export class LoginController {
     } finally {
       this.verificando = false;
     }
-    const acessos = reply.data;
-    if (typeof acessos === 'number' && acessos > 0) await this.entrar();
+    if (acessosOf(reply) > 0) await this.entrar();
     else this.termosAbertos = true;
   }
 
@@ -81,12 +82,7 @@ export class LoginController {
   /** The token check of the entry; after a login, with its reply in hand. */
   async verificarToken(reply?: Reply): Promise<void> {
     if (isNotEmpty(this.s.session.getJwtToken())) {
-      let user;
-      try {
-        user = userOf(await this.s.auth.getUser());
-      } catch {
-        return;
-      }
+      const user = await this.s.auth.currentUser();
       if (!user) return;
       this.s.nav.go(firstScreen(user));
       void this.s.push.init();
@@ -121,13 +117,13 @@ export class LoginController {
     this.recuperando = true;
     let reply: Reply;
     try {
-      reply = await this.s.portal.get(path`/agente/recuperaSenha/${login}`);
+      reply = await this.s.sessao.recuperarSenha(login);
     } catch {
       return;
     } finally {
       this.recuperando = false;
     }
-    const message = isRecord(reply.data) ? reply.data.message : undefined;
+    const message = mensagemOf(reply);
     if (message === 'SUCCESS') void this.s.messages.alert('Seus dados de acesso foram enviados para o seu e-mail');
     else if (message === 'FALSE' || typeof message !== 'string' || message.trim() === '') void this.s.messages.alert('Ocorreu um erro ao buscar os dados.');
     else void this.s.messages.alert(message);

@@ -1,58 +1,21 @@
-import { asNumber, isEmpty, isRecord } from '../../core/empty';
+import { isEmpty } from '../../core/empty';
 import { safeUrl, WEB_SCHEMES } from '../../core/links';
 import { stateByName } from '../../core/states';
-import { cargoOf, userOf } from '../../services/AuthService';
-import type { MenuEntry } from '../../services/MenuService';
-import type { Services } from '../../services';
+import { contadorOf, toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
+import { cargoOf } from '../../services/AuthService';
+import type { ScreenServices } from '../../services';
+
+export { toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
 
 export const MENU_SWITCH_MS = 1000;
 export const CARGOS_COM_FICHAS = [6, 10, 8];
-
-export interface MenuChildItem {
-  caption: string;
-  link: string;
-}
-
-export interface MenuItem {
-  /** item: a screen; heading: opens its children; external: children are web addresses. */
-  kind: 'item' | 'heading' | 'external';
-  caption: string;
-  icon: string;
-  link: string;
-  children: MenuChildItem[];
-}
 
 /** "/fichas" names `menu.fichas`. */
 export function stateOfLink(link: string): string {
   return 'menu.' + link.slice(1);
 }
 
-export function toMenuItems(data: unknown): MenuItem[] {
-  if (!Array.isArray(data)) return [];
-  const out: MenuItem[] = [];
-  for (const entry of data as MenuEntry[]) {
-    const menu = isRecord(entry) && isRecord(entry.menu) ? entry.menu : null;
-    if (!menu) continue;
-    const link = typeof menu.linkMobile === 'string' ? menu.linkMobile : '';
-    if (isEmpty(link) || link.includes('/korvo/')) continue;
-    const children = (Array.isArray(menu.children) ? menu.children : []).filter(isRecord).map((c) => ({
-      caption: typeof c.caption === 'string' ? c.caption : '',
-      link: typeof c.linkMobile === 'string' ? c.linkMobile : '',
-    }));
-    const external = link.includes('http');
-    const hasChildren = menu.hasChildren === true || children.length > 0;
-    out.push({
-      kind: external ? 'external' : hasChildren ? 'heading' : 'item',
-      caption: typeof menu.caption === 'string' ? menu.caption : '',
-      icon: typeof menu.icon === 'string' ? menu.icon : '',
-      link,
-      children: external || hasChildren ? children : [],
-    });
-  }
-  return out;
-}
-
-type Deps = Pick<Services, 'auth' | 'menu' | 'counters' | 'inbox' | 'push' | 'nav' | 'platform' | 'app'>;
+type Deps = Pick<ScreenServices, 'auth' | 'menu' | 'counters' | 'inbox' | 'push' | 'nav' | 'platform' | 'app'>;
 
 /** The frame: counters, side menu and its headings. */
 export class MenuController {
@@ -115,7 +78,7 @@ export class MenuController {
     try {
       const reply = await pedido;
       if (this.disposed) return;
-      const n = asNumber(reply.data);
+      const n = contadorOf(reply);
       if (n > 0) this[campo] = n;
     } catch {
       /* the counter stays at 0 */
@@ -123,12 +86,7 @@ export class MenuController {
   }
 
   async carregarFichas(): Promise<void> {
-    let user;
-    try {
-      user = userOf(await this.s.auth.getUser());
-    } catch {
-      return;
-    }
+    const user = await this.s.auth.currentUser();
     if (!user || this.disposed || !CARGOS_COM_FICHAS.includes(cargoOf(user))) return;
     if (isEmpty(user.codigoUsuario)) return;
     await this.carregarContador('qtdFicha', this.s.counters.getQtdFicha(user.codigoUsuario));

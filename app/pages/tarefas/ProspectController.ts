@@ -1,7 +1,9 @@
 import { subDays } from 'date-fns';
-import { asArray, asText, isRecord } from '../../core/empty';
+import { asText } from '../../core/empty';
 import { periodo } from '../../core/format';
-import type { Services } from '../../services';
+import type { Lido } from '../../contract/tipos/comum';
+import type { FichaResumo } from '../../contract/tipos/fichas';
+import type { ScreenServices } from '../../services';
 
 export const DIAS_PERIODO = 60;
 
@@ -15,7 +17,7 @@ export function periodoProspects(hoje: Date = new Date()): string {
   return periodo(subDays(hoje, DIAS_PERIODO), hoje);
 }
 
-type Deps = Pick<Services, 'portal' | 'messages' | 'nav'>;
+type Deps = Pick<ScreenServices, 'fichas' | 'messages' | 'nav'>;
 
 /** Picks the lead of a new activity. */
 export class ProspectController {
@@ -29,14 +31,14 @@ export class ProspectController {
 
   async start(): Promise<void> {
     this.carregando = true;
-    let data: unknown;
+    let fichas: Lido<FichaResumo>[];
     try {
-      data = (await this.s.portal.post('/ficha/', { data: periodoProspects() })).data;
+      fichas = await this.s.fichas.buscar({ data: periodoProspects() });
     } catch {
       return;
     }
     if (this.disposed) return;
-    for (const f of asArray(data).filter(isRecord)) this.prospects.push({ codigo: f.codigo, nome: asText(f.nome) });
+    for (const f of fichas) this.prospects.push({ codigo: f.codigo, nome: asText(f.nome) });
     this.carregando = false;
   }
 

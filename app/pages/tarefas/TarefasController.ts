@@ -1,12 +1,11 @@
 import { asArray, asNumber, asText, isRecord } from '../../core/empty';
 import { formatDate, primeiraPalavra } from '../../core/format';
-import { path } from '../../core/http';
 import { safeImageSrc } from '../../core/links';
 import { removerHtml } from '../../core/sanitize';
 import type { StateParams } from '../../core/states';
 import type { Deferred } from '../../services/LoadingService';
-import { cargoOf, userOf } from '../../services/AuthService';
-import type { Services } from '../../services';
+import { cargoOf } from '../../services/AuthService';
+import type { ScreenServices } from '../../services';
 import { ConteudoEvento, type TipoConteudo } from './conteudo';
 
 export const CHECK_MS = 300;
@@ -66,7 +65,7 @@ export function dobrar(texto: string): string {
   return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-type Deps = Pick<Services, 'portal' | 'auth' | 'loading' | 'nav' | 'platform'>;
+type Deps = Pick<ScreenServices, 'tarefas' | 'auth' | 'loading' | 'nav' | 'platform'>;
 
 /** The task board, and the task detail screen (`detalhe`): news, overdue, pending and concluded. */
 export class TarefasController {
@@ -134,19 +133,16 @@ export class TarefasController {
   }
 
   private async carregarCargo(): Promise<void> {
-    try {
-      const user = userOf(await this.s.auth.getUser());
-      if (!this.disposed && user) this.cargo = cargoOf(user);
-    } catch {
-      /* the guard deals with the session */
-    }
+    // Quietly without a user: the guard deals with the session.
+    const user = await this.s.auth.currentUser();
+    if (!this.disposed && user) this.cargo = cargoOf(user);
   }
 
   async carregar(l: Lista<CartaoEvento> | Lista<CartaoTarefa>, pagina: number): Promise<void> {
     l.carregando = true;
     let data: unknown;
     try {
-      data = (await this.s.portal.get(path`/tarefa/${l.rota}/${pagina}`)).data;
+      data = await this.s.tarefas.pagina(l.rota, pagina);
     } catch {
       // Refused (401): the list stays as it was; the load still counts so the watch can end.
       if (!this.disposed) this.buscasRealizadas++;

@@ -1,9 +1,10 @@
 import { constants } from '../../core/settings';
-import { path, type Reply } from '../../core/http';
+import type { Reply } from '../../core/http';
 import { asText } from '../../core/empty';
-import type { Services } from '../../services';
+import type { TipoConteudo } from '../../contract/tipos/tarefas';
+import type { ScreenServices } from '../../services';
 
-export type TipoConteudo = 'i' | 'video' | 'pdf';
+export type { TipoConteudo } from '../../contract/tipos/tarefas';
 
 export interface EventoConteudo {
   codTarefa?: unknown;
@@ -26,7 +27,7 @@ export function enderecoPlayer(tipo: string, codigo: unknown): string {
   return `${constants.URL_PLAYER}?acao=${encodeURIComponent(tipo)}&c=${encodeURIComponent(asText(codigo))}`;
 }
 
-type Deps = Pick<Services, 'portal' | 'platform'>;
+type Deps = Pick<ScreenServices, 'tarefas' | 'platform'>;
 
 class PassoFalhou extends Error {
   constructor(readonly passo: 1 | 2 | 3 | 4) {
@@ -49,11 +50,7 @@ export class ConteudoEvento {
   /** Downloads the content as raw bytes, never from a cache and without a timeout; null when refused (401). */
   async baixar(evento: EventoConteudo, tipo: TipoConteudo): Promise<Reply<ArrayBuffer> | null> {
     try {
-      return await this.s.portal.get<ArrayBuffer>(path`/tarefa/evento/${asText(evento.codTarefa)}/${tipo}`, {
-        responseType: 'arraybuffer',
-        uncached: true,
-        timeout: 0,
-      });
+      return await this.s.tarefas.conteudo(asText(evento.codTarefa), tipo);
     } catch {
       return null;
     }

@@ -1,0 +1,78 @@
+import { path, type Api, type Reply } from '../core/http';
+import { asNumber, isEmpty, isRecord } from '../core/empty';
+import type { Lido } from './tipos/comum';
+import type { MenuChild, MenuEntry } from './tipos/menu';
+
+export type { MenuChild, MenuEntry } from './tipos/menu';
+
+export interface MenuChildItem {
+  caption: string;
+  link: string;
+}
+
+export interface MenuItem {
+  /** item: a screen; heading: opens its children; external: children are web addresses. */
+  kind: 'item' | 'heading' | 'external';
+  caption: string;
+  icon: string;
+  link: string;
+  children: MenuChildItem[];
+}
+
+/** The side menu of a GET /menu/user body: entries without a link, or to "/korvo/", are left out. */
+export function toMenuItems(data: unknown): MenuItem[] {
+  if (!Array.isArray(data)) return [];
+  const out: MenuItem[] = [];
+  for (const entry of data as Lido<MenuEntry>[]) {
+    const menu = isRecord(entry) && isRecord(entry.menu) ? (entry.menu as Lido<MenuEntry['menu']>) : null;
+    if (!menu) continue;
+    const link = typeof menu.linkMobile === 'string' ? menu.linkMobile : '';
+    if (isEmpty(link) || link.includes('/korvo/')) continue;
+    const children = (Array.isArray(menu.children) ? menu.children : []).filter(isRecord).map((c: Lido<MenuChild>) => ({
+      caption: typeof c.caption === 'string' ? c.caption : '',
+      link: typeof c.linkMobile === 'string' ? c.linkMobile : '',
+    }));
+    const external = link.includes('http');
+    const hasChildren = menu.hasChildren === true || children.length > 0;
+    out.push({
+      kind: external ? 'external' : hasChildren ? 'heading' : 'item',
+      caption: typeof menu.caption === 'string' ? menu.caption : '',
+      icon: typeof menu.icon === 'string' ? menu.icon : '',
+      link,
+      children: external || hasChildren ? children : [],
+    });
+  }
+  return out;
+}
+
+/** A counter reply: its number, 0 when the body is none (a numeric text counts). */
+export function contadorOf(reply: { data: unknown }): number {
+  return asNumber(reply.data);
+}
+
+/** The side menu, the frame's counters and the agent's photo. */
+export class MenuPortal {
+  constructor(private readonly portal: Api) {}
+
+  menuUsuario(): Promise<Reply> {
+    return this.portal.get('/menu/user');
+  }
+
+  contadorTarefas(): Promise<Reply> {
+    return this.portal.get('/notification/tarefas');
+  }
+
+  contadorEventos(): Promise<Reply> {
+    return this.portal.get('/notification/eventos');
+  }
+
+  /** Async, so a code that cannot be one path segment fails the call like a 401, with nothing sent. */
+  async qtdFicha(codigoAgente: unknown): Promise<Reply> {
+    return this.portal.get(path`/agente/quantidadeFicha/${codigoAgente}`);
+  }
+
+  /** The body is the photo's address as a JSON text. */
+  fotoAgente(): Promise<Reply> {
+    return this.portal.get('/agente/fotoAgente');
+  }
+}
