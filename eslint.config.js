@@ -28,6 +28,22 @@ const screensOnly = {
   ],
   paths: platformOnly.paths,
 };
+// A page places its own controller, never another screen's (shared pieces go to app/components or app/core).
+const pagesOnly = {
+  patterns: [
+    ...screensOnly.patterns,
+    { group: ['../*/*Controller', '../*/*Controller.ts', '../../*/*Controller', '../../*/*Controller.ts', '@/pages/*/*Controller', '@/pages/*/*Controller.ts'], message: "A page never imports another page's controller." },
+  ],
+  paths: screensOnly.paths,
+};
+// Controllers hold a screen's state and rules, never the DOM or the browser.
+const noBrowserInControllers = [
+  { name: 'google', message: 'Use the maps adapter from app/platform.' },
+  ...['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history'].map((name) => ({
+    name,
+    message: 'Controllers hold state and rules only: the DOM belongs to the template, the device to app/platform.',
+  })),
+];
 const noHttpClient = [
   { selector: 'MemberExpression[property.name=/^(portal|http|notificacoesApi)$/]', message: 'Screens get no HTTP client: use a module of app/contract from the services.' },
   { selector: 'ObjectPattern > Property[key.name=/^(portal|http|notificacoesApi)$/]', message: 'Screens get no HTTP client: use a module of app/contract from the services.' },
@@ -78,5 +94,15 @@ export default tseslint.config(
       'no-restricted-imports': ['error', screensOnly],
       'no-restricted-syntax': ['error', ...noHttpClient],
     },
+  },
+  {
+    files: ['app/pages/**/*.ts', 'app/pages/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', pagesOnly] },
+  },
+  {
+    files: ['app/pages/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...noBrowserInControllers] },
   },
 );

@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
 
 // Ionic's component modules register custom elements on import; marking them free of side
 // effects lets the bundler drop the ones the app never references.
@@ -21,6 +22,8 @@ export default defineConfig({
   base: './',
   envDir: '..',
   plugins: [vue(), ionicTreeShake()],
+  // "@/core/http" is app/core/http, from anywhere.
+  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
 
 // The app's users are in São Paulo: dates are tested in that zone on every machine.
 process.env.TZ = 'America/Sao_Paulo';
 
 export default defineConfig({
   plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   test: {
     environment: 'jsdom',
     include: ['app/**/*.test.ts', 'portal/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],

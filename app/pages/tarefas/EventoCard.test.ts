@@ -4,7 +4,7 @@ import EventoCard from './EventoCard.vue';
 import { SERVICES } from '../../services';
 import { createWorld } from '../../test/harness';
 import type { CartaoEvento } from './TarefasController';
-import { removerHtml } from '../../core/sanitize';
+import { removerHtml } from '@/core/sanitize';
 
 const base: CartaoEvento = { codTarefa: 1, titulo: 'Título', data: '01-02-26', imagem: null, video: null, pdf: null, texto: '<p>texto <a href="https://exemplo.com">link</a></p>', raw: {} };
 
