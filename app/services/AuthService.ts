@@ -1,7 +1,7 @@
 import { constants } from '../core/settings';
 import { CallFailed, type Api, type Reply } from '../core/http';
 import { isEmpty, isRecord } from '../core/empty';
-import { cutUrl, locationOf, type StateDef } from '../core/states';
+import { cutUrl, locationOf, type StateDef, type StateName } from '../core/states';
 import type { SessionInfoService } from './SessionInfoService';
 import type { MessageService } from './MessageService';
 import type { LoadingService } from './LoadingService';
@@ -37,7 +37,7 @@ export function cargoOf(user: UserRecord | null): number {
 }
 
 /** The first screen after login. */
-export function firstScreen(user: UserRecord): string {
+export function firstScreen(user: UserRecord): StateName {
   return user.modulo === 'CORRETOR' ? 'menu.tarefas' : 'menu.performance_colaborador';
 }
 
@@ -190,7 +190,7 @@ export class AuthService {
 
   // The login screen takes the place of the screen left, so the back button cannot return to it.
   // Replies still in flight belong to the session that ended: they write no token and move nothing.
-  private endSession(state: string): Promise<void> {
+  private endSession(state: StateName): Promise<void> {
     this.session.endSession();
     this.loading.clear();
     this.app.nomeUsuario = '';
