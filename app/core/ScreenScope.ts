@@ -9,6 +9,7 @@ export class ScreenScope {
   private readonly timeouts = new Set<Timer>();
   private readonly intervals = new Set<Timer>();
   private fechado = false;
+  private readonly aoFecharFns: (() => void)[] = [];
 
   get ativo(): boolean {
     return !this.fechado;
@@ -51,8 +52,16 @@ export class ScreenScope {
     });
   }
 
+  /** Runs when the screen is left (or at once, if it has been). */
+  aoFechar(fn: () => void): void {
+    if (this.fechado) fn();
+    else this.aoFecharFns.push(fn);
+  }
+
   fechar(): void {
+    if (this.fechado) return;
     this.fechado = true;
+    for (const fn of this.aoFecharFns.splice(0)) fn();
     for (const t of this.timeouts) clearTimeout(t);
     for (const t of this.intervals) clearInterval(t);
     this.timeouts.clear();

@@ -210,6 +210,29 @@ describe('TarefasController', () => {
     expect(textoCartao(c.pendentes.itens[0], c.mostraResponsavel).includes('RESPONSÁVEL: Ana Paula')).toBe(shown);
   });
 
+  it('the search reads the responsible line again once the role arrives', async () => {
+    const w = world();
+    const user = w.portal.hold('GET', '/auth/token/user');
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    c.buscar('ana paula');
+    expect(c.pendentes.itens[0].oculto).toBe(false);
+    user.resolve({ data: { cargo: 6, codigoUsuario: 1 } });
+    await settle();
+    c.buscar('ana paula');
+    expect(c.pendentes.itens[0].oculto).toBe(true);
+  });
+
+  it('cards keep an identity of their own when codTarefa repeats or is missing', async () => {
+    const w = world();
+    w.portal.on('GET', /^\/tarefa\/atrasada\/\d+$/, page([tarefa(1), tarefa(1), tarefa(2, { codTarefa: undefined })], 3));
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    expect(new Set(c.atrasadas.itens.map((t) => t.chave)).size).toBe(3);
+  });
+
   it('a task card opens the lead detail with editarTarefa "true"', async () => {
     const w = world();
     const c = new TarefasController(w.services);
