@@ -209,3 +209,17 @@ describe('media player page', () => {
     },
   );
 });
+
+describe('a long first page of the pending list (DEMO_TAREFAS_PAGINA)', () => {
+  it('answers that many cards on page 1, then pages of 10 after them; the other lists as ever', async () => {
+    const longo = await testPortal({ tarefasPrimeiraPagina: 25 });
+    const token = await longo.login('corretor');
+    const ler = async (list: string, n: number) => (await longo.call(token, { method: 'GET', url: `/portalvendas/tarefa/${list}/${n}` })).json() as Page;
+    const [p1, p2, p6] = [await ler('pendente', 1), await ler('pendente', 2), await ler('pendente', 6)];
+    expect([p1.list.length, p1.total, p2.list.length, p6.list.length]).toEqual([25, 50, 10, 0]);
+    const normal = await page(await p.login('corretor'), 'pendente', 1);
+    // The seed's cards over and over: page 1 starts as the ordinary list does.
+    expect(p1.list.slice(0, normal.list.length)).toEqual(normal.list);
+    expect((await ler('atrasada', 1)).list.length).toBeLessThanOrEqual(TAMANHO_PAGINA);
+  });
+});
