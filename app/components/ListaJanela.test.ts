@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import ListaJanela from './ListaJanela.vue';
 
 type Item = { chave: string; oculto: boolean };
-const itens = (n: number) => shallowReactive(Array.from({ length: n }, (_, i) => shallowReactive({ chave: `1.${i}`, oculto: false })));
+const itens = (n: number) => shallowReactive(Array.from({ length: n }, (_, i) => ({ chave: `1.${i}`, oculto: false })));
 
 function render(lista: Item[]) {
   return mount(ListaJanela<Item>, {
@@ -15,14 +15,14 @@ function render(lista: Item[]) {
 }
 
 describe('ListaJanela', () => {
-  it('renders a short list whole, without its hidden items; a hidden flag re-renders it', async () => {
+  it('renders a short list whole, without its hidden items; a changed hidden flag re-renders it with the version', async () => {
     const lista = itens(5);
     lista[1].oculto = true;
     const w = render(lista);
     await nextTick();
     expect(w.findAll('p').map((p) => p.text())).toEqual(['1.0', '1.2', '1.3', '1.4']);
     lista[3].oculto = true;
-    await nextTick();
+    await w.setProps({ versao: 1 });
     expect(w.findAll('p').map((p) => p.text())).toEqual(['1.0', '1.2', '1.4']);
     w.unmount();
   });
@@ -39,7 +39,7 @@ describe('ListaJanela', () => {
     expect(shown[0].text()).toBe('1.0');
     const raiz = w.element as HTMLElement;
     expect(parseFloat(raiz.style.paddingBottom)).toBe((5000 - shown.length) * 100);
-    lista.push(shallowReactive({ chave: 'novo', oculto: false }));
+    lista.push({ chave: 'novo', oculto: false });
     await nextTick();
     expect(parseFloat(raiz.style.paddingBottom)).toBe((5001 - shown.length) * 100);
     w.unmount();

@@ -69,10 +69,13 @@ export interface OpcoesLista<T> {
 
 /**
  * A list read page by page from 1: "Ver mais" while fewer items are loaded than the total.
- * Items are held shallowly: the list reacts to items added or removed, not to their fields.
+ * Items are held shallowly: the list reacts to items added or removed, not to their fields;
+ * who changes an item's field says so with `mudou()`.
  */
 export class ListaPaginada<T> {
   itens: T[] = shallowReactive([]);
+  /** Grows whenever a field of an item changed. */
+  versao = 0;
   total = 0;
   pagina = 1;
   carregando = true;
@@ -86,6 +89,10 @@ export class ListaPaginada<T> {
 
   alternar(): void {
     this.aberta = !this.aberta;
+  }
+
+  mudou(): void {
+    this.versao++;
   }
 
   verMais(): Promise<void> {

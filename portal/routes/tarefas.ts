@@ -18,13 +18,17 @@ export function paginar<T>(itens: readonly T[], pagina: number, primeira = TAMAN
   return { total: itens.length, list: itens.slice(inicio, fim) };
 }
 
+/** Pages of 10 after a long first page. */
+export const PAGINAS_APOS = 50;
+
 /**
- * A list of twice `primeira` cards, the seed's cards over and over (their codes repeat, as the
- * portal's may), for a first page of `primeira` cards with more pages after it.
+ * The seed's cards over and over (their codes repeat, as the portal's may): a first page of
+ * `primeira` cards and 50 pages of 10 after it.
  */
 export function esticar(itens: readonly Tarefa[], primeira: number): Tarefa[] {
-  if (itens.length === 0 || itens.length >= 2 * primeira) return [...itens];
-  return Array.from({ length: 2 * primeira }, (_, i) => itens[i % itens.length]);
+  const tamanho = primeira + PAGINAS_APOS * TAMANHO_PAGINA;
+  if (itens.length === 0 || itens.length >= tamanho) return [...itens];
+  return Array.from({ length: tamanho }, (_, i) => itens[i % itens.length]);
 }
 
 function lerPagina(texto: string): number | null {

@@ -1,4 +1,4 @@
-import { shallowReactive, toRaw } from 'vue';
+import { markRaw, shallowReactive, toRaw } from 'vue';
 import { asText } from '../../core/empty';
 import { formatDate, primeiraPalavra } from '../../core/format';
 import { path } from '../../core/http';
@@ -174,26 +174,23 @@ export class TarefasController {
   buscar(texto: string): void {
     this.busca = texto ?? '';
     this.buscas++;
-    const alvo = dobrar(this.busca);
-    for (const l of this.listas) for (const c of toRaw(l.itens)) this.filtrar(c, alvo);
-  }
-
-  private filtrar(c: CartaoTarefa, alvo: string): CartaoTarefa {
-    if (this.busca === '') {
-      if (c.oculto) c.oculto = false;
-      return c;
+    const busca = this.busca;
+    const alvo = dobrar(busca);
+    const comResponsavel = this.mostraResponsavel;
+    for (const l of this.listas) {
+      let mudou = false;
+      // The plain cards, not through the screen's reactive wrapper: thousands of them.
+      for (const c of toRaw(l.itens)) mudou = filtrar(c, busca, alvo, comResponsavel) || mudou;
+      if (mudou) l.mudou();
     }
-    c.textoBusca ??= dobrar(textoCartao(c, this.mostraResponsavel));
-    const oculto = !c.textoBusca.includes(alvo);
-    if (c.oculto !== oculto) c.oculto = oculto;
-    return c;
   }
 
   /** A card; cards that arrive after a search was typed meet it too. */
   private cartao(r: Record<string, unknown>, chave: string): CartaoTarefa {
     const c = toTarefa(r, chave);
-    // Shallow: a card's fields are plain; its hidden flag still re-renders it.
-    return shallowReactive(this.filtrar(c, dobrar(this.busca)));
+    filtrar(c, this.busca, dobrar(this.busca), this.mostraResponsavel);
+    // Plain: a search that changes hidden flags tells the list, which renders again.
+    return markRaw(c);
   }
 
   /** A search left no task card: there were cards, or the three task lists have loaded. */
@@ -245,6 +242,18 @@ export class TarefasController {
     this.eventos.itens = shallowReactive(this.eventos.itens.filter((e) => asText(e.codTarefa) === codigo));
     this.cortado = true;
   }
+}
+
+/** Sets the card's hidden flag for the search (`alvo` is it folded); true when it changed. */
+function filtrar(c: CartaoTarefa, busca: string, alvo: string, comResponsavel: boolean): boolean {
+  let oculto = false;
+  if (busca !== '') {
+    c.textoBusca ??= dobrar(textoCartao(c, comResponsavel));
+    oculto = !c.textoBusca.includes(alvo);
+  }
+  if (c.oculto === oculto) return false;
+  c.oculto = oculto;
+  return true;
 }
 
 function toTarefa(r: Record<string, unknown>, chave: string): CartaoTarefa {
