@@ -12,7 +12,8 @@ describe('screens', () => {
       const mod = (await loader()) as { default?: unknown };
       expect(mod.default).toBeTypeOf('object');
     }
-  });
+    // The pages bring Ionic's components along: slow to transform on a busy machine.
+  }, 30_000);
 
   it('a page file that exists makes its state a screen; the frame and login states are never screens', () => {
     const loader = async () => ({ default: {} });
