@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed, reactive } from 'vue';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { constants } from '../../core/settings';
 import { CHECK_MS, FECHAR_MS, TarefasController, textoCartao } from './TarefasController';
@@ -240,6 +241,17 @@ describe('TarefasController', () => {
     await settle();
     c.abrirTarefa(c.pendentes.itens[0]);
     expect(w.nav.moves).toEqual([{ state: 'menu.detalheFicha', params: { editarTarefa: 'true', codigo: '10' } }]);
+  });
+
+  it('the detail screen built reactive, as the screen builds it, shows the events once cut', async () => {
+    const w = world();
+    const c = reactive(new TarefasController(w.services, { codigo: '5502' }, true)) as TarefasController;
+    const shown = computed(() => c.eventosDetalhe.map((e) => String(e.codTarefa)));
+    c.start();
+    await settle();
+    expect(shown.value).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown.value).toEqual(['5502']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, toRaw } from 'vue';
+import { markRaw, reactive, shallowReactive, toRaw } from 'vue';
 import { asText } from '../../core/empty';
 import { formatDate, primeiraPalavra } from '../../core/format';
 import { path } from '../../core/http';
@@ -80,7 +80,8 @@ export class TarefasController {
   busca = '';
   /** Grows on every search, so what reads the hidden flags reads them again. */
   private buscas = 0;
-  cortado = false;
+  /** Written by the scope's timers, which hold the controller itself, not its reactive wrapper. */
+  private readonly corte = reactive({ cortado: false });
   private readonly scope = new ScreenScope();
   private readonly vigia: VigiaCargas;
   private readonly conteudo: ConteudoEvento;
@@ -109,7 +110,8 @@ export class TarefasController {
       vigia: this.vigia,
       aoPrimeiraPagina: info.nome === 'eventos' && this.detalhe ? () => this.scope.setTimeout(() => this.cortarEventos(), CORTE_MS) : undefined,
     });
-    return Object.assign(l, info);
+    // Reactive of its own: the scope's timers and replies reach it without the screen's wrapper.
+    return reactive(Object.assign(l, info)) as Lista<T>;
   }
 
   private async pagina(rota: string, pagina: number): Promise<unknown> {
@@ -231,6 +233,10 @@ export class TarefasController {
     return this.semCodigo || this.cortado ? this.eventos.itens : [];
   }
 
+  get cortado(): boolean {
+    return this.corte.cortado;
+  }
+
   private get semCodigo(): boolean {
     const codigo = this.params.codigo;
     return codigo === undefined || codigo === null || codigo === '';
@@ -240,7 +246,7 @@ export class TarefasController {
     if (this.semCodigo) return;
     const codigo = String(this.params.codigo);
     this.eventos.itens = shallowReactive(this.eventos.itens.filter((e) => asText(e.codTarefa) === codigo));
-    this.cortado = true;
+    this.corte.cortado = true;
   }
 }
 
