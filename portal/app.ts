@@ -29,6 +29,8 @@ export interface PortalOptions {
   tokenTtlSeconds?: number;
   /** Clock in milliseconds since the epoch. */
   now?: () => number;
+  /** Cards on the first page of the pending task list (benchmarks); 10 when not given. */
+  tarefasPrimeiraPagina?: number;
 }
 
 export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInstance> {
@@ -63,7 +65,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
     async (portal) => {
       await portal.register(authRoutes, { ctx });
       await portal.register(menuRoutes, { ctx });
-      await portal.register(tarefasRoutes, { ctx });
+      await portal.register(tarefasRoutes, { ctx, primeiraPagina: opts.tarefasPrimeiraPagina });
       await portal.register(fichaRoutes, { ctx });
       await portal.register(midiaRoutes, { ctx });
     },

@@ -10,6 +10,7 @@ const secret = process.env.DEMO_SECRET || randomBytes(32).toString('base64url');
 const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const ttl = Number(process.env.DEMO_TOKEN_TTL_SECONDS || DEFAULT_TOKEN_TTL_SECONDS);
 const distDir = process.env.DIST_DIR || 'dist';
+const tarefasPrimeiraPagina = process.env.DEMO_TAREFAS_PAGINA ? Number(process.env.DEMO_TAREFAS_PAGINA) : undefined;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT inválida: ${process.env.PORT}`);
@@ -19,8 +20,12 @@ if (!Number.isFinite(ttl) || ttl <= 0) {
   console.error(`DEMO_TOKEN_TTL_SECONDS inválido: ${process.env.DEMO_TOKEN_TTL_SECONDS}`);
   process.exit(1);
 }
+if (tarefasPrimeiraPagina !== undefined && !(Number.isInteger(tarefasPrimeiraPagina) && tarefasPrimeiraPagina >= 1)) {
+  console.error(`DEMO_TAREFAS_PAGINA inválido: ${process.env.DEMO_TAREFAS_PAGINA}`);
+  process.exit(1);
+}
 
-const app = await buildPortal({ distDir, secret, password, tokenTtlSeconds: ttl });
+const app = await buildPortal({ distDir, secret, password, tokenTtlSeconds: ttl, tarefasPrimeiraPagina });
 let address: string;
 try {
   address = await app.listen({ port, host });

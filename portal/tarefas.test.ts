@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TAMANHO_PAGINA } from './routes/tarefas';
+import { PAGINAS_APOS, TAMANHO_PAGINA } from './routes/tarefas';
 import { testPortal, type TestPortal } from './test-helpers';
 
 let p: TestPortal;
@@ -208,4 +208,18 @@ describe('media player page', () => {
       expect(res.body).not.toMatch(/<script|<b>/);
     },
   );
+});
+
+describe('a long first page of the pending list (DEMO_TAREFAS_PAGINA)', () => {
+  it('answers that many cards on page 1, then pages of 10 after them; the other lists as ever', async () => {
+    const longo = await testPortal({ tarefasPrimeiraPagina: 25 });
+    const token = await longo.login('corretor');
+    const ler = async (list: string, n: number) => (await longo.call(token, { method: 'GET', url: `/portalvendas/tarefa/${list}/${n}` })).json() as Page;
+    const [p1, p2, ultima, depois] = [await ler('pendente', 1), await ler('pendente', 2), await ler('pendente', PAGINAS_APOS + 1), await ler('pendente', PAGINAS_APOS + 2)];
+    expect([p1.list.length, p1.total, p2.list.length, ultima.list.length, depois.list.length]).toEqual([25, 25 + PAGINAS_APOS * TAMANHO_PAGINA, 10, 10, 0]);
+    const normal = await page(await p.login('corretor'), 'pendente', 1);
+    // The seed's cards over and over: page 1 starts as the ordinary list does.
+    expect(p1.list.slice(0, normal.list.length)).toEqual(normal.list);
+    expect((await ler('atrasada', 1)).list.length).toBeLessThanOrEqual(TAMANHO_PAGINA);
+  });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../core/http';
 import { acessosOf, isValid, mensagemOf, userOf } from './sessao';
-import { paginaOf } from './tarefas';
+import { paginaOf, type RotaLista } from './tarefas';
 import { contadorOf } from './menu';
 import { createWorld } from '../test/harness';
 
@@ -83,7 +83,8 @@ describe('contract calls', () => {
 
   it.each(['..', '.'])('a list or content code %j that cannot be one path segment sends nothing', async (codigo) => {
     const w = createWorld();
-    await expect(w.services.tarefas.pagina(codigo, 1)).rejects.toThrow();
+    // A list name the type rules out still cannot escape its segment at run time.
+    await expect(w.services.tarefas.pagina(codigo as RotaLista, 1)).rejects.toThrow();
     await expect(w.services.tarefas.conteudo(codigo, 'pdf')).rejects.toThrow();
     await expect(w.services.sessao.recuperarSenha(codigo)).rejects.toThrow();
     expect(w.portal.sent).toEqual([]);

@@ -1,7 +1,7 @@
 import { path, type Api, type Reply } from '../core/http';
 import { asArray, asNumber, isRecord } from '../core/empty';
 import type { Lido } from './tipos/comum';
-import type { NovidadeRecord, Pagina, TarefaRecord, TipoConteudo } from './tipos/tarefas';
+import type { NovidadeRecord, Pagina, RotaLista, TarefaRecord, TipoConteudo } from './tipos/tarefas';
 
 export type { NovidadeRecord, Pagina, RotaLista, TarefaRecord, TipoConteudo } from './tipos/tarefas';
 
@@ -26,7 +26,7 @@ export class TarefasPortal {
   constructor(private readonly portal: Api) {}
 
   /** Page `pagina` (from 1) of the list at `rota` ("evento", "atrasada", "pendente", "concluida"). */
-  async pagina(rota: string, pagina: number): Promise<PaginaLida | null> {
+  async pagina(rota: RotaLista, pagina: number): Promise<PaginaLida | null> {
     return paginaOf((await this.portal.get(path`/tarefa/${rota}/${pagina}`)).data);
   }
 

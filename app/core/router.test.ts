@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import { createAppRouter, installScreenChangeHandler, installSessionGuard, RouterNavigator } from './router';
+import { createAppRouter, installScreenChangeHandler, installSessionGuard, RouterNavigator, type AppPages } from './router';
+import { FakeNavigator } from '../services/Navigator';
 import { deferred } from '../services/LoadingService';
 import type { StateDef } from './states';
 
@@ -14,7 +15,7 @@ function setup(opts: { session?: boolean } = {}) {
   const router = createAppRouter({
     login: async () => Page,
     frame: async () => Page,
-    screens: { 'menu.tarefas': async () => Page, 'menu.notificacoes': () => held.promise },
+    screens: { 'menu.tarefas': async () => Page, 'menu.detalheTarefa': async () => Page, 'menu.cadastro_ficha': () => held.promise },
     empty: Page,
   });
   const nav = new RouterNavigator(router);
@@ -28,19 +29,19 @@ function setup(opts: { session?: boolean } = {}) {
 describe('RouterNavigator', () => {
   it('changes the current screen only once the new screen has loaded, with the parameters of its move', async () => {
     const { router, nav, held } = setup();
-    nav.go('menu.tarefas', { codigo: '1' });
+    nav.go('menu.detalheTarefa', { codigo: '1' });
     await flush();
-    expect(nav.current.state?.name).toBe('menu.tarefas');
+    expect(nav.current.state?.name).toBe('menu.detalheTarefa');
     const visit = nav.current.visit;
-    nav.go('menu.notificacoes', { codigo: '2' });
+    nav.go('menu.cadastro_ficha', { codigo: '2' });
     await flush();
     // The screen being left keeps its visit while the next one's code loads.
     expect(nav.current.visit).toBe(visit);
     expect(nav.current.params).toEqual({ codigo: '1' });
     held.resolve(Page);
     await flush();
-    expect(router.currentRoute.value.path).toBe('/menu/notificacoes');
-    expect(nav.current.state?.name).toBe('menu.notificacoes');
+    expect(router.currentRoute.value.path).toBe('/menu/cadastro_ficha');
+    expect(nav.current.state?.name).toBe('menu.cadastro_ficha');
     expect(nav.current.params).toEqual({ codigo: '2' });
     expect(nav.current.visit).toBe(visit + 1);
   });
@@ -59,13 +60,30 @@ describe('RouterNavigator', () => {
 
   it('reload builds the same screen again with its parameters', async () => {
     const { nav } = setup();
-    nav.go('menu.tarefas', { codigo: '9' });
+    nav.go('menu.detalheTarefa', { codigo: '9' });
     await flush();
     const visit = nav.current.visit;
     nav.reload();
     await flush();
     expect(nav.current.visit).toBe(visit + 1);
     expect(nav.current.params).toEqual({ codigo: '9' });
+  });
+});
+
+describe('typed moves', () => {
+  it('take only state names of the table and the parameters of each state', () => {
+    const nav = new FakeNavigator();
+    nav.go('menu.detalheFicha', { codigo: '1', editarTarefa: 'true' });
+    // @ts-expect-error a misspelt state
+    nav.go('menu.tarefa');
+    // @ts-expect-error a parameter the state does not take
+    nav.go('menu.detalheTarefa', { codprospect: '1' });
+    // @ts-expect-error a state without parameters takes none
+    nav.go('menu.tarefas', { codigo: '1' });
+    // @ts-expect-error a misspelt screen key
+    const screens: AppPages['screens'] = { 'menu.tarefa': async () => Page };
+    expect(screens).toBeDefined();
+    expect(nav.moves.map((m) => m.state)).toEqual(['menu.detalheFicha', 'menu.tarefa', 'menu.detalheTarefa', 'menu.tarefas']);
   });
 });
 

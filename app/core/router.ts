@@ -1,13 +1,13 @@
 import { reactive, type Component } from 'vue';
 import { createRouter, createWebHashHistory, START_LOCATION, type RouteLocationNormalized, type Router, type RouteRecordRaw } from 'vue-router';
-import { STATES, locationOf, stateByLocation, stateByName, type PageLoader, type StateDef, type StateParams } from './states';
+import { STATES, locationOf, stateByLocation, stateByName, type PageLoader, type ParamsOf, type StateDef, type StateName, type StateParams } from './states';
 import type { CurrentScreen, GoOptions, Navigator } from '../services/Navigator';
 
 export interface AppPages {
   login: PageLoader;
   frame: PageLoader;
   /** Screens by state name; a state without one shows an empty content area. */
-  screens: Record<string, PageLoader>;
+  screens: Partial<Record<StateName, PageLoader>>;
   empty: Component;
 }
 
@@ -52,7 +52,7 @@ export class RouterNavigator implements Navigator {
     });
   }
 
-  async go(state: string, params: StateParams = {}, opts: GoOptions = {}): Promise<void> {
+  async go<N extends StateName>(state: N, params?: ParamsOf<N>, opts: GoOptions = {}): Promise<void> {
     const st = stateByName(state);
     if (!st || st.name === 'menu') return;
     this.nextParams = { ...params };
@@ -61,7 +61,7 @@ export class RouterNavigator implements Navigator {
 
   reload(): void {
     const st = this.current.state;
-    if (st) void this.go(st.name, this.current.params, { replace: true });
+    if (st) void this.go(st.name, this.current.params as ParamsOf<StateName>, { replace: true });
   }
 }
 

@@ -1,3 +1,4 @@
+import type { StateName } from './states';
 // Build-time settings. Defaults point at the demo portal on the page's own origin.
 const origin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8100';
 const env = import.meta.env ?? {};
@@ -11,8 +12,8 @@ export const constants = {
   URL_WS_PORTALVENDAS: setting(env.VITE_URL_WS_PORTALVENDAS, `${origin}/portalvendas`),
   URL_NOTIFICACOES: setting(env.VITE_URL_NOTIFICACOES, `${origin}/job-notificacoes/resources`),
   URL_PLAYER: setting(env.VITE_URL_PLAYER, `${origin}/korvo/player.do`),
-  URL_REDIRECT_LOGIN: 'app',
-  URL_REDIRECT_LOGOUT: 'app',
+  URL_REDIRECT_LOGIN: 'app' as StateName,
+  URL_REDIRECT_LOGOUT: 'app' as StateName,
   PUBLIC_STATES: ['/'] as readonly string[],
   GOOGLE_MAPS_KEY: (env.VITE_GOOGLE_MAPS_KEY ?? '').trim(),
   PUSH_SIMULADO: env.VITE_PUSH_SIMULADO === 'true',

@@ -1,27 +1,29 @@
 import type { Component } from 'vue';
 
-export type StateParams = Record<string, string | number | boolean | null | undefined>;
+export type StateValue = string | number | boolean | null | undefined;
+export type StateParams = Record<string, StateValue>;
 
 export interface StateDef {
   name: string;
   /** The state's own URL ("/tarefas"); a `menu.` state's location is "/menu" followed by it. */
   url: string;
+  /** The page file under app/pages, without ".vue". */
   page: string;
   controller: string;
   params: readonly string[];
   siglaTela?: string;
 }
 
-const s = (name: string, url: string, page: string, controller: string, params: string[] = [], siglaTela?: string): StateDef => ({
-  name,
-  url,
-  page,
-  controller,
-  params,
-  siglaTela,
-});
+const s = <const N extends string, const P extends readonly string[] = readonly []>(
+  name: N,
+  url: string,
+  page: string,
+  controller: string,
+  params: P = [] as unknown as P,
+  siglaTela?: string,
+) => ({ name, url, page, controller, params, siglaTela });
 
-export const STATES: readonly StateDef[] = [
+export const STATES = [
   s('app', '/', 'login/login', 'LoginController'),
   s('menu', '/menu', 'menu/menu', 'MenuController'),
   s('menu.tarefas', '/tarefas', 'tarefas/tarefas', 'TarefasController', [], 'TAREFAS'),
@@ -41,12 +43,23 @@ export const STATES: readonly StateDef[] = [
   s('menu.feedback', '/feedback', 'feedback/feedback', 'FeedbackController'),
   s('menu.liberarcontato', '/liberarcontato', 'liberar-contato/liberar-contato', 'LiberarContatoController', ['codprospect']),
   s('menu.rel_corretor', '/rel_corretor', 'rel-corretor/rel-corretor', 'RelCorretorController'),
-];
+] as const satisfies readonly StateDef[];
 
-const byName = new Map(STATES.map((st) => [st.name, st]));
+/** A row of the table, its name and parameters as written there. */
+export type AppState = (typeof STATES)[number];
+export type StateName = AppState['name'];
+type ParamNames<N extends StateName> = Extract<AppState, { name: N }>['params'][number];
+/** The parameters a state takes; a state without any takes none. */
+export type ParamsOf<N extends StateName> = [ParamNames<N>] extends [never] ? Record<string, never> : { [K in ParamNames<N>]?: StateValue };
 
-export function stateByName(name: string): StateDef | undefined {
+const byName = new Map<string, AppState>(STATES.map((st) => [st.name, st]));
+
+export function stateByName(name: string): AppState | undefined {
   return byName.get(name);
+}
+
+export function isStateName(name: string): name is StateName {
+  return byName.has(name);
 }
 
 /** The full location of a state: "/menu/tarefas" for `menu.tarefas`. */
@@ -54,9 +67,9 @@ export function locationOf(st: StateDef): string {
   return st.name.startsWith('menu.') ? '/menu' + st.url : st.url;
 }
 
-const byLocation = new Map(STATES.map((st) => [locationOf(st), st]));
+const byLocation = new Map<string, AppState>(STATES.map((st) => [locationOf(st), st]));
 
-export function stateByLocation(location: string): StateDef | undefined {
+export function stateByLocation(location: string): AppState | undefined {
   return byLocation.get(cutUrl(location));
 }
 

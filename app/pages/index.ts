@@ -1,18 +1,28 @@
+import type { Component } from 'vue';
 import type { AppPages } from '../core/router';
+import { STATES, type PageLoader, type StateName } from '../core/states';
 import EmptyPage from './EmptyPage.vue';
 import { loadIonic } from '../platform/ionic';
 
-// Every screen is its own chunk, loaded on its first visit.
+// Every page file (components are PascalCase, pages are not), each its own chunk loaded on its
+// first visit; keyed "./tarefas/tarefas.vue".
+const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/[A-Z]*.vue']);
+
+/** The screen of each frame state whose page file (the table's page column) exists. */
+export function screensOf(found: Record<string, PageLoader>): AppPages['screens'] {
+  const screens: Partial<Record<StateName, PageLoader>> = {};
+  for (const st of STATES) {
+    const loader = found[`./${st.page}.vue`];
+    if (st.name.startsWith('menu.') && loader) screens[st.name] = loader;
+  }
+  return screens;
+}
+
 export const pages: AppPages = {
   login: () => import('./login/login.vue'),
   // The frame renders Ionic components: it never renders before Ionic is set up (a start with a
   // stored session comes here without the login screen having loaded it).
   frame: () => Promise.all([import('./menu/menu.vue'), loadIonic()]).then(([page]) => page),
-  screens: {
-    'menu.tarefas': () => import('./tarefas/tarefas.vue'),
-    'menu.detalheTarefa': () => import('./tarefas/detalheTarefa/detalheTarefa.vue'),
-    'menu.selecionaProspect': () => import('./tarefas/seleciona-prospect.vue'),
-    'menu.notificacoes': () => import('./notificacoes/notificacoes.vue'),
-  },
+  screens: screensOf(files),
   empty: EmptyPage,
 };

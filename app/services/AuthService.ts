@@ -1,7 +1,7 @@
 import { constants } from '../core/settings';
 import { CallFailed, type Reply } from '../core/http';
 import { isEmpty } from '../core/empty';
-import { cutUrl, locationOf, type StateDef } from '../core/states';
+import { cutUrl, locationOf, type StateDef, type StateName } from '../core/states';
 import { isValid, userOf, type SessaoPortal } from '../contract/sessao';
 import type { Lido } from '../contract/tipos/comum';
 import type { LoginForm, UserRecord } from '../contract/tipos/sessao';
@@ -24,7 +24,7 @@ export function cargoOf(user: Usuario | null): number {
 }
 
 /** The first screen after login. */
-export function firstScreen(user: Usuario): string {
+export function firstScreen(user: Usuario): StateName {
   return user.modulo === 'CORRETOR' ? 'menu.tarefas' : 'menu.performance_colaborador';
 }
 
@@ -189,7 +189,7 @@ export class AuthService {
 
   // The login screen takes the place of the screen left, so the back button cannot return to it.
   // Replies still in flight belong to the session that ended: they write no token and move nothing.
-  private endSession(state: string): Promise<void> {
+  private endSession(state: StateName): Promise<void> {
     this.session.endSession();
     this.loading.clear();
     this.app.nomeUsuario = '';

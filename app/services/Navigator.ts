@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { stateByName, type StateDef, type StateParams } from '../core/states';
+import { stateByName, type AppState, type ParamsOf, type StateName, type StateParams } from '../core/states';
 
 export interface CurrentScreen {
-  state: StateDef | undefined;
+  state: AppState | undefined;
   params: StateParams;
   /** Grows on every change of screen: each visit builds its screen anew. */
   visit: number;
@@ -16,7 +16,7 @@ export interface GoOptions {
 /** Moves between named screen states; parameters travel with the move, never in the URL. */
 export interface Navigator {
   /** Settles once the move is done (or refused). */
-  go(state: string, params?: StateParams, opts?: GoOptions): Promise<void>;
+  go<N extends StateName>(state: N, params?: ParamsOf<N>, opts?: GoOptions): Promise<void>;
   /** Builds the current screen anew with its parameters. */
   reload(): void;
   readonly current: CurrentScreen;
@@ -26,7 +26,8 @@ export interface Navigator {
 export class FakeNavigator implements Navigator {
   readonly moves: { state: string; params: StateParams; replace?: boolean }[] = [];
   readonly current: CurrentScreen = reactive({ state: undefined, params: {}, visit: 0 });
-  async go(state: string, params: StateParams = {}, opts: GoOptions = {}): Promise<void> {
+  async go<N extends StateName>(state: N, given?: ParamsOf<N>, opts: GoOptions = {}): Promise<void> {
+    const params: StateParams = { ...given };
     this.moves.push(opts.replace ? { state, params, replace: true } : { state, params });
     const st = stateByName(state);
     if (!st) return;
@@ -35,7 +36,7 @@ export class FakeNavigator implements Navigator {
     this.current.visit++;
   }
   reload(): void {
-    if (this.current.state) void this.go(this.current.state.name, this.current.params, { replace: true });
+    if (this.current.state) void this.go(this.current.state.name, this.current.params as ParamsOf<StateName>, { replace: true });
   }
   get last(): string | undefined {
     return this.moves.at(-1)?.state;

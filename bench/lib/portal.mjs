@@ -36,15 +36,16 @@ async function waitForHttp(url, child, timeoutMs) {
 }
 
 /**
- * Starts `npx tsx portal/server.ts` on a free port (8299 when it can) and waits until "/" answers.
+ * Starts `npx tsx portal/server.ts` on a free port (8299 when it can), with `env` added to its
+ * environment, and waits until "/" answers.
  * Returns { baseURL, stop() }.
  */
-export async function startPortal({ cwd, preferredPort = 8299, timeoutMs = 60_000 } = {}) {
+export async function startPortal({ cwd, preferredPort = 8299, timeoutMs = 60_000, env = {} } = {}) {
   const port = await freePort(preferredPort);
   const baseURL = `http://127.0.0.1:${port}`;
   const child = spawn('npx', ['--no-install', 'tsx', 'portal/server.ts'], {
     cwd,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_PASSWORD: 'demo123' },
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DEMO_PASSWORD: 'demo123' },
     stdio: ['ignore', 'ignore', 'pipe'],
     // Own process group, so stop() ends npx, tsx and the server together.
     detached: true,

@@ -9,10 +9,24 @@ export const TAMANHO_PAGINA = 10;
 
 export type { Pagina } from '../../app/contract/tipos/tarefas';
 
-/** Page `pagina` (counted from 1) of a list. */
-export function paginar<T>(itens: readonly T[], pagina: number): Pagina<T> {
-  const inicio = (pagina - 1) * TAMANHO_PAGINA;
-  return { total: itens.length, list: itens.slice(inicio, inicio + TAMANHO_PAGINA) };
+/** Page `pagina` (counted from 1) of a list; the first page may be longer, the next ones follow it. */
+export function paginar<T>(itens: readonly T[], pagina: number, primeira = TAMANHO_PAGINA): Pagina<T> {
+  const inicio = pagina === 1 ? 0 : primeira + (pagina - 2) * TAMANHO_PAGINA;
+  const fim = pagina === 1 ? primeira : inicio + TAMANHO_PAGINA;
+  return { total: itens.length, list: itens.slice(inicio, fim) };
+}
+
+/** Pages of 10 after a long first page. */
+export const PAGINAS_APOS = 50;
+
+/**
+ * The seed's cards over and over (their codes repeat, as the portal's may): a first page of
+ * `primeira` cards and 50 pages of 10 after it.
+ */
+export function esticar(itens: readonly Tarefa[], primeira: number): Tarefa[] {
+  const tamanho = primeira + PAGINAS_APOS * TAMANHO_PAGINA;
+  if (itens.length === 0 || itens.length >= tamanho) return [...itens];
+  return Array.from({ length: tamanho }, (_, i) => itens[i % itens.length]);
 }
 
 function lerPagina(texto: string): number | null {
@@ -38,7 +52,7 @@ export function registroNovidade(n: Novidade, origem: string): NovidadeRecord {
 
 type PaginaReq = FastifyRequest<{ Params: { pagina: string } }>;
 
-export const tarefasRoutes: FastifyPluginAsync<{ ctx: PortalContext }> = async (app, { ctx }) => {
+export const tarefasRoutes: FastifyPluginAsync<{ ctx: PortalContext; primeiraPagina?: number }> = async (app, { ctx, primeiraPagina }) => {
   const { state } = ctx;
   exigirSessao(app, ctx);
 
@@ -54,7 +68,9 @@ export const tarefasRoutes: FastifyPluginAsync<{ ctx: PortalContext }> = async (
     app.get(`/tarefa/${lista}/:pagina`, async (request: PaginaReq, reply): Promise<Pagina<TarefaRecord> | FastifyReply> => {
       const pagina = lerPagina(request.params.pagina);
       if (pagina === null) return reply.code(400).send({ message: 'Página inválida' });
-      const p = paginar(state.tarefasDe(contaDe(request), lista), pagina);
+      const tarefas = state.tarefasDe(contaDe(request), lista);
+      // A long first page of the pending list (DEMO_TAREFAS_PAGINA) for the benchmarks.
+      const p = lista === 'pendente' && primeiraPagina ? paginar(esticar(tarefas, primeiraPagina), pagina, primeiraPagina) : paginar(tarefas, pagina);
       return { total: p.total, list: p.list.map(registroTarefa) };
     });
   }

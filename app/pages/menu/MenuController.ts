@@ -1,6 +1,6 @@
 import { isEmpty } from '../../core/empty';
 import { safeUrl, WEB_SCHEMES } from '../../core/links';
-import { stateByName } from '../../core/states';
+import { isStateName, type StateName } from '../../core/states';
 import { contadorOf, toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
 import { cargoOf } from '../../services/AuthService';
 import type { ScreenServices } from '../../services';
@@ -131,13 +131,13 @@ export class MenuController {
     this.s.auth.logout();
   }
 
-  irParaEstado(state: string): void {
+  irParaEstado(state: StateName): void {
     this.s.nav.go(state);
   }
 
   private irPara(link: string): void {
     const state = stateOfLink(link);
-    if (!link.startsWith('/') || !stateByName(state)) return;
+    if (!link.startsWith('/') || !isStateName(state)) return;
     this.s.nav.go(state);
     this.fecharMenu();
   }

@@ -6,7 +6,7 @@ import { createWorld } from '../../test/harness';
 import type { CartaoEvento } from './TarefasController';
 import { removerHtml } from '@/core/sanitize';
 
-const base: CartaoEvento = { codTarefa: 1, titulo: 'Título', data: '01-02-26', imagem: null, video: null, pdf: null, texto: '<p>texto <a href="https://exemplo.com">link</a></p>', raw: {} };
+const base: CartaoEvento = { chave: '1.0', codTarefa: 1, titulo: 'Título', data: '01-02-26', imagem: null, video: null, pdf: null, texto: '<p>texto <a href="https://exemplo.com">link</a></p>', raw: {} };
 
 function render(evento: Partial<CartaoEvento>) {
   const w = createWorld();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed, reactive } from 'vue';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { constants } from '../../core/settings';
 import { CHECK_MS, FECHAR_MS, TarefasController, textoCartao } from './TarefasController';
@@ -210,6 +211,29 @@ describe('TarefasController', () => {
     expect(textoCartao(c.pendentes.itens[0], c.mostraResponsavel).includes('RESPONSÁVEL: Ana Paula')).toBe(shown);
   });
 
+  it('the search reads the responsible line again once the role arrives', async () => {
+    const w = world();
+    const user = w.portal.hold('GET', '/auth/token/user');
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    c.buscar('ana paula');
+    expect(c.pendentes.itens[0].oculto).toBe(false);
+    user.resolve({ data: { cargo: 6, codigoUsuario: 1 } });
+    await settle();
+    c.buscar('ana paula');
+    expect(c.pendentes.itens[0].oculto).toBe(true);
+  });
+
+  it('cards keep an identity of their own when codTarefa repeats or is missing', async () => {
+    const w = world();
+    w.portal.on('GET', /^\/tarefa\/atrasada\/\d+$/, page([tarefa(1), tarefa(1), tarefa(2, { codTarefa: undefined })], 3));
+    const c = new TarefasController(w.services);
+    c.start();
+    await settle();
+    expect(new Set(c.atrasadas.itens.map((t) => t.chave)).size).toBe(3);
+  });
+
   it('a task card opens the lead detail with editarTarefa "true"', async () => {
     const w = world();
     const c = new TarefasController(w.services);
@@ -217,6 +241,17 @@ describe('TarefasController', () => {
     await settle();
     c.abrirTarefa(c.pendentes.itens[0]);
     expect(w.nav.moves).toEqual([{ state: 'menu.detalheFicha', params: { editarTarefa: 'true', codigo: '10' } }]);
+  });
+
+  it('the detail screen built reactive, as the screen builds it, shows the events once cut', async () => {
+    const w = world();
+    const c = reactive(new TarefasController(w.services, { codigo: '5502' }, true)) as TarefasController;
+    const shown = computed(() => c.eventosDetalhe.map((e) => String(e.codTarefa)));
+    c.start();
+    await settle();
+    expect(shown.value).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown.value).toEqual(['5502']);
   });
 
   it.each([

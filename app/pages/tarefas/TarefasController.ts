@@ -1,14 +1,17 @@
-import { asArray, asNumber, asText, isRecord } from '../../core/empty';
+import { markRaw, reactive, shallowReactive, toRaw } from 'vue';
+import { asText } from '../../core/empty';
 import { formatDate, primeiraPalavra } from '../../core/format';
 import { safeImageSrc } from '../../core/links';
 import { removerHtml } from '../../core/sanitize';
+import { ListaPaginada, VigiaCargas } from '../../core/ListaPaginada';
+import { ScreenScope } from '../../core/ScreenScope';
 import type { StateParams } from '../../core/states';
-import type { Deferred } from '../../services/LoadingService';
 import { cargoOf } from '../../services/AuthService';
 import type { ScreenServices } from '../../services';
 import { ConteudoEvento, type TipoConteudo } from './conteudo';
+import type { RotaLista } from '../../contract/tarefas';
 
-export const CHECK_MS = 300;
+export { CHECK_MS } from '../../core/ListaPaginada';
 export const FECHAR_MS = 500;
 export const CORTE_MS = 500;
 const LOADS = 4;
@@ -16,6 +19,8 @@ const LOADS = 4;
 export type NomeLista = 'eventos' | 'atrasadas' | 'pendentes' | 'concluidas';
 
 export interface CartaoTarefa {
+  /** Our own identity of the card (page and position): `codTarefa` can repeat or be missing. */
+  chave: string;
   codTarefa: unknown;
   data: string;
   nome: string;
@@ -24,9 +29,12 @@ export interface CartaoTarefa {
   responsavel: string;
   /** Hidden by the last search. */
   oculto: boolean;
+  /** The card's text as the search reads it, folded; prepared at the first search that reads it. */
+  textoBusca: string | null;
 }
 
 export interface CartaoEvento {
+  chave: string;
   codTarefa: unknown;
   titulo: string;
   data: string;
@@ -39,29 +47,24 @@ export interface CartaoEvento {
   raw: Record<string, unknown>;
 }
 
-export interface Lista<T> {
+export interface InfoLista {
   nome: NomeLista;
   titulo: string;
   loadingId: string;
-  rota: string;
-  itens: T[];
-  total: number;
-  pagina: number;
-  carregando: boolean;
-  aberta: boolean;
+  rota: RotaLista;
 }
 
-function lista<T>(nome: NomeLista, titulo: string, loadingId: string, rota: string): Lista<T> {
-  return { nome, titulo, loadingId, rota, itens: [], total: 0, pagina: 1, carregando: true, aberta: true };
-}
+export type Lista<T> = ListaPaginada<T> & InfoLista;
 
 /** The whole text of a task card, as the search reads it. */
-export function textoCartao(c: CartaoTarefa, comResponsavel: boolean): string {
+export function textoCartao(c: Omit<CartaoTarefa, 'textoBusca' | 'chave'>, comResponsavel: boolean): string {
   return [c.data, c.nome, 'STATUS: ' + c.status, c.empreendimento, comResponsavel ? 'RESPONSÁVEL: ' + c.responsavel : '', 'VER ATIVIDADE'].join(' ');
 }
 
 /** A text folded for search: lower case, accents dropped ("José" and "jose" alike). */
 export function dobrar(texto: string): string {
+  // Plain ASCII has nothing to drop.
+  if (/^[\x20-\x7e]*$/.test(texto)) return texto.toLowerCase();
   return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
@@ -69,17 +72,18 @@ type Deps = Pick<ScreenServices, 'tarefas' | 'auth' | 'loading' | 'nav' | 'platf
 
 /** The task board, and the task detail screen (`detalhe`): news, overdue, pending and concluded. */
 export class TarefasController {
-  readonly eventos = lista<CartaoEvento>('eventos', 'NOVIDADES - ', 'loadingEventos', 'evento');
-  readonly atrasadas = lista<CartaoTarefa>('atrasadas', 'SEM INTERAÇÃO - ', 'loadingAtrasadas', 'atrasada');
-  readonly pendentes = lista<CartaoTarefa>('pendentes', 'A FAZER - ', 'loadingPendentes', 'pendente');
-  readonly concluidas = lista<CartaoTarefa>('concluidas', 'CONCLUIDAS - ', 'loadingConcluidas', 'concluida');
-  buscasRealizadas = 0;
+  readonly eventos: Lista<CartaoEvento>;
+  readonly atrasadas: Lista<CartaoTarefa>;
+  readonly pendentes: Lista<CartaoTarefa>;
+  readonly concluidas: Lista<CartaoTarefa>;
   cargo = NaN;
   busca = '';
-  cortado = false;
-  private timers: ReturnType<typeof setTimeout>[] = [];
-  private watches: { watch: Deferred<unknown>; timer: ReturnType<typeof setInterval> }[] = [];
-  private disposed = false;
+  /** Grows on every search, so what reads the hidden flags reads them again. */
+  private buscas = 0;
+  /** Written by the scope's timers, which hold the controller itself, not its reactive wrapper. */
+  private readonly corte = reactive({ cortado: false });
+  private readonly scope = new ScreenScope();
+  private readonly vigia: VigiaCargas;
   private readonly conteudo: ConteudoEvento;
 
   constructor(
@@ -88,6 +92,30 @@ export class TarefasController {
     readonly detalhe = false,
   ) {
     this.conteudo = new ConteudoEvento(s);
+    this.vigia = new VigiaCargas(s.loading, this.scope, LOADS);
+    this.eventos = this.lista({ nome: 'eventos', titulo: 'NOVIDADES - ', loadingId: 'loadingEventos', rota: 'evento' }, (r, chave) => toEvento(r, chave));
+    this.atrasadas = this.lista({ nome: 'atrasadas', titulo: 'SEM INTERAÇÃO - ', loadingId: 'loadingAtrasadas', rota: 'atrasada' }, (r, chave) => this.cartao(r, chave));
+    this.pendentes = this.lista({ nome: 'pendentes', titulo: 'A FAZER - ', loadingId: 'loadingPendentes', rota: 'pendente' }, (r, chave) => this.cartao(r, chave));
+    this.concluidas = this.lista({ nome: 'concluidas', titulo: 'CONCLUIDAS - ', loadingId: 'loadingConcluidas', rota: 'concluida' }, (r, chave) => this.cartao(r, chave));
+  }
+
+  private lista<T>(info: InfoLista, ler: (r: Record<string, unknown>, chave: string) => T): Lista<T> {
+    const l = new ListaPaginada<T>({
+      buscar: (pagina) => this.pagina(info.rota, pagina),
+      ler,
+      scope: this.scope,
+      // Refused (401): the list stays as it was, its indicator too; the load still counts so the watch can end.
+      recusada: 'manter',
+      fecharMs: this.detalhe ? null : FECHAR_MS,
+      vigia: this.vigia,
+      aoPrimeiraPagina: info.nome === 'eventos' && this.detalhe ? () => this.scope.setTimeout(() => this.cortarEventos(), CORTE_MS) : undefined,
+    });
+    // Reactive of its own: the scope's timers and replies reach it without the screen's wrapper.
+    return reactive(Object.assign(l, info)) as Lista<T>;
+  }
+
+  private pagina(rota: RotaLista, pagina: number): Promise<unknown> {
+    return this.s.tarefas.pagina(rota, pagina);
   }
 
   get listas(): Lista<CartaoTarefa>[] {
@@ -98,111 +126,84 @@ export class TarefasController {
     return this.cargo !== 6;
   }
 
+  /** Loads counted since the busy watch last restarted. */
+  get buscasRealizadas(): number {
+    return this.vigia.feitas;
+  }
+
   start(): void {
-    this.vigiar();
+    this.vigia.vigiar();
     void this.carregarCargo();
-    void this.carregar(this.eventos, 1);
-    void this.carregar(this.atrasadas, 1);
-    void this.carregar(this.concluidas, 1);
-    void this.carregar(this.pendentes, 1);
+    void this.eventos.carregar(1);
+    void this.atrasadas.carregar(1);
+    void this.concluidas.carregar(1);
+    void this.pendentes.carregar(1);
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers = [];
-    for (const w of this.watches) this.encerrar(w);
-  }
-
-  /** Watches the busy overlay until four list loads have finished since the last restart. */
-  private vigiar(): void {
-    this.buscasRealizadas = 0;
-    const entry = { watch: this.s.loading.show(), timer: setInterval(() => this.conferir(entry), CHECK_MS) };
-    this.watches.push(entry);
-  }
-
-  private conferir(entry: { watch: Deferred<unknown>; timer: ReturnType<typeof setInterval> }): void {
-    // At least four: a reply landing between two checks must not keep the overlay up.
-    if (this.buscasRealizadas >= LOADS) this.encerrar(entry);
-  }
-
-  private encerrar(entry: { watch: Deferred<unknown>; timer: ReturnType<typeof setInterval> }): void {
-    clearInterval(entry.timer);
-    entry.watch.resolve(undefined);
-    this.watches = this.watches.filter((w) => w !== entry);
+    this.scope.fechar();
   }
 
   private async carregarCargo(): Promise<void> {
     // Quietly without a user: the guard deals with the session.
-    const user = await this.s.auth.currentUser();
-    if (!this.disposed && user) this.cargo = cargoOf(user);
+    const user = await this.scope.pedir(this.s.auth.currentUser());
+    if (user) this.definirCargo(cargoOf(user));
   }
 
-  async carregar(l: Lista<CartaoEvento> | Lista<CartaoTarefa>, pagina: number): Promise<void> {
-    l.carregando = true;
-    let data: unknown;
-    try {
-      data = await this.s.tarefas.pagina(l.rota, pagina);
-    } catch {
-      // Refused (401): the list stays as it was; the load still counts so the watch can end.
-      if (!this.disposed) this.buscasRealizadas++;
-      return;
-    }
-    if (this.disposed) return;
-    this.buscasRealizadas++;
-    if (isRecord(data)) {
-      if (data.total !== undefined) l.total = asNumber(data.total);
-      // One by one: a page of hundreds of thousands cannot be spread into one call's arguments.
-      const records = asArray(data.list);
-      if (l.nome === 'eventos') {
-        const itens = (l as Lista<CartaoEvento>).itens;
-        for (const r of records) if (isRecord(r)) itens.push(toEvento(r));
-      } else {
-        const itens = (l as Lista<CartaoTarefa>).itens;
-        // Cards that arrive after a search was typed meet it too.
-        for (const r of records) if (isRecord(r)) itens.push(this.filtrar(toTarefa(r)));
-      }
-    }
-    if (pagina === 1) {
-      if (!this.detalhe) this.timers.push(setTimeout(() => this.alternar(l), FECHAR_MS));
-      else if (l.nome === 'eventos') this.timers.push(setTimeout(() => this.cortarEventos(), CORTE_MS));
-    }
-    l.carregando = false;
+  private definirCargo(cargo: number): void {
+    this.cargo = cargo;
+    // The "RESPONSÁVEL:" line depends on the role: the search text of every card is prepared again.
+    for (const l of this.listas) for (const c of toRaw(l.itens)) c.textoBusca = null;
   }
 
   /** A tap on a section heading. */
-  alternar(l: Lista<unknown>): void {
-    l.aberta = !l.aberta;
+  alternar(l: ListaPaginada<unknown>): void {
+    l.alternar();
   }
 
-  temMais(l: Lista<unknown>): boolean {
-    return l.itens.length < l.total;
+  temMais(l: ListaPaginada<unknown>): boolean {
+    return l.temMais;
   }
 
-  verMais(l: Lista<CartaoEvento> | Lista<CartaoTarefa>): void {
-    this.vigiar();
-    this.buscasRealizadas += 3;
-    l.pagina++;
-    void this.carregar(l, l.pagina);
+  verMais(l: ListaPaginada<unknown>): void {
+    void l.verMais();
   }
 
   /** On every key release: hides the task cards whose text lacks the search text, both folded. */
   buscar(texto: string): void {
     this.busca = texto ?? '';
-    for (const l of this.listas) for (const c of l.itens) this.filtrar(c);
+    this.buscas++;
+    const busca = this.busca;
+    const alvo = dobrar(busca);
+    const comResponsavel = this.mostraResponsavel;
+    for (const l of this.listas) {
+      let mudou = false;
+      // The plain cards, not through the screen's reactive wrapper: thousands of them.
+      for (const c of toRaw(l.itens)) mudou = filtrar(c, busca, alvo, comResponsavel) || mudou;
+      if (mudou) l.mudou();
+    }
   }
 
-  private filtrar(c: CartaoTarefa): CartaoTarefa {
-    c.oculto = this.busca !== '' && !dobrar(textoCartao(c, this.mostraResponsavel)).includes(dobrar(this.busca));
-    return c;
+  /** A card; cards that arrive after a search was typed meet it too. */
+  private cartao(r: Record<string, unknown>, chave: string): CartaoTarefa {
+    const c = toTarefa(r, chave);
+    filtrar(c, this.busca, dobrar(this.busca), this.mostraResponsavel);
+    // Plain: a search that changes hidden flags tells the list, which renders again.
+    return markRaw(c);
   }
 
   /** A search left no task card: there were cards, or the three task lists have loaded. */
   get nadaEncontrado(): boolean {
     if (this.busca === '') return false;
-    const cartoes = this.listas.flatMap((l) => l.itens);
-    if (cartoes.some((c) => !c.oculto)) return false;
-    return cartoes.length > 0 || this.listas.every((l) => !l.carregando);
+    // Read so that a search that changed flags without changing its text is seen again.
+    void this.buscas;
+    let cartoes = 0;
+    for (const l of this.listas) {
+      const itens = l.itens;
+      cartoes += itens.length;
+      for (const c of toRaw(itens)) if (!c.oculto) return false;
+    }
+    return cartoes > 0 || this.listas.every((l) => !l.carregando);
   }
 
   abrirTarefa(c: CartaoTarefa): void {
@@ -229,6 +230,10 @@ export class TarefasController {
     return this.semCodigo || this.cortado ? this.eventos.itens : [];
   }
 
+  get cortado(): boolean {
+    return this.corte.cortado;
+  }
+
   private get semCodigo(): boolean {
     const codigo = this.params.codigo;
     return codigo === undefined || codigo === null || codigo === '';
@@ -237,13 +242,26 @@ export class TarefasController {
   private cortarEventos(): void {
     if (this.semCodigo) return;
     const codigo = String(this.params.codigo);
-    this.eventos.itens = this.eventos.itens.filter((e) => asText(e.codTarefa) === codigo);
-    this.cortado = true;
+    this.eventos.itens = shallowReactive(this.eventos.itens.filter((e) => asText(e.codTarefa) === codigo));
+    this.corte.cortado = true;
   }
 }
 
-function toTarefa(r: Record<string, unknown>): CartaoTarefa {
+/** Sets the card's hidden flag for the search (`alvo` is it folded); true when it changed. */
+function filtrar(c: CartaoTarefa, busca: string, alvo: string, comResponsavel: boolean): boolean {
+  let oculto = false;
+  if (busca !== '') {
+    c.textoBusca ??= dobrar(textoCartao(c, comResponsavel));
+    oculto = !c.textoBusca.includes(alvo);
+  }
+  if (c.oculto === oculto) return false;
+  c.oculto = oculto;
+  return true;
+}
+
+function toTarefa(r: Record<string, unknown>, chave: string): CartaoTarefa {
   return {
+    chave,
     codTarefa: r.codTarefa,
     data: formatDate(r.data, 'dd-MM-yy'),
     nome: primeiraPalavra(r.nomeFicha),
@@ -251,6 +269,7 @@ function toTarefa(r: Record<string, unknown>): CartaoTarefa {
     empreendimento: asText(r.nomeEmpreendimento),
     responsavel: asText(r.nomeAgente),
     oculto: false,
+    textoBusca: null,
   };
 }
 
@@ -261,8 +280,9 @@ function figura(endereco: unknown): string | null {
   return safeImageSrc(endereco) ?? '';
 }
 
-function toEvento(r: Record<string, unknown>): CartaoEvento {
+function toEvento(r: Record<string, unknown>, chave: string): CartaoEvento {
   return {
+    chave,
     codTarefa: r.codTarefa,
     titulo: asText(r.tituloTarefa),
     data: formatDate(r.data, 'dd-MM-yy'),

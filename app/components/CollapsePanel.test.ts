@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { mount } from '@vue/test-utils';
+import CollapsePanel from './CollapsePanel.vue';
+
+describe('CollapsePanel', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('lazy %s: a shut panel keeps its content through the 200 ms slide, then renders %i cards', async (lazy, depois) => {
+    const w = mount(CollapsePanel, { props: { open: true, lazy }, slots: { default: () => h('p', { class: 'card' }, 'x') } });
+    await w.setProps({ open: false });
+    await vi.advanceTimersByTimeAsync(199);
+    expect(w.findAll('.card')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.findAll('.card')).toHaveLength(depois);
+    await w.setProps({ open: true });
+    expect(w.findAll('.card')).toHaveLength(1);
+    expect(w.find('.pv-panel-open').exists()).toBe(true);
+  });
+
+  it('a lazy panel built shut renders nothing until opened; reopened while sliding shut, it keeps its content', async () => {
+    const w = mount(CollapsePanel, { props: { open: false, lazy: true }, slots: { default: () => h('p', { class: 'card' }, 'x') } });
+    expect(w.findAll('.card')).toHaveLength(0);
+    await w.setProps({ open: true });
+    await w.setProps({ open: false });
+    await vi.advanceTimersByTimeAsync(100);
+    await w.setProps({ open: true });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.findAll('.card')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,134 @@
+import { shallowReactive, toRaw } from 'vue';
+import { asArray, asNumber, isRecord } from './empty';
+import type { Deferred } from '../services/LoadingService';
+import type { LoadingService } from '../services/LoadingService';
+import type { ScreenScope } from './ScreenScope';
+
+export const CHECK_MS = 300;
+
+type Vigilia = { watch: Deferred<unknown>; timer: ReturnType<typeof setInterval> | undefined };
+
+/**
+ * The busy overlay of a screen's lists: up until `esperadas` loads have been counted since the
+ * last restart, checked every 300 ms (a reply landing between two checks never keeps it up).
+ * Leaving the screen ends every watch.
+ */
+export class VigiaCargas {
+  feitas = 0;
+  private vigilias: Vigilia[] = [];
+
+  constructor(
+    private readonly loading: Pick<LoadingService, 'show'>,
+    private readonly scope: ScreenScope,
+    readonly esperadas: number,
+  ) {
+    scope.aoFechar(() => {
+      for (const v of [...this.vigilias]) this.encerrar(v);
+    });
+  }
+
+  /** Raises the overlay again until `faltam` more loads are counted. */
+  vigiar(faltam = this.esperadas): void {
+    if (!this.scope.ativo) return;
+    this.feitas = this.esperadas - faltam;
+    const v: Vigilia = { watch: this.loading.show(), timer: undefined };
+    v.timer = this.scope.setInterval(() => {
+      if (this.feitas >= this.esperadas) this.encerrar(v);
+    }, CHECK_MS);
+    this.vigilias.push(v);
+  }
+
+  contar(): void {
+    this.feitas++;
+  }
+
+  private encerrar(v: Vigilia): void {
+    this.scope.clearInterval(v.timer);
+    v.watch.resolve(undefined);
+    this.vigilias = this.vigilias.filter((w) => w !== v);
+  }
+}
+
+export interface OpcoesLista<T> {
+  /** The body of the reply for one page (the call is the owner's). */
+  buscar(pagina: number): Promise<unknown>;
+  /** One record of a page as an item; `chave` is the item's own stable identity. */
+  ler(registro: Record<string, unknown>, chave: string): T;
+  scope: ScreenScope;
+  /**
+   * A refused (401) or failed call: 'manter' leaves the list and its indicator as they were,
+   * 'esconder' hides the indicator. Either way it counts as an answer for the overlay.
+   */
+  recusada: 'manter' | 'esconder';
+  /** Closes the list this long after its first page, as a tap on its heading; null keeps it as it is. */
+  fecharMs: number | null;
+  vigia?: VigiaCargas;
+  /** After the first page has been read. */
+  aoPrimeiraPagina?(): void;
+}
+
+/**
+ * A list read page by page from 1: "Ver mais" while fewer items are loaded than the total.
+ * Items are held shallowly: the list reacts to items added or removed, not to their fields;
+ * who changes an item's field says so with `mudou()`.
+ */
+export class ListaPaginada<T> {
+  itens: T[] = shallowReactive([]);
+  /** Grows whenever a field of an item changed. */
+  versao = 0;
+  total = 0;
+  pagina = 1;
+  carregando = true;
+  aberta = true;
+
+  constructor(private readonly o: OpcoesLista<T>) {}
+
+  get temMais(): boolean {
+    return this.itens.length < this.total;
+  }
+
+  alternar(): void {
+    this.aberta = !this.aberta;
+  }
+
+  mudou(): void {
+    this.versao++;
+  }
+
+  verMais(): Promise<void> {
+    this.o.vigia?.vigiar(1);
+    this.pagina++;
+    return this.carregar(this.pagina);
+  }
+
+  async carregar(pagina: number): Promise<void> {
+    const o = this.o;
+    this.carregando = true;
+    let data: unknown;
+    try {
+      data = await o.scope.pedir(o.buscar(pagina));
+    } catch {
+      o.vigia?.contar();
+      if (o.recusada === 'esconder') this.carregando = false;
+      return;
+    }
+    o.vigia?.contar();
+    if (isRecord(data)) {
+      if (data.total !== undefined) this.total = asNumber(data.total);
+      // One by one (a page of hundreds of thousands cannot be spread into one call's arguments),
+      // then added at once: the list changes once per page.
+      const records = asArray(data.list);
+      const novos: T[] = [];
+      for (let i = 0; i < records.length; i++) {
+        const r = records[i];
+        if (isRecord(r)) novos.push(o.ler(r, `${pagina}.${i}`));
+      }
+      if (novos.length > 0) this.itens = shallowReactive(toRaw(this.itens).concat(novos));
+    }
+    if (pagina === 1) {
+      if (o.fecharMs !== null) o.scope.setTimeout(() => this.alternar(), o.fecharMs);
+      o.aoPrimeiraPagina?.();
+    }
+    this.carregando = false;
+  }
+}
