@@ -14,7 +14,15 @@ const platformOnly = {
   paths: [
     {
       name: '@ionic/vue',
-      importNames: ['alertController', 'toastController', 'loadingController', 'modalController', 'popoverController', 'actionSheetController', 'menuController'],
+      importNames: [
+        'alertController',
+        'toastController',
+        'loadingController',
+        'modalController',
+        'popoverController',
+        'actionSheetController',
+        'menuController',
+      ],
       message: 'Overlay controllers are used only in app/platform.',
     },
   ],
@@ -24,7 +32,11 @@ const platformOnly = {
 const screensOnly = {
   patterns: [
     ...platformOnly.patterns,
-    { group: ['**/core/http', '**/core/http.ts'], allowTypeImports: true, message: 'Call the portal through a module of app/contract; only types (Reply) come from core/http.' },
+    {
+      group: ['**/core/http', '**/core/http.ts'],
+      allowTypeImports: true,
+      message: 'Call the portal through a module of app/contract; only types (Reply) come from core/http.',
+    },
   ],
   paths: platformOnly.paths,
 };
@@ -32,7 +44,10 @@ const screensOnly = {
 const pagesOnly = {
   patterns: [
     ...screensOnly.patterns,
-    { group: ['../*/*Controller', '../*/*Controller.ts', '../../*/*Controller', '../../*/*Controller.ts', '@/pages/*/*Controller', '@/pages/*/*Controller.ts'], message: "A page never imports another page's controller." },
+    {
+      group: ['../*/*Controller', '../*/*Controller.ts', '../../*/*Controller', '../../*/*Controller.ts', '@/pages/*/*Controller', '@/pages/*/*Controller.ts'],
+      message: "A page never imports another page's controller.",
+    },
   ],
   paths: screensOnly.paths,
 };
@@ -45,8 +60,14 @@ const noBrowserInControllers = [
   })),
 ];
 const noHttpClient = [
-  { selector: 'MemberExpression[property.name=/^(portal|http|notificacoesApi)$/]', message: 'Screens get no HTTP client: use a module of app/contract from the services.' },
-  { selector: 'ObjectPattern > Property[key.name=/^(portal|http|notificacoesApi)$/]', message: 'Screens get no HTTP client: use a module of app/contract from the services.' },
+  {
+    selector: 'MemberExpression[property.name=/^(portal|http|notificacoesApi)$/]',
+    message: 'Screens get no HTTP client: use a module of app/contract from the services.',
+  },
+  {
+    selector: 'ObjectPattern > Property[key.name=/^(portal|http|notificacoesApi)$/]',
+    message: 'Screens get no HTTP client: use a module of app/contract from the services.',
+  },
 ];
 
 export default tseslint.config(

@@ -11,11 +11,23 @@ export async function run() {
   for (const a of actions) {
     const pass = a.ms <= BUDGET_MS;
     console.log(`  ${a.label}: ${a.ms.toFixed(2)} ms / budget ${BUDGET_MS} ms ${pass ? 'PASS' : 'FAIL'}`);
-    figures.push({ label: `inbox ${a.label}`, value: `${a.ms.toFixed(2)} ms`, reference: `budget ${BUDGET_MS} ms; parse+stringify ${floor.ms.toFixed(2)} ms`, pass });
+    figures.push({
+      label: `inbox ${a.label}`,
+      value: `${a.ms.toFixed(2)} ms`,
+      reference: `budget ${BUDGET_MS} ms; parse+stringify ${floor.ms.toFixed(2)} ms`,
+      pass,
+    });
   }
   const b = await burst();
   const pass = b.longestMs <= BUDGET_MS;
-  console.log(`  burst of ${BURST} messages: stored ${b.stored} in ${(b.totalMs / 1000).toFixed(1)} s; longest hold of the page ${b.longestMs.toFixed(1)} ms / budget ${BUDGET_MS} ms ${pass ? 'PASS' : 'FAIL'}`);
-  figures.push({ label: `inbox burst of ${BURST} messages, longest hold`, value: `${b.longestMs.toFixed(1)} ms`, reference: `budget ${BUDGET_MS} ms; all stored in ${(b.totalMs / 1000).toFixed(1)} s`, pass });
+  console.log(
+    `  burst of ${BURST} messages: stored ${b.stored} in ${(b.totalMs / 1000).toFixed(1)} s; longest hold of the page ${b.longestMs.toFixed(1)} ms / budget ${BUDGET_MS} ms ${pass ? 'PASS' : 'FAIL'}`,
+  );
+  figures.push({
+    label: `inbox burst of ${BURST} messages, longest hold`,
+    value: `${b.longestMs.toFixed(1)} ms`,
+    reference: `budget ${BUDGET_MS} ms; all stored in ${(b.totalMs / 1000).toFixed(1)} s`,
+    pass,
+  });
   return figures;
 }

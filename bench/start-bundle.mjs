@@ -151,8 +151,7 @@ export async function run(ctx) {
 
   if (readyError) {
     throw new Error(
-      `the login screen never became interactive (${readyError.message.split('\n')[0]}); ` +
-        'the figure above is what loaded until the network went idle',
+      `the login screen never became interactive (${readyError.message.split('\n')[0]}); ` + 'the figure above is what loaded until the network went idle',
     );
   }
   return [{ label: 'start bundle (JS+CSS gzip)', value: `${kB(total.gzip)} kB`, reference: `budget ${BUDGET_KB} kB`, pass }];

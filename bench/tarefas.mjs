@@ -27,7 +27,14 @@ async function board(browser, baseURL) {
   await page.getByRole('button', { name: /^\s*login\s*$/i }).click();
   await page.waitForURL(/#\/menu\/tarefas$/, { timeout: 60_000 });
   // Every section has closed itself after its first page, and the busy overlay is gone.
-  await page.waitForFunction(() => document.querySelectorAll('.pv-panel-heading').length === 4 && document.querySelectorAll('.pv-panel-open').length === 0 && !document.querySelector('.pv-busy'), null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.pv-panel-heading').length === 4 &&
+      document.querySelectorAll('.pv-panel-open').length === 0 &&
+      !document.querySelector('.pv-busy'),
+    null,
+    { timeout: 60_000 },
+  );
   await page.waitForTimeout(500);
   return { context, page };
 }
@@ -113,7 +120,11 @@ export async function run(ctx) {
   const browser = await ctx.browser();
   const results = {};
   for (const [i, cards] of [10, CARDS].entries()) {
-    const portal = await startPortal({ cwd: ctx.root, preferredPort: Number(process.env.BENCH_PORT || 8299) + 1 + i, env: { DEMO_TAREFAS_PAGINA: String(cards) } });
+    const portal = await startPortal({
+      cwd: ctx.root,
+      preferredPort: Number(process.env.BENCH_PORT || 8299) + 1 + i,
+      env: { DEMO_TAREFAS_PAGINA: String(cards) },
+    });
     try {
       const { context, page } = await board(browser, portal.baseURL);
       try {
@@ -133,10 +144,30 @@ export async function run(ctx) {
       console.log(`  ${label}: ${value} / ${reference} ${pass ? 'PASS' : 'FAIL'}`);
       figures.push({ label: `task board ${label}`, value, reference, pass });
     };
-    row(`"Ver mais" append with ${CARDS} cards, the portal's time aside, median of ${RUNS}`, `${a.verMais.toFixed(2)} ms`, `budget ${BUDGET_MS} ms; ${b.verMais.toFixed(2)} ms with 10 cards; with the portal's time ${a.verMaisTotal.toFixed(2)} ms (${b.verMaisTotal.toFixed(2)} ms with 10)`, a.verMais <= BUDGET_MS);
-    row(`search keystroke with ${CARDS} cards, median of ${RUNS}`, `${a.tecla.toFixed(2)} ms`, `budget ${BUDGET_MS} ms; ${b.tecla.toFixed(2)} ms with 10 cards`, a.tecla <= BUDGET_MS);
-    row(`card nodes with every section closed (${CARDS} cards)`, String(a.closed.cards), `budget 0; page ${a.closed.all} nodes (${b.closed.all} with 10 cards)`, a.closed.cards === 0);
-    row(`DOM nodes with the pending section open (${CARDS} cards)`, String(a.open.all), `budget ${NODES_OPEN}; ${b.open.all} with 10 cards; ${a.open.cards} cards rendered`, a.open.all <= NODES_OPEN);
+    row(
+      `"Ver mais" append with ${CARDS} cards, the portal's time aside, median of ${RUNS}`,
+      `${a.verMais.toFixed(2)} ms`,
+      `budget ${BUDGET_MS} ms; ${b.verMais.toFixed(2)} ms with 10 cards; with the portal's time ${a.verMaisTotal.toFixed(2)} ms (${b.verMaisTotal.toFixed(2)} ms with 10)`,
+      a.verMais <= BUDGET_MS,
+    );
+    row(
+      `search keystroke with ${CARDS} cards, median of ${RUNS}`,
+      `${a.tecla.toFixed(2)} ms`,
+      `budget ${BUDGET_MS} ms; ${b.tecla.toFixed(2)} ms with 10 cards`,
+      a.tecla <= BUDGET_MS,
+    );
+    row(
+      `card nodes with every section closed (${CARDS} cards)`,
+      String(a.closed.cards),
+      `budget 0; page ${a.closed.all} nodes (${b.closed.all} with 10 cards)`,
+      a.closed.cards === 0,
+    );
+    row(
+      `DOM nodes with the pending section open (${CARDS} cards)`,
+      String(a.open.all),
+      `budget ${NODES_OPEN}; ${b.open.all} with 10 cards; ${a.open.cards} cards rendered`,
+      a.open.all <= NODES_OPEN,
+    );
     return figures;
   }
 }

@@ -28,7 +28,9 @@ test.describe('portal hostil', () => {
 
   test('uma sessão expirada no meio do uso volta ao login com aviso', async ({ corretorPage: page }) => {
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
-    await page.route('**/portalvendas/auth/token/validate', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Sessão inválida ou expirada"}' }));
+    await page.route('**/portalvendas/auth/token/validate', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Sessão inválida ou expirada"}' }),
+    );
     await page.getByRole('button', { name: 'ALERTAS' }).click();
     await expect(page.locator('ion-alert')).toContainText('Sua sessão expirou. Entre novamente.');
     await expect(page).toHaveURL(/#\/$/);

@@ -73,7 +73,10 @@ test.describe('uso diário', () => {
     await expect.poll(meus).toEqual(['/portalvendasmobile/menu/tarefas', '/portalvendasmobile/menu/notificacoes']);
   });
 
-  test('sem rede numa troca de tela: faixa "Sem conexão com o portal", sessão mantida; de volta à rede a tela é refeita', async ({ corretorPage: page, context }) => {
+  test('sem rede numa troca de tela: faixa "Sem conexão com o portal", sessão mantida; de volta à rede a tela é refeita', async ({
+    corretorPage: page,
+    context,
+  }) => {
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
     await expect(page.locator('.tarefa-card').first()).toBeAttached();
     // The inbox's code is loaded once (inside the phone the app's files are local).

@@ -70,7 +70,9 @@ test.describe('quadro de atividades', () => {
     // The preview pictures are held back until the first positions are taken.
     let reter = true;
     const retidas: (() => void)[] = [];
-    await page.route('**/midia/*/*.svg', (route) => (reter ? new Promise<void>((solto) => retidas.push(solto)).then(() => route.continue()) : route.continue()));
+    await page.route('**/midia/*/*.svg', (route) =>
+      reter ? new Promise<void>((solto) => retidas.push(solto)).then(() => route.continue()) : route.continue(),
+    );
     await quadro(page);
     const novidades = secao(page, 'NOVIDADES - ');
     await novidades.locator('.pv-panel-heading').click();
@@ -84,7 +86,9 @@ test.describe('quadro de atividades', () => {
     reter = false;
     for (const soltar of retidas.splice(0)) soltar();
     const figuras = novidades.locator('.evento-midia img');
-    await expect.poll(() => figuras.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect
+      .poll(() => figuras.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
     expect(await topos()).toEqual(antes);
   });
 

@@ -18,11 +18,14 @@ export function rotasIncompletas(): void {
   app.get('/auth/token/user', async (): Promise<UserRecord> => ({ nomeUsuario: 'Ana', codigoUsuario: 101, modulo: 'CORRETOR' }));
   // @ts-expect-error a page always says its total
   app.get('/tarefa/atrasada/:pagina', async (): Promise<Pagina<TarefaRecord>> => ({ list: [] }));
-  app.get('/tarefa/pendente/:pagina', async (): Promise<Pagina<TarefaRecord>> => ({
-    total: 1,
-    // @ts-expect-error every task names its agent
-    list: [{ codTarefa: 1, nomeFicha: 'Ana', data: '', descStatusEvento: '', nomeEmpreendimento: '' }],
-  }));
+  app.get(
+    '/tarefa/pendente/:pagina',
+    async (): Promise<Pagina<TarefaRecord>> => ({
+      total: 1,
+      // @ts-expect-error every task names its agent
+      list: [{ codTarefa: 1, nomeFicha: 'Ana', data: '', descStatusEvento: '', nomeEmpreendimento: '' }],
+    }),
+  );
   // @ts-expect-error a news item always has its text
   app.get('/tarefa/evento/:pagina', async (): Promise<Pagina<NovidadeRecord>> => ({ total: 1, list: [{ codTarefa: 1, tituloTarefa: 't', data: '' }] }));
   // @ts-expect-error every entry says whether it has children
@@ -38,7 +41,12 @@ export function rotasIncompletas(): void {
 // Every field of a record type, so a field added to the type must be added here too.
 const CAMPOS_USUARIO: Record<keyof UserRecord, true> = { nomeUsuario: true, codigoUsuario: true, modulo: true, cargo: true };
 const CAMPOS_TAREFA: Record<keyof TarefaRecord, true> = {
-  codTarefa: true, nomeFicha: true, data: true, descStatusEvento: true, nomeEmpreendimento: true, nomeAgente: true,
+  codTarefa: true,
+  nomeFicha: true,
+  data: true,
+  descStatusEvento: true,
+  nomeEmpreendimento: true,
+  nomeAgente: true,
 };
 
 describe('the demo portal against the app contract', () => {

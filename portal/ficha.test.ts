@@ -72,7 +72,11 @@ describe('lead search', () => {
     const all = await leads('corretor');
     const target = all.find((l) => l.nome.split(' ')[1].length > 3)!;
     const part = target.nome.split(' ')[1].slice(1, 4).toLowerCase();
-    const plain = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+    const plain = (s: string) =>
+      s
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .toLowerCase();
     const found = await leads('corretor', { nome: part.toUpperCase() });
     expect(found.map((l) => l.codigo)).toContain(target.codigo);
     expect(codes(found)).toEqual(codes(all.filter((l) => plain(l.nome).includes(plain(part)))));

@@ -167,12 +167,7 @@ export function pdfDocumento(titulo: string, subtitulo: string): Buffer {
 
 /** A stand-in for a video: an MP4 "ftyp" box and an empty "free" box. Not playable. */
 export function mp4Placeholder(): Buffer {
-  const ftyp = Buffer.concat([
-    Buffer.from([0, 0, 0, 24]),
-    Buffer.from('ftypisom', 'ascii'),
-    Buffer.from([0, 0, 2, 0]),
-    Buffer.from('isomiso2', 'ascii'),
-  ]);
+  const ftyp = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypisom', 'ascii'), Buffer.from([0, 0, 2, 0]), Buffer.from('isomiso2', 'ascii')]);
   const free = Buffer.concat([Buffer.from([0, 0, 0, 8]), Buffer.from('free', 'ascii')]);
   return Buffer.concat([ftyp, free]);
 }

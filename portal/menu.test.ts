@@ -38,7 +38,7 @@ describe('side menu', () => {
 describe('header counters', () => {
   it('are above 0 for the broker and 0 for the analyst', async () => {
     for (const url of ['/notification/tarefas', '/notification/eventos']) {
-      expect(((await get('corretor', url)).json() as number)).toBeGreaterThan(0);
+      expect((await get('corretor', url)).json() as number).toBeGreaterThan(0);
       expect((await get('analista', url)).json()).toBe(0);
     }
   });

@@ -31,43 +31,99 @@ export interface DemoAccount {
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
-    login: 'corretor', nomeUsuario: 'Ana Paula Ribeiro', modulo: 'CORRETOR', cargo: 6, codigoUsuario: 101,
-    email: 'ana.ribeiro@example.com', superior: 201, acessosIniciais: 14, negadas: [],
+    login: 'corretor',
+    nomeUsuario: 'Ana Paula Ribeiro',
+    modulo: 'CORRETOR',
+    cargo: 6,
+    codigoUsuario: 101,
+    email: 'ana.ribeiro@example.com',
+    superior: 201,
+    acessosIniciais: 14,
+    negadas: [],
     papel: 'corretora com contadores e listas cheias; subordinada ao gerente',
   },
   {
-    login: 'corretor2', nomeUsuario: 'Bruno Costa Lima', modulo: 'CORRETOR', cargo: 6, codigoUsuario: 102,
-    email: 'bruno.lima@example.com', superior: 201, acessosIniciais: 6, negadas: [],
+    login: 'corretor2',
+    nomeUsuario: 'Bruno Costa Lima',
+    modulo: 'CORRETOR',
+    cargo: 6,
+    codigoUsuario: 102,
+    email: 'bruno.lima@example.com',
+    superior: 201,
+    acessosIniciais: 6,
+    negadas: [],
     papel: 'segundo corretor do gerente',
   },
   {
-    login: 'gerente', nomeUsuario: 'Carlos Eduardo Souza', modulo: 'GERENTE', cargo: 3, codigoUsuario: 201,
-    email: 'carlos.souza@example.com', superior: 301, acessosIniciais: 22, negadas: [],
+    login: 'gerente',
+    nomeUsuario: 'Carlos Eduardo Souza',
+    modulo: 'GERENTE',
+    cargo: 3,
+    codigoUsuario: 201,
+    email: 'carlos.souza@example.com',
+    superior: 301,
+    acessosIniciais: 22,
+    negadas: [],
     papel: 'gerente de 101 e 102: vê as tarefas e fichas deles',
   },
   {
-    login: 'superintendente', nomeUsuario: 'Denise Almeida', modulo: 'SUPERINTENDENTE', cargo: 1, codigoUsuario: 301,
-    email: 'denise.almeida@example.com', superior: null, acessosIniciais: 9, negadas: ['/analise_juridica'],
+    login: 'superintendente',
+    nomeUsuario: 'Denise Almeida',
+    modulo: 'SUPERINTENDENTE',
+    cargo: 1,
+    codigoUsuario: 301,
+    email: 'denise.almeida@example.com',
+    superior: null,
+    acessosIniciais: 9,
+    negadas: ['/analise_juridica'],
     papel: 'acesso a /analise_juridica negado, embora o item esteja no menu',
   },
   {
-    login: 'coordenador', nomeUsuario: 'Eduardo Martins', modulo: 'GERENTE', cargo: 10, codigoUsuario: 202,
-    email: 'eduardo.martins@example.com', superior: 301, acessosIniciais: 3, negadas: [],
+    login: 'coordenador',
+    nomeUsuario: 'Eduardo Martins',
+    modulo: 'GERENTE',
+    cargo: 10,
+    codigoUsuario: 202,
+    email: 'eduardo.martins@example.com',
+    superior: 301,
+    acessosIniciais: 3,
+    negadas: [],
     papel: 'cargo 10; coordena 103 e 104',
   },
   {
-    login: 'analista', nomeUsuario: 'Fernanda Rocha', modulo: 'GERENTE', cargo: 24, codigoUsuario: 203,
-    email: 'fernanda.rocha@example.com', superior: 301, acessosIniciais: 5, negadas: [],
+    login: 'analista',
+    nomeUsuario: 'Fernanda Rocha',
+    modulo: 'GERENTE',
+    cargo: 24,
+    codigoUsuario: 203,
+    email: 'fernanda.rocha@example.com',
+    superior: 301,
+    acessosIniciais: 5,
+    negadas: [],
     papel: 'cargo 24; todos os contadores e listas em 0',
   },
   {
-    login: 'novo', nomeUsuario: 'Gabriel Nunes', modulo: 'CORRETOR', cargo: 8, codigoUsuario: 103,
-    email: 'gabriel.nunes@example.com', superior: 202, acessosIniciais: 0, negadas: [],
+    login: 'novo',
+    nomeUsuario: 'Gabriel Nunes',
+    modulo: 'CORRETOR',
+    cargo: 8,
+    codigoUsuario: 103,
+    email: 'gabriel.nunes@example.com',
+    superior: 202,
+    acessosIniciais: 0,
+    negadas: [],
     papel: 'sempre 0 acessos anteriores: o termo de uso aparece a cada login',
   },
   {
-    login: 'bloqueado', nomeUsuario: 'Helena Dias', modulo: 'CORRETOR', cargo: 6, codigoUsuario: 104,
-    email: 'helena.dias@example.com', superior: 202, acessosIniciais: 2, negadas: [],
+    login: 'bloqueado',
+    nomeUsuario: 'Helena Dias',
+    modulo: 'CORRETOR',
+    cargo: 6,
+    codigoUsuario: 104,
+    email: 'helena.dias@example.com',
+    superior: 202,
+    acessosIniciais: 2,
+    negadas: [],
     papel: 'login responde 403 (usuário bloqueado)',
   },
 ];
@@ -129,7 +185,6 @@ export interface Novidade {
   cor: string;
 }
 
-
 export interface Semente {
   fichas: Ficha[];
   tarefas: Tarefa[];
@@ -160,19 +215,42 @@ const ESCRITORIO = '<p>Dúvidas? Fale com a coordenação de vendas ou acesse <a
 /** News items; codes beginning with "550" are the ones push messages name. */
 const NOVIDADES: ReadonlyArray<Omit<Novidade, 'data'>> = [
   {
-    codTarefa: 5501001, tituloTarefa: 'Lançamento: Edifício Águas Claras', imagem: true, video: false, pdf: false, cor: '#0f6e8c',
-    descTarefa: '<p><b>Lançamento</b> do Edifício Águas Claras neste sábado, às 10h, no estande de vendas.</p><ul><li>Apartamentos de 2 e 3 dormitórios</li><li>Condições especiais na pré-venda</li></ul>' + ESCRITORIO,
+    codTarefa: 5501001,
+    tituloTarefa: 'Lançamento: Edifício Águas Claras',
+    imagem: true,
+    video: false,
+    pdf: false,
+    cor: '#0f6e8c',
+    descTarefa:
+      '<p><b>Lançamento</b> do Edifício Águas Claras neste sábado, às 10h, no estande de vendas.</p><ul><li>Apartamentos de 2 e 3 dormitórios</li><li>Condições especiais na pré-venda</li></ul>' +
+      ESCRITORIO,
   },
   {
-    codTarefa: 5501002, tituloTarefa: 'Treinamento de vendas  -  módulo 2', imagem: false, video: true, pdf: true, cor: '#6a3d9a',
-    descTarefa: '<p>Assista ao <b>vídeo</b> do segundo módulo e leia o material de apoio em PDF.</p><p><i>Presença obrigatória</i> para os corretores novos.</p>',
+    codTarefa: 5501002,
+    tituloTarefa: 'Treinamento de vendas  -  módulo 2',
+    imagem: false,
+    video: true,
+    pdf: true,
+    cor: '#6a3d9a',
+    descTarefa:
+      '<p>Assista ao <b>vídeo</b> do segundo módulo e leia o material de apoio em PDF.</p><p><i>Presença obrigatória</i> para os corretores novos.</p>',
   },
   {
-    codTarefa: 5501003, tituloTarefa: 'Tabela de preços atualizada', imagem: false, video: false, pdf: true, cor: '#33691e',
+    codTarefa: 5501003,
+    tituloTarefa: 'Tabela de preços atualizada',
+    imagem: false,
+    video: false,
+    pdf: true,
+    cor: '#33691e',
     descTarefa: '<p>A tabela de preços de todos os empreendimentos foi <b>atualizada</b>. Consulte o PDF antes de enviar propostas.</p>',
   },
   {
-    codTarefa: 5501004, tituloTarefa: 'Campanha Feirão da Casa Própria', imagem: true, video: false, pdf: false, cor: '#c62828',
+    codTarefa: 5501004,
+    tituloTarefa: 'Campanha Feirão da Casa Própria',
+    imagem: true,
+    video: false,
+    pdf: false,
+    cor: '#c62828',
     descTarefa:
       '<p><b>Feirão</b> com condições especiais em todos os empreendimentos.</p>' +
       // A picture that fails to decode: its onerror would run if the sanitiser let it through.
@@ -182,35 +260,76 @@ const NOVIDADES: ReadonlyArray<Omit<Novidade, 'data'>> = [
       '<p onclick="window.__xss=4">Entrada facilitada em até 60 vezes.</p>',
   },
   {
-    codTarefa: 4401005, tituloTarefa: 'Comunicado: horário do plantão', imagem: false, video: false, pdf: false, cor: '#455a64',
+    codTarefa: 4401005,
+    tituloTarefa: 'Comunicado: horário do plantão',
+    imagem: false,
+    video: false,
+    pdf: false,
+    cor: '#455a64',
     descTarefa: '<p>A partir desta semana o plantão de sábado vai das <b>9h às 17h</b>.</p>',
   },
   {
-    codTarefa: 5501006, tituloTarefa: 'Nova política de comissões', imagem: false, video: false, pdf: true, cor: '#ef6c00',
+    codTarefa: 5501006,
+    tituloTarefa: 'Nova política de comissões',
+    imagem: false,
+    video: false,
+    pdf: true,
+    cor: '#ef6c00',
     descTarefa: '<p>Veja no documento anexo a <b>nova política de comissões</b>, válida para as vendas deste mês em diante.</p>',
   },
   {
-    codTarefa: 4401007, tituloTarefa: 'Vídeo institucional da construtora', imagem: false, video: true, pdf: false, cor: '#283593',
+    codTarefa: 4401007,
+    tituloTarefa: 'Vídeo institucional da construtora',
+    imagem: false,
+    video: true,
+    pdf: false,
+    cor: '#283593',
     descTarefa: '<p>O novo vídeo institucional está disponível para compartilhar com os clientes.</p>',
   },
   {
-    codTarefa: 5501008, tituloTarefa: 'Evento de corretores no estande', imagem: true, video: true, pdf: true, cor: '#00695c',
-    descTarefa: '<p>Encontro de corretores no estande do <b>Reserva do Lago</b>.</p><ul><li>Apresentação do projeto</li><li>Visita ao decorado</li><li>Café da manhã</li></ul>',
+    codTarefa: 5501008,
+    tituloTarefa: 'Evento de corretores no estande',
+    imagem: true,
+    video: true,
+    pdf: true,
+    cor: '#00695c',
+    descTarefa:
+      '<p>Encontro de corretores no estande do <b>Reserva do Lago</b>.</p><ul><li>Apresentação do projeto</li><li>Visita ao decorado</li><li>Café da manhã</li></ul>',
   },
   {
-    codTarefa: 4401009, tituloTarefa: 'Atendimento & WhatsApp: <dicas> rápidas', imagem: true, video: false, pdf: false, cor: '#2e7d32',
+    codTarefa: 4401009,
+    tituloTarefa: 'Atendimento & WhatsApp: <dicas> rápidas',
+    imagem: true,
+    video: false,
+    pdf: false,
+    cor: '#2e7d32',
     descTarefa: '<p>Responda em até <b>5 minutos</b>, apresente-se pelo nome e ofereça uma visita.</p>',
   },
   {
-    codTarefa: 5501010, tituloTarefa: 'Reconhecimento: corretores do mês', imagem: true, video: false, pdf: false, cor: '#ad1457',
+    codTarefa: 5501010,
+    tituloTarefa: 'Reconhecimento: corretores do mês',
+    imagem: true,
+    video: false,
+    pdf: false,
+    cor: '#ad1457',
     descTarefa: '<p>Parabéns aos <b>destaques do mês</b>! Confira o ranking completo no portal.</p>',
   },
   {
-    codTarefa: 4401011, tituloTarefa: 'Atualização do aplicativo', imagem: true, video: false, pdf: false, cor: '#37474f',
+    codTarefa: 4401011,
+    tituloTarefa: 'Atualização do aplicativo',
+    imagem: true,
+    video: false,
+    pdf: false,
+    cor: '#37474f',
     descTarefa: '<p>Uma nova versão do aplicativo está disponível. Atualize pela loja do seu telefone.</p>',
   },
   {
-    codTarefa: 5501012, tituloTarefa: 'Mudança de endereço do escritório', imagem: false, video: true, pdf: true, cor: '#4e342e',
+    codTarefa: 5501012,
+    tituloTarefa: 'Mudança de endereço do escritório',
+    imagem: false,
+    video: true,
+    pdf: true,
+    cor: '#4e342e',
     descTarefa: '<p>O escritório de vendas mudou. Veja o <b>trajeto</b> no vídeo e o mapa no PDF.</p>' + ESCRITORIO,
   },
 ];
@@ -287,8 +406,7 @@ export function semear(nowMs: number): Semente {
     for (const lista of ['atrasada', 'pendente', 'concluida'] as const) {
       for (let i = 0; i < porLista[lista]; i++) {
         const ficha = f.helpers.arrayElement(doAgente);
-        const dias =
-          lista === 'pendente' ? f.number.int({ min: 0, max: 30 }) : -f.number.int({ min: 1, max: lista === 'atrasada' ? 20 : 60 });
+        const dias = lista === 'pendente' ? f.number.int({ min: 0, max: 30 }) : -f.number.int({ min: 1, max: lista === 'atrasada' ? 20 : 60 });
         const hora = f.number.int({ min: 8 * 60, max: 19 * 60 }) * 60 * 1000;
         const inicioDoDia = nowMs - (nowMs % DIA_MS);
         tarefas.push({

@@ -51,7 +51,7 @@ describe('task board lists', () => {
     expect(new Set(codes).size).toBe(total);
   });
 
-  it('holds at least three pages in one of the broker\'s lists', async () => {
+  it("holds at least three pages in one of the broker's lists", async () => {
     const token = await p.login('corretor');
     const totals = await Promise.all(LISTS.map(async (l) => (await page(token, l, 1)).total));
     expect(Math.max(...totals)).toBeGreaterThan(2 * TAMANHO_PAGINA);
@@ -76,7 +76,9 @@ describe('task board lists', () => {
     const token = await p.login('gerente');
     const tasks = (await Promise.all(LISTS.slice(1).map((l) => allPages(token, l)))).flat(2).flatMap((pg) => pg.list);
     for (const t of tasks) {
-      expect(Object.keys(t)).toEqual(expect.arrayContaining(['codTarefa', 'nomeFicha', 'data', 'descStatusEvento', 'nomeEmpreendimento', 'nomeAgente', 'codFicha']));
+      expect(Object.keys(t)).toEqual(
+        expect.arrayContaining(['codTarefa', 'nomeFicha', 'data', 'descStatusEvento', 'nomeEmpreendimento', 'nomeAgente', 'codFicha']),
+      );
       expect(String(t.nomeFicha).split(' ').length).toBeGreaterThan(1);
       expect(new Date(String(t.data)).toISOString()).toBe(t.data);
     }
@@ -215,7 +217,12 @@ describe('a long first page of the pending list (DEMO_TAREFAS_PAGINA)', () => {
     const longo = await testPortal({ tarefasPrimeiraPagina: 25 });
     const token = await longo.login('corretor');
     const ler = async (list: string, n: number) => (await longo.call(token, { method: 'GET', url: `/portalvendas/tarefa/${list}/${n}` })).json() as Page;
-    const [p1, p2, ultima, depois] = [await ler('pendente', 1), await ler('pendente', 2), await ler('pendente', PAGINAS_APOS + 1), await ler('pendente', PAGINAS_APOS + 2)];
+    const [p1, p2, ultima, depois] = [
+      await ler('pendente', 1),
+      await ler('pendente', 2),
+      await ler('pendente', PAGINAS_APOS + 1),
+      await ler('pendente', PAGINAS_APOS + 2),
+    ];
     expect([p1.list.length, p1.total, p2.list.length, ultima.list.length, depois.list.length]).toEqual([25, 25 + PAGINAS_APOS * TAMANHO_PAGINA, 10, 10, 0]);
     const normal = await page(await p.login('corretor'), 'pendente', 1);
     // The seed's cards over and over: page 1 starts as the ordinary list does.

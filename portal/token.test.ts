@@ -37,7 +37,13 @@ describe('session tokens', () => {
     const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
     const samePadding = sig.slice(0, -1) + alphabet[alphabet.indexOf(last) ^ 1];
     expect(Buffer.from(samePadding, 'base64url')).toEqual(Buffer.from(sig, 'base64url'));
-    for (const bad of [`${otherBody}.${sig}`, `${body}.${flipped}`, `${body}.${samePadding}`, `${body}.${sig.slice(1)}`, signToken({ login: 'corretor', exp: NOW / 1000 + 60 }, 'outro')]) {
+    for (const bad of [
+      `${otherBody}.${sig}`,
+      `${body}.${flipped}`,
+      `${body}.${samePadding}`,
+      `${body}.${sig.slice(1)}`,
+      signToken({ login: 'corretor', exp: NOW / 1000 + 60 }, 'outro'),
+    ]) {
       expect(verifyToken(bad, SECRET, NOW)).toBeNull();
     }
   });

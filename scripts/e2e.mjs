@@ -27,11 +27,11 @@ try {
 }
 console.error(`Chromium: ${chromium}`);
 
-const child = spawn(
-  'npx',
-  ['--no-install', 'playwright', 'test', '--config', 'playwright.config.ts', ...process.argv.slice(2)],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
-);
+const child = spawn('npx', ['--no-install', 'playwright', 'test', '--config', 'playwright.config.ts', ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
 
 // Ctrl-C reaches the child through the terminal; a TERM sent to us alone is passed on.
 for (const signal of ['SIGTERM', 'SIGHUP']) {

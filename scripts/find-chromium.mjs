@@ -30,9 +30,7 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export const INSTALL_HINT =
-  'Chromium was not found. Install it (Debian/Ubuntu: apt-get install chromium) ' +
-  'or set CHROMIUM_PATH to the browser executable.';
+export const INSTALL_HINT = 'Chromium was not found. Install it (Debian/Ubuntu: apt-get install chromium) ' + 'or set CHROMIUM_PATH to the browser executable.';
 
 export class ChromiumNotFoundError extends Error {
   constructor(message = INSTALL_HINT) {
@@ -68,11 +66,10 @@ export function which(name, envPath = process.env.PATH ?? '') {
 export function locateChromium(env = process.env) {
   const configured = env.CHROMIUM_PATH?.trim();
   if (configured) {
-    const path = isAbsolute(configured) ? configured : which(configured, env.PATH) ?? resolve(configured);
+    const path = isAbsolute(configured) ? configured : (which(configured, env.PATH) ?? resolve(configured));
     if (!isExecutableFile(path)) {
       throw new ChromiumNotFoundError(
-        `CHROMIUM_PATH is set to "${configured}", which is not an executable file. ` +
-          'Fix or unset it (Debian/Ubuntu: apt-get install chromium).',
+        `CHROMIUM_PATH is set to "${configured}", which is not an executable file. ` + 'Fix or unset it (Debian/Ubuntu: apt-get install chromium).',
       );
     }
     return path;
@@ -99,9 +96,7 @@ function run(command, args) {
   });
   if (result.error) throw result.error;
   if (result.status !== 0) {
-    throw new ChromiumNotFoundError(
-      `"${command} ${args.join(' ')}" exited with ${result.status ?? result.signal}. ${INSTALL_HINT}`,
-    );
+    throw new ChromiumNotFoundError(`"${command} ${args.join(' ')}" exited with ${result.status ?? result.signal}. ${INSTALL_HINT}`);
   }
 }
 

@@ -40,6 +40,10 @@ const ICONS: Record<string, string> = {
 
 /** An icon by the name the portal sends ("calendar", "calendar-outline", "ion-calendar"). */
 export function iconOf(name: string | undefined): string {
-  const key = (name ?? '').toLowerCase().replace(/^ion-/, '').replace(/^(ios|md)-/, '').replace(/-(outline|sharp)$/, '');
+  const key = (name ?? '')
+    .toLowerCase()
+    .replace(/^ion-/, '')
+    .replace(/^(ios|md)-/, '')
+    .replace(/-(outline|sharp)$/, '');
   return ICONS[key] ?? ellipseOutline;
 }

@@ -75,7 +75,10 @@ describe('contract calls', () => {
   it('the lead search sends the filter and keeps only the records of an array reply', async () => {
     const w = createWorld();
     w.portal.on('POST', '/ficha/', { data: [{ codigo: 1, nome: 'Ana' }, 'x', { codigo: 2, nome: 'Bia' }] });
-    await expect(w.services.fichas.buscar({ data: '01/01/2025 - 02/03/2025' })).resolves.toEqual([{ codigo: 1, nome: 'Ana' }, { codigo: 2, nome: 'Bia' }]);
+    await expect(w.services.fichas.buscar({ data: '01/01/2025 - 02/03/2025' })).resolves.toEqual([
+      { codigo: 1, nome: 'Ana' },
+      { codigo: 2, nome: 'Bia' },
+    ]);
     expect(w.portal.sent[0].body).toEqual({ data: '01/01/2025 - 02/03/2025' });
     w.portal.on('POST', '/ficha/', { data: { message: 'erro' } });
     await expect(w.services.fichas.buscar({})).resolves.toEqual([]);

@@ -20,7 +20,10 @@ describe('removerHtml', () => {
     ['<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img>'],
     ['<img src="file:///sdcard/a.png">', '<img>'],
     ['<img src="tel:123">', '<img>'],
-    ['<table background="fundo.png"><tbody><tr><td background="javascript:x">t</td></tr></tbody></table>', `<table background="${BASE}/fundo.png"><tbody><tr><td>t</td></tr></tbody></table>`],
+    [
+      '<table background="fundo.png"><tbody><tr><td background="javascript:x">t</td></tr></tbody></table>',
+      `<table background="${BASE}/fundo.png"><tbody><tr><td>t</td></tr></tbody></table>`,
+    ],
     ['<a href="regulamento.html">r</a>', `<a href="${BASE}/regulamento.html" ${A}>r</a>`],
     ['<a href="/ajuda">r</a>', `<a href="${ORIGEM}/ajuda" ${A}>r</a>`],
     ['<a href="tel:+5511999999999">t</a>', `<a href="tel:+5511999999999" ${A}>t</a>`],
@@ -29,7 +32,10 @@ describe('removerHtml', () => {
     ['<a href="tel:(11) 3333-4444">t</a>', `<a href="tel:(11) 3333-4444" ${A}>t</a>`],
     ['<a href="tel:">t</a>', `<a ${A}>t</a>`],
     ['<a href="sms:123">s</a><a href="ftp://x/y">f</a>', `<a ${A}>s</a><a ${A}>f</a>`],
-    ['<map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/"></map>', `<map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/" ${A}></map>`],
+    [
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/"></map>',
+      `<map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/" ${A}></map>`,
+    ],
     ['<map name="m"><area href="javascript:alert(1)"><area href="mailto:a@b"></map>', `<map name="m"><area ${A}><area ${A}></map>`],
     ['<span xlink:href="https://x/">s</span><div href="https://x/">d</div>', '<span>s</span><div>d</div>'],
     ['<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', ''],

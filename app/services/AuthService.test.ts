@@ -70,7 +70,11 @@ describe('access guard', () => {
   it.each<[string, () => Answer, boolean]>([
     ['a user reply without body', () => ({ status: 200, data: '' }), true],
     ['a user query without any answer', () => NO_ANSWER, false],
-    ...[400, 404, 500, 503].map((status): [string, () => Answer, boolean] => [`an error reply ${status} with a body`, () => ({ status, data: { message: 'erro' } }), false]),
+    ...[400, 404, 500, 503].map((status): [string, () => Answer, boolean] => [
+      `an error reply ${status} with a body`,
+      () => ({ status, data: { message: 'erro' } }),
+      false,
+    ]),
     ['an error reply 500 without a body', () => ({ status: 500, data: '' }), false],
   ])('%s: redirect to login = %s', async (_label, reply, redirected) => {
     const w = loggedIn();

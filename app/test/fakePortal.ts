@@ -72,7 +72,15 @@ export class FakePortal {
       }
     }
     const cache = (config.fetchOptions as { cache?: string } | undefined)?.cache;
-    const req: SentRequest = { method: (config.method ?? 'get').toUpperCase(), path: p + url.search, url: url.href, body, headers, timeout: config.timeout, cache };
+    const req: SentRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      path: p + url.search,
+      url: url.href,
+      body,
+      headers,
+      timeout: config.timeout,
+      cache,
+    };
     this.sent.push(req);
     const i = this.routes.findIndex((r) => r.method === req.method && (typeof r.path === 'string' ? r.path === p : r.path.test(p)));
     const route = i >= 0 ? this.routes[i] : null;

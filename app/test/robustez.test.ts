@@ -19,7 +19,10 @@ const body = fc.oneof(
   fc.integer(),
   fc.boolean(),
   fc.array(fc.anything(), { maxLength: 4 }),
-  fc.record({ total: fc.anything(), list: fc.oneof(fc.anything(), fc.array(fc.dictionary(fc.string(), fc.anything()), { maxLength: 3 })) }, { requiredKeys: [] }),
+  fc.record(
+    { total: fc.anything(), list: fc.oneof(fc.anything(), fc.array(fc.dictionary(fc.string(), fc.anything()), { maxLength: 3 })) },
+    { requiredKeys: [] },
+  ),
   fc.array(fc.record({ menu: fc.anything() }, { requiredKeys: [] }), { maxLength: 3 }),
   fc.dictionary(fc.string(), fc.anything()),
   fc.constant({ message: 'erro' }),
@@ -92,18 +95,26 @@ describe('malformed replies', () => {
 
   it('inbox over any stored text', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json(), fc.jsonValue().map((v) => JSON.stringify(v))), fc.integer({ min: -1, max: 20 }), (stored, item) => {
-        const w = createWorld();
-        w.platform.storage.setItem('notificacoes', stored);
-        w.platform.storage.setItem('idUsuario', '1');
-        const c = new NotificacoesController(w.services);
-        c.start();
-        c.marcarComoLida(item);
-        c.marcarTodasComoLida();
-        c.removerLidas();
-        expect(Array.isArray(c.lista)).toBe(true);
-        expect(w.services.app.notificacoesNaoLidas).toBe(0);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        fc.integer({ min: -1, max: 20 }),
+        (stored, item) => {
+          const w = createWorld();
+          w.platform.storage.setItem('notificacoes', stored);
+          w.platform.storage.setItem('idUsuario', '1');
+          const c = new NotificacoesController(w.services);
+          c.start();
+          c.marcarComoLida(item);
+          c.marcarTodasComoLida();
+          c.removerLidas();
+          expect(Array.isArray(c.lista)).toBe(true);
+          expect(w.services.app.notificacoesNaoLidas).toBe(0);
+        },
+      ),
     );
   });
 });

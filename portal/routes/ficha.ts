@@ -6,7 +6,10 @@ import type { Ficha } from '../seed';
 import type { FichaResumo } from '../../app/contract/tipos/fichas';
 
 function normalizar(s: string): string {
-  return s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return s
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 function texto(v: unknown): string | null {

@@ -51,7 +51,10 @@ export const midiaRoutes: FastifyPluginAsync<{ ctx: PortalContext }> = async (ap
     const preview = (Object.keys(ARQUIVO_PREVIEW) as TipoPreview[]).find((t) => ARQUIVO_PREVIEW[t] === arquivo);
     const tipo = TIPOS_CONTEUDO.find((t) => ARQUIVO_CONTEUDO[t] === arquivo);
     if (n && preview && temConteudo(n, preview === 'imagem' ? 'i' : preview)) {
-      return reply.header('Cache-Control', 'public, max-age=300').type('image/svg+xml; charset=utf-8').send(svgNovidade(n.tituloTarefa, n.cor, preview));
+      return reply
+        .header('Cache-Control', 'public, max-age=300')
+        .type('image/svg+xml; charset=utf-8')
+        .send(svgNovidade(n.tituloTarefa, n.cor, preview));
     }
     const c = n && tipo ? conteudo(n, tipo) : null;
     if (c) return enviarConteudo(reply, c);

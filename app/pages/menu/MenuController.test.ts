@@ -5,7 +5,18 @@ import { MenuController, toMenuItems } from './MenuController';
 const MENU = [
   { menu: { caption: 'ATIVIDADES', icon: 'calendar', linkMobile: '/tarefas', hasChildren: false, children: [] } },
   { menu: { caption: 'DESEMPENHO', icon: 'bar-chart', linkMobile: '/desempenho', hasChildren: true, children: [{ caption: 'Funil', linkMobile: '/funil' }] } },
-  { menu: { caption: 'SITES', icon: 'globe', linkMobile: 'https://exemplo.com.br', hasChildren: true, children: [{ caption: 'Site', linkMobile: 'https://exemplo.com.br/a' }, { caption: 'Mau', linkMobile: 'javascript:alert(1)' }] } },
+  {
+    menu: {
+      caption: 'SITES',
+      icon: 'globe',
+      linkMobile: 'https://exemplo.com.br',
+      hasChildren: true,
+      children: [
+        { caption: 'Site', linkMobile: 'https://exemplo.com.br/a' },
+        { caption: 'Mau', linkMobile: 'javascript:alert(1)' },
+      ],
+    },
+  },
   { menu: { caption: 'PLAYER', icon: 'x', linkMobile: '/korvo/player.do' } },
   { menu: { caption: 'SEM LINK', icon: 'x', linkMobile: null } },
   { menu: { caption: 'INEXISTENTE', icon: 'x', linkMobile: '/naoexiste' } },
@@ -59,7 +70,14 @@ describe('MenuController', () => {
 
   it('counts unread stored notifications of every user, and starts push registration twice', async () => {
     const w = world({ cargo: 3, codigoUsuario: 201 });
-    w.platform.storage.setItem('notificacoes', JSON.stringify([{ id: '1', lida: false, idUsuario: '9' }, { id: '2', lida: true }, { id: '3', lida: false }]));
+    w.platform.storage.setItem(
+      'notificacoes',
+      JSON.stringify([
+        { id: '1', lida: false, idUsuario: '9' },
+        { id: '2', lida: true },
+        { id: '3', lida: false },
+      ]),
+    );
     w.c.start();
     w.c.ready();
     await settle();

@@ -6,7 +6,17 @@ import { createWorld } from '../../test/harness';
 import type { CartaoEvento } from './TarefasController';
 import { removerHtml } from '@/core/sanitize';
 
-const base: CartaoEvento = { chave: '1.0', codTarefa: 1, titulo: 'Título', data: '01-02-26', imagem: null, video: null, pdf: null, texto: '<p>texto <a href="https://exemplo.com">link</a></p>', raw: {} };
+const base: CartaoEvento = {
+  chave: '1.0',
+  codTarefa: 1,
+  titulo: 'Título',
+  data: '01-02-26',
+  imagem: null,
+  video: null,
+  pdf: null,
+  texto: '<p>texto <a href="https://exemplo.com">link</a></p>',
+  raw: {},
+};
 
 function render(evento: Partial<CartaoEvento>) {
   const w = createWorld();
@@ -51,7 +61,9 @@ describe('EventoCard', () => {
   });
 
   it('an image-map area is a link like any other: opened outside, never in the app window', async () => {
-    const texto = removerHtml('<img usemap="#m" src="a.png"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://exemplo.com/area"><area href="mailto:a@b"></map>');
+    const texto = removerHtml(
+      '<img usemap="#m" src="a.png"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://exemplo.com/area"><area href="mailto:a@b"></map>',
+    );
     const { w, wrapper } = render({ texto });
     const areas = wrapper.findAll('.evento-texto area');
     const clicks = areas.map((a) => {

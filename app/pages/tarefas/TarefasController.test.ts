@@ -13,7 +13,12 @@ const tarefa = (n: number, extra: Record<string, unknown> = {}) => ({
   nomeAgente: 'Ana Paula',
   ...extra,
 });
-const evento = (n: number | string) => ({ codTarefa: n, tituloTarefa: `Novidade ${n}`, data: '2026-03-05T12:00:00', descTarefa: '<b>ok</b><img src=x onerror="alert(1)"><script>alert(2)</script>' });
+const evento = (n: number | string) => ({
+  codTarefa: n,
+  tituloTarefa: `Novidade ${n}`,
+  data: '2026-03-05T12:00:00',
+  descTarefa: '<b>ok</b><img src=x onerror="alert(1)"><script>alert(2)</script>',
+});
 const page = (list: unknown[], total: number) => ({ data: { total, list } });
 
 function world(cargo = 6): TestWorld {
@@ -36,7 +41,13 @@ describe('TarefasController', () => {
     const c = new TarefasController(w.services);
     c.start();
     await settle();
-    expect(w.portal.lines()).toEqual(['GET /auth/token/user', 'GET /tarefa/evento/1', 'GET /tarefa/atrasada/1', 'GET /tarefa/concluida/1', 'GET /tarefa/pendente/1']);
+    expect(w.portal.lines()).toEqual([
+      'GET /auth/token/user',
+      'GET /tarefa/evento/1',
+      'GET /tarefa/atrasada/1',
+      'GET /tarefa/concluida/1',
+      'GET /tarefa/pendente/1',
+    ]);
     expect([c.eventos.total, c.atrasadas.total, c.pendentes.total, c.concluidas.total]).toEqual([2, 0, 3, 1]);
     expect(c.pendentes.itens[0]).toMatchObject({ nome: 'Maria10', data: '05-03-26', status: 'Em atendimento' });
     expect(c.eventos.itens[0].texto).toBe(`<b>ok</b><img src="${constants.URL_WS_PORTALVENDAS}/x">`);
@@ -45,7 +56,11 @@ describe('TarefasController', () => {
 
   it('keeps the block of every content the event has; relative pictures on the portal, unsafe ones without picture', async () => {
     const w = world();
-    w.portal.on('GET', /^\/tarefa\/evento\/\d+$/, page([{ ...evento(3), imagem: 'midia/3/imagem.svg', video: '/midia/3/video.svg', pdf: 'javascript:alert(1)' }, evento(4)], 2));
+    w.portal.on(
+      'GET',
+      /^\/tarefa\/evento\/\d+$/,
+      page([{ ...evento(3), imagem: 'midia/3/imagem.svg', video: '/midia/3/video.svg', pdf: 'javascript:alert(1)' }, evento(4)], 2),
+    );
     const c = new TarefasController(w.services);
     c.start();
     await settle();
@@ -175,7 +190,14 @@ describe('TarefasController', () => {
     const w = world();
     const list = Array.from({ length: 200_000 }, (_, i) => tarefa(i));
     w.portal.on('GET', /^\/tarefa\/pendente\/\d+$/, page(list, 200_000));
-    w.portal.on('GET', /^\/tarefa\/evento\/\d+$/, page(Array.from({ length: 200_000 }, (_, i) => ({ codTarefa: i })), 200_000));
+    w.portal.on(
+      'GET',
+      /^\/tarefa\/evento\/\d+$/,
+      page(
+        Array.from({ length: 200_000 }, (_, i) => ({ codTarefa: i })),
+        200_000,
+      ),
+    );
     const c = new TarefasController(w.services);
     c.start();
     await settle();

@@ -94,9 +94,15 @@ export class TarefasController {
     this.conteudo = new ConteudoEvento(s);
     this.vigia = new VigiaCargas(s.loading, this.scope, LOADS);
     this.eventos = this.lista({ nome: 'eventos', titulo: 'NOVIDADES - ', loadingId: 'loadingEventos', rota: 'evento' }, (r, chave) => toEvento(r, chave));
-    this.atrasadas = this.lista({ nome: 'atrasadas', titulo: 'SEM INTERAÇÃO - ', loadingId: 'loadingAtrasadas', rota: 'atrasada' }, (r, chave) => this.cartao(r, chave));
-    this.pendentes = this.lista({ nome: 'pendentes', titulo: 'A FAZER - ', loadingId: 'loadingPendentes', rota: 'pendente' }, (r, chave) => this.cartao(r, chave));
-    this.concluidas = this.lista({ nome: 'concluidas', titulo: 'CONCLUIDAS - ', loadingId: 'loadingConcluidas', rota: 'concluida' }, (r, chave) => this.cartao(r, chave));
+    this.atrasadas = this.lista({ nome: 'atrasadas', titulo: 'SEM INTERAÇÃO - ', loadingId: 'loadingAtrasadas', rota: 'atrasada' }, (r, chave) =>
+      this.cartao(r, chave),
+    );
+    this.pendentes = this.lista({ nome: 'pendentes', titulo: 'A FAZER - ', loadingId: 'loadingPendentes', rota: 'pendente' }, (r, chave) =>
+      this.cartao(r, chave),
+    );
+    this.concluidas = this.lista({ nome: 'concluidas', titulo: 'CONCLUIDAS - ', loadingId: 'loadingConcluidas', rota: 'concluida' }, (r, chave) =>
+      this.cartao(r, chave),
+    );
   }
 
   private lista<T>(info: InfoLista, ler: (r: Record<string, unknown>, chave: string) => T): Lista<T> {

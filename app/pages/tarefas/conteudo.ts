@@ -39,7 +39,8 @@ class PassoFalhou extends Error {
 function bytesBaixados(reply: Reply<unknown>): ArrayBuffer | null {
   if (reply.status < 200 || reply.status > 299) return null;
   const data = reply.data;
-  const bytes = data instanceof ArrayBuffer ? data : ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer : null;
+  const bytes =
+    data instanceof ArrayBuffer ? data : ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer : null;
   return bytes && bytes.byteLength > 0 ? bytes : null;
 }
 
