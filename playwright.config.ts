@@ -4,7 +4,7 @@
 // CHROMIUM_PATH; we never download a browser of our own.
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.mjs';
+import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/find-chromium.mjs';
 import { origin, portalPort, secondOriginPort } from './scripts/e2e-origins';
 
 const CI = !!process.env.CI;
@@ -43,12 +43,7 @@ export default defineConfig({
       name: 'chromium',
       use: {
         browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'pt-BR',
-        timezoneId: 'America/Sao_Paulo',
+        ...PHONE,
         launchOptions: {
           executablePath: process.env.CHROMIUM_PATH,
           // --disable-gpu --disable-quic --no-first-run --disable-background-networking

@@ -4,6 +4,15 @@ export declare const CANDIDATE_NAMES: readonly string[];
 export declare const FALLBACK_PATHS: readonly string[];
 export declare const CHROMIUM_ARGS: readonly string[];
 export declare const INSTALL_HINT: string;
+/** The phone every browser test and benchmark runs on. */
+export declare const PHONE: {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  isMobile: boolean;
+  hasTouch: boolean;
+  locale: string;
+  timezoneId: string;
+};
 
 export declare class ChromiumNotFoundError extends Error {
   constructor(message?: string);

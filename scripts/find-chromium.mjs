@@ -30,6 +30,16 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+// The phone every browser test and benchmark runs on.
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+};
+
 export const INSTALL_HINT = 'Chromium was not found. Install it (Debian/Ubuntu: apt-get install chromium) ' + 'or set CHROMIUM_PATH to the browser executable.';
 
 export class ChromiumNotFoundError extends Error {

@@ -1,15 +1,8 @@
 // The phone the benchmarks measure on: Debian's Chromium, 390x844, pt-BR, like the browser tests.
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS } from '../../scripts/find-chromium.mjs';
+import { CHROMIUM_ARGS, PHONE } from '../../scripts/find-chromium.mjs';
 
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'pt-BR',
-  timezoneId: 'America/Sao_Paulo',
-};
+export { PHONE };
 
 export function launchChromium(executablePath) {
   return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
