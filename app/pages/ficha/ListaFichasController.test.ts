@@ -228,3 +228,15 @@ describe('instanteDe and ordenar', () => {
     expect(ordenar(linhas, 'nome', true).map((x) => x.nome)).toEqual(['b', 'a', '']);
   });
 });
+
+describe('ranks', () => {
+  const l = (nome: string, instante: number, i: number): LinhaFicha => ({ chave: i, codigo: i, nome, instante });
+
+  it('equal names keep the answer order both ways; dates across months and years by time', () => {
+    const linhas = [l('Bia', Date.UTC(2026, 0, 31), 0), l('Ana', Date.UTC(2025, 11, 1), 1), l('Bia', Date.UTC(2026, 1, 1), 2), l('ana', NaN, 3)];
+    expect(ordenar(linhas, 'nome', false).map((x) => x.chave)).toEqual([3, 1, 0, 2]);
+    expect(ordenar(linhas, 'nome', true).map((x) => x.chave)).toEqual([0, 2, 1, 3]);
+    expect(ordenar(linhas, 'atualizacao', false).map((x) => x.chave)).toEqual([1, 0, 2, 3]);
+    expect(ordenar(linhas, 'atualizacao', true).map((x) => x.chave)).toEqual([2, 0, 1, 3]);
+  });
+});

@@ -47,24 +47,56 @@ export function instanteDe(v: unknown): number {
   return Number.isFinite(t) ? t : NaN;
 }
 
-/** Rows sorted by a column (missing values last in both directions); the list given is not changed. */
-export function ordenar(linhas: readonly LinhaFicha[], coluna: Coluna, desc: boolean): LinhaFicha[] {
-  const s = desc ? -1 : 1;
-  const out = linhas.slice();
+/**
+ * Each row's rank by a column: equal values share a rank, a missing value ranks last (`max` + 1).
+ * The distinct values are sorted once (names by one pt-BR collator), so a reply that repeats
+ * names costs little, and every later sort of the same rows is a sort of numbers.
+ */
+export function ranks(linhas: readonly LinhaFicha[], coluna: Coluna): { rank: Uint32Array; max: number } {
+  const n = linhas.length;
+  const rank = new Uint32Array(n);
   if (coluna === 'nome') {
-    out.sort((a, b) => {
-      if (!a.nome || !b.nome) return (a.nome ? 0 : 1) - (b.nome ? 0 : 1);
-      return s * collator.compare(a.nome, b.nome);
-    });
-  } else {
-    out.sort((a, b) => {
-      const na = Number.isNaN(a.instante);
-      const nb = Number.isNaN(b.instante);
-      if (na || nb) return (na ? 1 : 0) - (nb ? 1 : 0);
-      return s * (a.instante - b.instante);
-    });
+    const distintos = new Map<string, number>();
+    for (let i = 0; i < n; i++) if (linhas[i].nome) distintos.set(linhas[i].nome, 0);
+    const nomes = [...distintos.keys()].sort(collator.compare);
+    // Names the collator holds equal share a rank.
+    let r = 0;
+    for (let i = 0; i < nomes.length; i++) {
+      if (i > 0 && collator.compare(nomes[i - 1], nomes[i]) !== 0) r++;
+      distintos.set(nomes[i], r);
+    }
+    const max = nomes.length ? r : -1;
+    for (let i = 0; i < n; i++) rank[i] = linhas[i].nome ? distintos.get(linhas[i].nome)! : max + 1;
+    return { rank, max };
   }
+  const valores = new Float64Array(n);
+  let k = 0;
+  for (let i = 0; i < n; i++) if (!Number.isNaN(linhas[i].instante)) valores[k++] = linhas[i].instante;
+  const ordem = valores.subarray(0, k).sort();
+  const pos = new Map<number, number>();
+  let r = -1;
+  for (let i = 0; i < k; i++) if (i === 0 || ordem[i] !== ordem[i - 1]) pos.set(ordem[i], ++r);
+  for (let i = 0; i < n; i++) rank[i] = Number.isNaN(linhas[i].instante) ? r + 1 : pos.get(linhas[i].instante)!;
+  return { rank, max: r };
+}
+
+/** Rows sorted by ranks (ties in the answer's order; missing values last in both directions); the list given is not changed. */
+export function ordenarPorRank(linhas: readonly LinhaFicha[], { rank, max }: { rank: Uint32Array; max: number }, desc: boolean): LinhaFicha[] {
+  const n = linhas.length;
+  // rank × n + position: one native sort of numbers, stable by position.
+  const chaves = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const r = rank[i] > max ? max + 1 : desc ? max - rank[i] : rank[i];
+    chaves[i] = r * n + i;
+  }
+  chaves.sort();
+  const out: LinhaFicha[] = new Array(n);
+  for (let i = 0; i < n; i++) out[i] = linhas[chaves[i] % n];
   return out;
+}
+
+export function ordenar(linhas: readonly LinhaFicha[], coluna: Coluna, desc: boolean): LinhaFicha[] {
+  return ordenarPorRank(linhas, ranks(linhas, coluna), desc);
 }
 
 export interface Periodo {
@@ -95,6 +127,8 @@ export class ListaFichasController {
   /** Rows in the answer's order, and as shown: held shallowly (a reply may bring 100,000). */
   private recebidas: readonly LinhaFicha[] = markRaw([]);
   linhas: readonly LinhaFicha[] = markRaw([]);
+  /** Ranks of the received rows per column, made on the first tap. */
+  private ranking: Partial<Record<Coluna, ReturnType<typeof ranks>>> = {};
   private brokers: Lido<Corretor>[] | null = null;
   private usuario: Lido<Corretor> | null = null;
   private buscas = 0;
@@ -241,6 +275,7 @@ export class ListaFichasController {
       linhas[i] = { chave: i, codigo: f.codigo, nome: asText(f.nome), instante: instanteDe(f.dtAtualizacao) };
     }
     this.recebidas = markRaw(linhas);
+    this.ranking = {};
     this.ordem = null;
     this.linhas = this.recebidas;
   }
@@ -255,7 +290,8 @@ export class ListaFichasController {
   ordenarPor(coluna: Coluna): void {
     const desc = this.ordem?.coluna === coluna ? !this.ordem.desc : false;
     this.ordem = { coluna, desc };
-    this.linhas = markRaw(ordenar(this.recebidas, coluna, desc));
+    const r = (this.ranking[coluna] ??= ranks(this.recebidas, coluna));
+    this.linhas = markRaw(ordenarPorRank(this.recebidas, r, desc));
   }
 
   abrir(l: LinhaFicha): void {
