@@ -10,8 +10,11 @@ const ROWS = 100_000;
 const RUNS = 5;
 /** Rows painted within 1.5 × the reply's JSON.parse. */
 const ROWS_FACTOR = 1.5;
-/** A sort within this many × the reply's JSON.parse (set from measurement: see the README). */
-const SORT_FACTOR = 4;
+/**
+ * A sort within 1 × the reply's JSON.parse: measured here at about 25 ms (median, name and date
+ * taps alike; slowest about 50 ms) against a parse of about 70 ms, so a slower phone keeps room.
+ */
+const SORT_FACTOR = 1;
 const NODES = 1_400;
 
 const median = (xs) => {
@@ -36,9 +39,18 @@ async function measure(page) {
     return { ts, n, bytes: text.length };
   }, RUNS);
   const linhas = [];
+  const aposParse = [];
   for (let i = 0; i < RUNS; i++) {
     const ms = await page.evaluate(`(async () => {
       performance.clearResourceTimings();
+      // When the app's own parse of the reply ends (the part of the wait that is parsing).
+      const parse = JSON.parse;
+      let parsed = 0;
+      JSON.parse = function (t, ...rest) {
+        const v = parse.call(this, t, ...rest);
+        if (typeof t === 'string' && t.length > 1e6) parsed = performance.now();
+        return v;
+      };
       const botao = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Pesquisar');
       const indicador = document.querySelector('#loadingFichas');
       botao.click();
@@ -50,12 +62,14 @@ async function measure(page) {
       });
       await (${PINTADO})();
       const t1 = performance.now();
+      JSON.parse = parse;
       const call = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/portalvendas/ficha/'));
       if (!call) throw new Error('no search request');
       if (!document.querySelector('.fichas-linha')) throw new Error('no row painted');
-      return t1 - call.responseEnd;
+      return { total: t1 - call.responseEnd, aposParse: parsed ? t1 - parsed : NaN };
     })()`);
-    linhas.push(ms);
+    linhas.push(ms.total);
+    aposParse.push(ms.aposParse);
     await page.waitForTimeout(200);
   }
   const nodes = await page.evaluate(() => ({ all: document.getElementsByTagName('*').length, rows: document.querySelectorAll('.fichas-linha').length }));
@@ -71,7 +85,16 @@ async function measure(page) {
     sorts.push(ms);
     await page.waitForTimeout(100);
   }
-  return { parse: median(parse.ts), n: parse.n, bytes: parse.bytes, linhas: median(linhas), sort: median(sorts), sortMax: Math.max(...sorts), nodes };
+  return {
+    parse: median(parse.ts),
+    n: parse.n,
+    bytes: parse.bytes,
+    linhas: median(linhas),
+    aposParse: median(aposParse),
+    sort: median(sorts),
+    sortMax: Math.max(...sorts),
+    nodes,
+  };
 }
 
 export async function run(ctx) {
@@ -110,6 +133,7 @@ export async function run(ctx) {
     `budget ${ROWS_FACTOR} × parse = ${(ROWS_FACTOR * r.parse).toFixed(1)} ms; ${reply}`,
     r.linhas <= ROWS_FACTOR * r.parse,
   );
+  console.log(`  of which after the app's own JSON.parse of the reply: ${r.aposParse.toFixed(1)} ms (reading the reply's text and parsing it take the rest)`);
   row(
     `header tap (sort) to painted frame, median of ${RUNS * 2}`,
     `${r.sort.toFixed(1)} ms`,
