@@ -36,6 +36,11 @@ test.describe('contatos', () => {
     for (const t of await datas(page)) expect(t).toBeGreaterThan(limite);
     // Names by their first word.
     for (const n of await nomes(page)) expect(n.trim()).not.toContain(' ');
+
+    await page.goto('/#/menu/tarefas');
+    await page.locator('.pv-counter', { hasText: 'FICHAS' }).click();
+    await expect(page).toHaveURL(/#\/menu\/fichas$/);
+    await expect(linhas(page).first()).toBeVisible();
   });
 
   test('o gerente filtra por corretor e ordena por nome e por data', async ({ gerentePage: page }) => {
@@ -62,8 +67,13 @@ test.describe('contatos', () => {
     const desc = await datas(page);
     expect(desc).toEqual([...desc].sort((a, b) => b - a));
 
+    const empreendimento = page.getByRole('combobox', { name: 'Empreendimento' });
+    await empreendimento.selectOption({ index: 2 });
+    await expect(page.locator('.fichas-chips li')).toHaveCount(1);
     await page.getByRole('button', { name: 'Limpar' }).click();
     await expect(corretor).toHaveValue('-1');
+    await expect(empreendimento).toHaveValue('-1');
+    await expect(page.locator('.fichas-chips li')).toHaveCount(0);
     await expect(linhas(page)).toHaveCount(total);
   });
 

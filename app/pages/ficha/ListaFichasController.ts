@@ -124,6 +124,8 @@ export class ListaFichasController {
   /** The screen's busy indicator: hidden from entry until a search starts. */
   carregando = false;
   ordem: { coluna: Coluna; desc: boolean } | null = null;
+  /** Grows on every clear, so the choices that keep showing their last pick show none again. */
+  limpezas = 0;
   /** Rows in the answer's order, and as shown: held shallowly (a reply may bring 100,000). */
   private recebidas: readonly LinhaFicha[] = markRaw([]);
   linhas: readonly LinhaFicha[] = markRaw([]);
@@ -284,6 +286,7 @@ export class ListaFichasController {
     this.eventos = [];
     this.empreendimentosSelecionados = [];
     this.filtro = {};
+    this.limpezas++;
   }
 
   /** A tap on a column header: sorts by it, a further tap reverses. */
