@@ -93,6 +93,20 @@ test.describe('alvos de toque de pelo menos 44×44', () => {
     await semPequenos(page, 'escolha de contato');
   });
 
+  test('contatos e detalhe do contato', async ({ gerentePage: page }) => {
+    await page.goto('/#/menu/fichas');
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect(page.locator('.fichas-linha').first()).toBeVisible();
+    await page.getByRole('combobox', { name: 'Empreendimento' }).selectOption({ index: 1 });
+    await page.getByRole('combobox', { name: 'Tipo de evento' }).selectOption({ index: 1 });
+    await semPequenos(page, 'contatos');
+
+    await page.locator('.fichas-linha').first().click();
+    await expect(page.locator('.detalhe-corpo .detalhe-linha').first()).toBeVisible();
+    await expect(page.locator('.abas button').first()).toBeVisible();
+    await semPequenos(page, 'detalhe do contato');
+  });
+
   test('detalhe da novidade e caixa de notificações', async ({ corretorPage: page, request }) => {
     await quadro(page);
     const registrationId = await expect

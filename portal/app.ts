@@ -13,6 +13,7 @@ import { DEFAULT_TOKEN_TTL_SECONDS } from './token';
 import { authRoutes } from './routes/auth';
 import { demoRoutes } from './routes/demo';
 import { fichaRoutes } from './routes/ficha';
+import { eventosRoutes } from './routes/eventos';
 import { menuRoutes } from './routes/menu';
 import { midiaRoutes } from './routes/midia';
 import { notificacoesRoutes } from './routes/notificacoes';
@@ -31,6 +32,8 @@ export interface PortalOptions {
   now?: () => number;
   /** Cards on the first page of the pending task list (benchmarks); 10 when not given. */
   tarefasPrimeiraPagina?: number;
+  /** Rows of every lead search reply, the matches repeated (benchmarks); the matches alone when not given. */
+  fichasPorBusca?: number;
 }
 
 export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInstance> {
@@ -66,7 +69,8 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(authRoutes, { ctx });
       await portal.register(menuRoutes, { ctx });
       await portal.register(tarefasRoutes, { ctx, primeiraPagina: opts.tarefasPrimeiraPagina });
-      await portal.register(fichaRoutes, { ctx });
+      await portal.register(fichaRoutes, { ctx, fichasPorBusca: opts.fichasPorBusca });
+      await portal.register(eventosRoutes, { ctx });
       await portal.register(midiaRoutes, { ctx });
     },
     { prefix: PORTAL_PREFIX },

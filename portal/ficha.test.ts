@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chaveDia, diaDe, formatarDia, lerDia, somarDias } from './datas';
+import { chaveDia, diaDe, formatarDia, somarDias } from './datas';
 import { testPortal, type TestPortal } from './test-helpers';
 
 let p: TestPortal;
@@ -11,7 +11,7 @@ beforeEach(async () => {
 interface Lead {
   codigo: number;
   nome: string;
-  dtAtualizacao: string;
+  dtAtualizacao: number;
   cpf: string;
   codAgente: number;
 }
@@ -26,7 +26,7 @@ async function leads(login: string, filtro: object = {}): Promise<Lead[]> {
   return res.json() as Lead[];
 }
 
-const day = (lead: Lead) => chaveDia(lerDia(lead.dtAtualizacao)!);
+const day = (lead: Lead) => chaveDia(diaDe(lead.dtAtualizacao));
 const codes = (list: Lead[]) => list.map((l) => l.codigo).sort((a, b) => a - b);
 
 describe('lead search', () => {
@@ -37,7 +37,7 @@ describe('lead search', () => {
     const recent = all.filter((l) => day(l) >= chaveDia(somarDias(today, -60)) && day(l) <= chaveDia(today));
     expect(recent.length / all.length).toBeGreaterThan(0.5);
     for (const l of all) {
-      expect(l.dtAtualizacao).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+      expect(Number.isInteger(l.dtAtualizacao)).toBe(true);
       expect(l.cpf).toMatch(/^\d{11}$/);
     }
   });
@@ -70,7 +70,7 @@ describe('lead search', () => {
 
   it('filters by part of the name, ignoring case and accents', async () => {
     const all = await leads('corretor');
-    const target = all.find((l) => l.nome.split(' ')[1].length > 3)!;
+    const target = all.find((l) => (l.nome.split(' ')[1] ?? '').length > 3)!;
     const part = target.nome.split(' ')[1].slice(1, 4).toLowerCase();
     const plain = (s: string) =>
       s

@@ -424,6 +424,17 @@ export function semear(nowMs: number): Semente {
     }
   }
 
+  // A lead named by one word, with no task (task cards carry full names).
+  const base101 = fichas[0];
+  fichas.push({
+    ...base101,
+    codigo: codigoFicha,
+    nome: 'Raimundo',
+    dtAtualizacao: formatarDia(somarDias(hoje, -3)),
+    cpf: cpfValido(f),
+    telefone: telefone(f),
+  });
+
   const novidades: Novidade[] = NOVIDADES.map((n, i) => ({
     ...n,
     data: new Date(nowMs - i * 3 * DIA_MS - (i + 1) * 37 * 60 * 1000).toISOString(),

@@ -11,6 +11,7 @@ const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const ttl = Number(process.env.DEMO_TOKEN_TTL_SECONDS || DEFAULT_TOKEN_TTL_SECONDS);
 const distDir = process.env.DIST_DIR || 'dist';
 const tarefasPrimeiraPagina = process.env.DEMO_TAREFAS_PAGINA ? Number(process.env.DEMO_TAREFAS_PAGINA) : undefined;
+const fichasPorBusca = process.env.DEMO_FICHAS_BUSCA ? Number(process.env.DEMO_FICHAS_BUSCA) : undefined;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT inválida: ${process.env.PORT}`);
@@ -25,7 +26,12 @@ if (tarefasPrimeiraPagina !== undefined && !(Number.isInteger(tarefasPrimeiraPag
   process.exit(1);
 }
 
-const app = await buildPortal({ distDir, secret, password, tokenTtlSeconds: ttl, tarefasPrimeiraPagina });
+if (fichasPorBusca !== undefined && !(Number.isInteger(fichasPorBusca) && fichasPorBusca >= 1)) {
+  console.error(`DEMO_FICHAS_BUSCA inválido: ${process.env.DEMO_FICHAS_BUSCA}`);
+  process.exit(1);
+}
+
+const app = await buildPortal({ distDir, secret, password, tokenTtlSeconds: ttl, tarefasPrimeiraPagina, fichasPorBusca });
 let address: string;
 try {
   address = await app.listen({ port, host });

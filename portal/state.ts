@@ -1,4 +1,6 @@
 // Everything the demo portal holds in memory, and the views of it each account may see.
+import { detalheDe, type DetalheFicha } from './fichas-demo';
+import { diaDe, lerDia } from './datas';
 import { DEMO_ACCOUNTS, recebeNovidades, semear, type DemoAccount, type Ficha, type ListaTarefa, type Novidade, type Tarefa } from './seed';
 
 export interface LogEntry {
@@ -26,6 +28,8 @@ export interface PushMessage {
 
 export class PortalState {
   fichas: Ficha[] = [];
+  /** The full record, history and interests of each lead, by code. */
+  detalhes = new Map<number, DetalheFicha>();
   tarefas: Tarefa[] = [];
   novidades: Novidade[] = [];
   /** Earlier accesses per login. */
@@ -47,6 +51,7 @@ export class PortalState {
   reset(): void {
     const semente = semear(this.now());
     this.fichas = semente.fichas;
+    this.detalhes = detalhesDe(semente.fichas, this.now());
     this.tarefas = semente.tarefas;
     this.novidades = semente.novidades;
     this.acessos = new Map(DEMO_ACCOUNTS.map((c) => [c.login, c.acessosIniciais]));
@@ -122,4 +127,20 @@ export class PortalState {
     this.filas.delete(registrationId);
     return fila;
   }
+}
+
+/** Each lead's detail; a lead counts as created shortly before its last update. */
+function detalhesDe(fichas: readonly Ficha[], nowMs: number): Map<number, DetalheFicha> {
+  const hoje = diaDe(nowMs);
+  const hojeMs = Date.UTC(hoje.ano, hoje.mes - 1, hoje.dia);
+  const porAgente = new Map<number, number>();
+  const out = new Map<number, DetalheFicha>();
+  for (const f of fichas) {
+    const i = porAgente.get(f.codAgente) ?? 0;
+    porAgente.set(f.codAgente, i + 1);
+    const dia = lerDia(f.dtAtualizacao);
+    const diasAtras = dia ? Math.round((hojeMs - Date.UTC(dia.ano, dia.mes - 1, dia.dia)) / 86_400_000) : 999;
+    out.set(f.codigo, detalheDe(f, i, diasAtras + (i % 3) * 7));
+  }
+  return out;
 }

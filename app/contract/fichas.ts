@@ -1,11 +1,40 @@
-import { type Api } from '../core/http';
+import { path, type Api, type Reply } from '../core/http';
 import { asArray, isRecord } from '../core/empty';
 import type { Lido } from './tipos/comum';
-import type { FichaResumo, FiltroFichas } from './tipos/fichas';
+import type {
+  Corretor,
+  Empreendimento,
+  FfidReply,
+  FichaResumo,
+  FiltroFichas,
+  Interacao,
+  Interesse,
+  NomeAgenteReply,
+  Prospect,
+  StatusFicha,
+  TextoReply,
+} from './tipos/fichas';
 
-export type { FichaResumo, FiltroFichas } from './tipos/fichas';
+export type * from './tipos/fichas';
 
-/** Lead search. */
+/** The records of a list body (those that are no objects left out); null when the body is no list. */
+export function listaOf<T>(data: unknown): Lido<T>[] | null {
+  if (!Array.isArray(data)) return null;
+  // The usual reply holds only records: taken as it is, without a copy of 100,000 entries.
+  let todos = true;
+  for (let i = 0; i < data.length && todos; i++) todos = isRecord(data[i]);
+  if (todos) return data as Lido<T>[];
+  const out: Lido<T>[] = [];
+  for (const r of data) if (isRecord(r)) out.push(r as Lido<T>);
+  return out;
+}
+
+/** An object body, or null. */
+export function registroOf<T>(data: unknown): Lido<T> | null {
+  return isRecord(data) ? (data as Lido<T>) : null;
+}
+
+/** Leads: the search, the lists behind its filters, and a lead's card, history and interests. */
 export class FichasPortal {
   constructor(private readonly portal: Api) {}
 
@@ -13,5 +42,57 @@ export class FichasPortal {
   async buscar(filtro: FiltroFichas): Promise<Lido<FichaResumo>[]> {
     const data = (await this.portal.post('/ficha/', filtro)).data;
     return asArray(data).filter(isRecord);
+  }
+
+  /** The same search; null when the reply carries no list (the table then stays as it was). */
+  async pesquisar(filtro: FiltroFichas): Promise<Lido<FichaResumo>[] | null> {
+    return listaOf<FichaResumo>((await this.portal.post('/ficha/', filtro)).data);
+  }
+
+  async empreendimentos(): Promise<Lido<Empreendimento>[] | null> {
+    return listaOf<Empreendimento>((await this.portal.get('/ficha/listEmpreendimento')).data);
+  }
+
+  async status(): Promise<Lido<StatusFicha>[] | null> {
+    return listaOf<StatusFicha>((await this.portal.get('/ficha/listStatus')).data);
+  }
+
+  /** The brokers under the logged-in user (no body sent). */
+  async corretoresGerente(): Promise<Lido<Corretor>[] | null> {
+    return listaOf<Corretor>((await this.portal.post('/agente/corretoresGerente/')).data);
+  }
+
+  async prospect(codigo: string): Promise<Lido<Prospect> | null> {
+    return registroOf<Prospect>((await this.portal.get(path`/ficha/getProspect/${codigo}`)).data);
+  }
+
+  async nomeAgente(codigo: string): Promise<Lido<NomeAgenteReply> | null> {
+    return registroOf<NomeAgenteReply>((await this.portal.get(path`/ficha/getNomeAgente/${codigo}`)).data);
+  }
+
+  async etapaFunil(codigo: string): Promise<Lido<TextoReply> | null> {
+    return registroOf<TextoReply>((await this.portal.get(path`/ficha/getEtapaFunil/${codigo}`)).data);
+  }
+
+  async statusDesejado(codigo: string): Promise<Lido<TextoReply> | null> {
+    return registroOf<TextoReply>((await this.portal.get(path`/ficha/getStatusDesejado/${codigo}`)).data);
+  }
+
+  async interacoes(codigo: string): Promise<Lido<Interacao>[] | null> {
+    return listaOf<Interacao>((await this.portal.post(path`/ficha/listInteracoes/${codigo}`)).data);
+  }
+
+  async interesses(codigo: string): Promise<Lido<Interesse>[] | null> {
+    return listaOf<Interesse>((await this.portal.post(path`/ficha/listInteresses/${codigo}`)).data);
+  }
+
+  async ffid(codigo: string): Promise<Lido<FfidReply> | null> {
+    return registroOf<FfidReply>((await this.portal.get(path`/ficha/getFFIDScore/${codigo}`)).data);
+  }
+
+  /** True only when the portal answered true (a failed check is a "no"). */
+  async temWhatsapp(fone: string): Promise<boolean> {
+    const reply: Reply = await this.portal.get(path`/ficha/verificaWhatsapp/${fone}`);
+    return reply.status >= 200 && reply.status < 300 && reply.data === true;
   }
 }

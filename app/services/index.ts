@@ -19,6 +19,7 @@ import { SessaoPortal } from '../contract/sessao';
 import { MenuPortal } from '../contract/menu';
 import { TarefasPortal } from '../contract/tarefas';
 import { FichasPortal } from '../contract/fichas';
+import { EventosPortal } from '../contract/eventos';
 import { NotificacoesPortal } from '../contract/notificacoes';
 
 export interface Services {
@@ -41,6 +42,7 @@ export interface Services {
   sessao: SessaoPortal;
   tarefas: TarefasPortal;
   fichas: FichasPortal;
+  eventos: EventosPortal;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -102,6 +104,7 @@ export function createServices(opts: ServiceOptions): Services {
     sessao,
     tarefas: new TarefasPortal(portal),
     fichas: new FichasPortal(portal),
+    eventos: new EventosPortal(portal),
   };
   // Services are plain objects: keep them out of Vue's reactivity when screens hold them.
   for (const [key, value] of Object.entries(services)) if (key !== 'app' && value && typeof value === 'object') markRaw(value);

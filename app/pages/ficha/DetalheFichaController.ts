@@ -1,0 +1,357 @@
+import { markRaw, reactive } from 'vue';
+import { asText, isEmpty } from '../../core/empty';
+import { primeiraPalavra } from '../../core/format';
+import { safeImageSrc } from '../../core/links';
+import { removerHtml } from '../../core/sanitize';
+import { ScreenScope } from '../../core/ScreenScope';
+import type { StateParams } from '../../core/states';
+import { cargoOf } from '../../services/AuthService';
+import type { ScreenServices } from '../../services';
+import type { Lido } from '../../contract/tipos/comum';
+import type { Empreendimento, Interacao, Interesse, Prospect } from '../../contract/fichas';
+import type { StatusEvento, TipoEvento } from '../../contract/eventos';
+import { CANAIS, canalDe, corStatusObra, type Canal } from './canais';
+
+export const ABAS_MS = 1000;
+export const ESTRELAS_MS = 1000;
+/** Steps shown on a phone before "Ver todos". */
+export const PASSOS_TELEFONE = 9;
+
+export type Modo = 'criar' | 'editar' | 'simples';
+type Fone = 'fone' | 'fone2' | 'fone3';
+
+/** Roles that see the restricted card. */
+const RESTRITOS = new Set([3, 6, 10]);
+
+export interface Entrada {
+  chave: number;
+  tipo: string;
+  data: string;
+  agente: string;
+  /** Sanitised markup. */
+  descricao: string;
+  empreendimento: string;
+  canal: number;
+}
+
+export interface GrupoCanal extends Canal {
+  indice: number;
+  entradas: Entrada[];
+}
+
+export interface Slide {
+  imagem: string | null;
+  status: string | null;
+  cor: string;
+  apelido: string;
+  nome: string;
+}
+
+export interface Linha {
+  label: string;
+  valor: string;
+}
+
+const QUALIDADE_IMG: Record<number, { img: string; titulo: string }> = {
+  1: { img: 'lead1-vermelho.svg', titulo: 'Bom' },
+  2: { img: 'lead2-vermelho.svg', titulo: 'Regular' },
+  3: { img: 'lead3-vermelho.svg', titulo: 'Ruim' },
+  5: { img: 'lead4-vermelho.svg', titulo: 'Inválido' },
+};
+
+export function escolherModo(p: StateParams): Modo {
+  if (p.criarTarefa === true || p.criarTarefa === 'true') return 'criar';
+  if (p.editarTarefa === 'true') return 'editar';
+  return 'simples';
+}
+
+/** In the record and not null. */
+const presente = (v: unknown) => v !== undefined && v !== null;
+
+/** The stars' fill in percent of their width, from a score read as 0 to 5. */
+export function preenchimento(score: unknown): number {
+  const n = Number(score);
+  if (!Number.isFinite(n) || n <= 0) return 0;
+  return (Math.min(n, 5) / 5) * 100;
+}
+
+type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav'>;
+
+/** A lead: its card, history by channel, desired status and interests, under the activity frame. */
+export class DetalheFichaController {
+  readonly modo: Modo;
+  cargo = NaN;
+  fichaVisivel: boolean;
+  codProspect = '';
+  ficha: Lido<Prospect> | null = null;
+  responsavel = '';
+  etapaFunil = '';
+  statusDesejado = '';
+  tiposEvento: Lido<TipoEvento>[] = [];
+  empreendimentos: Lido<Empreendimento>[] = [];
+  statusEventos: Lido<StatusEvento>[] = [];
+  /** The WhatsApp mark of each number; absent before its answer. */
+  readonly whatsapp: Partial<Record<Fone, boolean>> = reactive({});
+  avatar: string | null = null;
+  /** The stars' fill in percent. */
+  estrelas = 0;
+  grupos: GrupoCanal[] = [];
+  listInteracoesPorData: Entrada[] = [];
+  /** The group whose tab is selected; none until the tabs are selected. */
+  abaSelecionada: number | null = null;
+  verTodos = false;
+  interesses: Slide[] = [];
+  slide = 0;
+  private readonly scope = new ScreenScope();
+  private ffidPedidos = 0;
+
+  constructor(
+    private readonly s: Deps,
+    private readonly params: StateParams = {},
+  ) {
+    this.modo = escolherModo(params);
+    this.fichaVisivel = this.modo === 'simples';
+  }
+
+  start(): void {
+    void this.carregarCargo();
+    void this.ler(this.s.eventos.tipos(), (v) => (this.tiposEvento = v));
+    void this.ler(this.s.fichas.empreendimentos(), (v) => (this.empreendimentos = v));
+    void this.ler(this.s.eventos.statusEventos(), (v) => (this.statusEventos = v));
+    const cod = asText(this.params.codprospect);
+    if (!isEmpty(cod)) this.carregarLead(cod);
+    if (this.modo === 'editar') void this.carregarTarefa();
+  }
+
+  dispose(): void {
+    this.scope.fechar();
+  }
+
+  private async ler<T>(pedido: Promise<T | null>, usar: (v: T) => void): Promise<void> {
+    let v: T | null;
+    try {
+      v = await this.scope.pedir(pedido);
+    } catch {
+      return;
+    }
+    if (v !== null) usar(v);
+  }
+
+  private async carregarCargo(): Promise<void> {
+    const user = await this.scope.pedir(this.s.auth.currentUser());
+    if (user) this.cargo = cargoOf(user);
+  }
+
+  /** Edit mode: the activity names the lead. */
+  private async carregarTarefa(): Promise<void> {
+    await this.ler(this.s.eventos.evento(asText(this.params.codigo)), (ev) => {
+      const ficha = ev.ficha as Lido<Prospect> | undefined;
+      const cod = asText(ficha?.codigo);
+      if (!isEmpty(cod)) this.carregarLead(cod);
+    });
+  }
+
+  private carregarLead(cod: string): void {
+    this.codProspect = cod;
+    const f = this.s.fichas;
+    void this.ler(f.etapaFunil(cod), (v) => (this.etapaFunil = asText(v.message)));
+    void this.ler(f.nomeAgente(cod), (v) => (this.responsavel = asText(v.responsavel)));
+    void this.ler(f.statusDesejado(cod), (v) => (this.statusDesejado = asText(v.message)));
+    void this.ler(f.prospect(cod), (v) => this.aoChegarFicha(v));
+    void this.ler(f.interacoes(cod), (v) => this.agrupar(v));
+    void this.ler(f.interesses(cod), (v) => (this.interesses = v.map(toSlide)));
+  }
+
+  private aoChegarFicha(ficha: Lido<Prospect>): void {
+    this.ficha = markRaw(ficha);
+    for (const campo of ['fone', 'fone2', 'fone3'] as const) {
+      const numero = asText(ficha[campo]);
+      if (isEmpty(numero)) continue;
+      void this.scope.pedir(this.s.fichas.temWhatsapp(numero)).then(
+        (sim) => (this.whatsapp[campo] = sim),
+        () => (this.whatsapp[campo] = false),
+      );
+    }
+  }
+
+  get papelConhecido(): boolean {
+    return !Number.isNaN(this.cargo);
+  }
+
+  /** Until the role is known, and for roles 3, 6 and 10. */
+  get restrito(): boolean {
+    return !this.papelConhecido || RESTRITOS.has(this.cargo);
+  }
+
+  get mostraEditar(): boolean {
+    return this.papelConhecido && this.cargo !== 3 && this.cargo !== 24;
+  }
+
+  get botoesGerente(): boolean {
+    return this.cargo === 3;
+  }
+
+  get botaoLiberarSuperior(): boolean {
+    return this.cargo === 6;
+  }
+
+  get emailValido(): boolean {
+    return this.ficha?.validEmail === true;
+  }
+
+  get titulo(): string {
+    return 'CONTATO - ' + asText(this.ficha?.seqProspect);
+  }
+
+  get nome(): string {
+    const nome = asText(this.ficha?.nome);
+    return this.restrito ? primeiraPalavra(nome) : nome;
+  }
+
+  get renda(): string {
+    return asText(this.ficha?.renda);
+  }
+
+  /** The numbers to show, each with its mark. */
+  get telefones(): { campo: Fone; numero: string; whatsapp: boolean | undefined }[] {
+    const f = this.ficha;
+    if (!f) return [];
+    return (['fone', 'fone2', 'fone3'] as const)
+      .filter((campo) => !isEmpty(asText(f[campo])))
+      .map((campo) => ({ campo, numero: asText(f[campo]), whatsapp: this.whatsapp[campo] }));
+  }
+
+  /** The card's body lines above "Tel:". */
+  get linhasPessoais(): Linha[] {
+    const f = this.ficha;
+    if (!f) return [];
+    const out: Linha[] = [{ label: 'Nome:', valor: this.nome }];
+    const cheio = !this.restrito;
+    if (cheio && presente(f.descEstadoCivil)) out.push({ label: 'Estado Civil:', valor: asText(f.descEstadoCivil) });
+    if (cheio && presente(f.qtdFilho)) out.push({ label: 'Filhos:', valor: asText(f.qtdFilho) });
+    if (cheio && presente(f.dtNascimento)) out.push({ label: 'Nascimento:', valor: asText(f.dtNascimento) });
+    if (presente(f.sexo)) out.push({ label: 'Sexo:', valor: asText(f.sexo) });
+    return out;
+  }
+
+  /** The card's body lines after "Email:". */
+  get linhasFinanceiras(): Linha[] {
+    const f = this.ficha;
+    if (!f) return [];
+    const out: Linha[] = [];
+    if (presente(f.imovelProprio)) {
+      const v = Number(f.imovelProprio);
+      out.push({ label: 'Imóvel próprio:', valor: v === 1 ? 'Sim' : v === 0 ? 'Não' : '' });
+    }
+    if (presente(f.vlEntrada)) out.push({ label: 'Valor de entrada:', valor: Number(f.vlEntrada) === 0 ? 'Não informada' : asText(f.vlEntrada) });
+    if (!this.restrito && presente(f.cpf)) out.push({ label: 'CPF:', valor: asText(f.cpf) });
+    if (presente(f.renda)) out.push({ label: 'Renda familiar estimada:', valor: Number(f.renda) === 0 ? 'Não informada' : asText(f.renda) });
+    const e = f.endereco as Lido<Record<string, unknown>> | null | undefined;
+    if (e && typeof e === 'object' && !isEmpty(asText(e.rua))) {
+      const t = (k: string) => asText(e[k]);
+      const valor = this.restrito ? t('cep') : `${t('rua')}, ${t('numero')} - ${t('bairro')} - ${t('cidade')} - ${t('uf')} - ${t('cep')}`;
+      out.push({ label: 'Endereço:', valor });
+    }
+    return out;
+  }
+
+  get email(): string {
+    return asText(this.ficha?.email);
+  }
+
+  get qualidade(): { img: string; titulo: string } | null {
+    return QUALIDADE_IMG[Number(this.ficha?.qualidade)] ?? null;
+  }
+
+  /** Shows or hides the card, and asks for the FFID information again. */
+  onClickFicha(): void {
+    this.fichaVisivel = !this.fichaVisivel;
+    if (isEmpty(this.codProspect)) return;
+    const meu = ++this.ffidPedidos;
+    void this.ler(this.s.fichas.ffid(this.codProspect), (v) => {
+      if (meu !== this.ffidPedidos) return;
+      this.avatar = safeImageSrc(v.avatar);
+      const alvo = preenchimento(v.score);
+      if (alvo > 0) this.scope.setTimeout(() => (this.estrelas = alvo), ESTRELAS_MS);
+    });
+  }
+
+  private agrupar(lista: Lido<Interacao>[]): void {
+    const grupos: GrupoCanal[] = CANAIS.map((c, indice) => ({ ...c, indice, entradas: [] }));
+    const todas: Entrada[] = [];
+    lista.forEach((i, chave) => {
+      const canal = canalDe(i.codTipoInteracao);
+      const e: Entrada = {
+        chave,
+        tipo: asText(i.descTipoInteracao),
+        data: asText(i.dataInteracao),
+        agente: asText(i.nomeAgente),
+        descricao: removerHtml(asText(i.descricaoInteracao)),
+        empreendimento: asText(i.empreendimento),
+        canal,
+      };
+      grupos[canal].entradas.push(e);
+      grupos[6].entradas.push(e);
+      todas.push(e);
+    });
+    this.grupos = grupos;
+    this.listInteracoesPorData = todas;
+    this.abaSelecionada = null;
+    this.scope.setTimeout(() => {
+      // Each group that has entries is selected in turn: the last of them ("Todos") stays.
+      for (const g of this.comEntradas) this.abaSelecionada = g.indice;
+    }, ABAS_MS);
+  }
+
+  get comEntradas(): GrupoCanal[] {
+    return this.grupos.filter((g) => g.entradas.length > 0);
+  }
+
+  get entradasDaAba(): Entrada[] {
+    return this.abaSelecionada === null ? [] : (this.grupos[this.abaSelecionada]?.entradas ?? []);
+  }
+
+  selecionarAba(i: number): void {
+    this.abaSelecionada = i;
+  }
+
+  /** The steps shown on a phone (767 points or narrower). */
+  get passosTelefone(): Entrada[] {
+    return this.verTodos ? this.listInteracoesPorData : this.listInteracoesPorData.slice(0, PASSOS_TELEFONE);
+  }
+
+  get mostraVerTodos(): boolean {
+    return !this.verTodos && this.listInteracoesPorData.length > 8;
+  }
+
+  listaHistorico(): void {
+    this.verTodos = true;
+  }
+
+  slideAnterior(): void {
+    if (this.slide > 0) this.slide--;
+  }
+
+  proximoSlide(): void {
+    if (this.slide < this.interesses.length - 1) this.slide++;
+  }
+
+  editar(): void {
+    this.s.nav.go('menu.cadastro_ficha', { codigo: asText(this.ficha?.codigo ?? this.codProspect) });
+  }
+
+  encaminhar(): void {
+    this.s.nav.go('menu.liberarcontato', { codprospect: asText(this.ficha?.codigo ?? this.codProspect) });
+  }
+}
+
+function toSlide(i: Lido<Interesse>): Slide {
+  const temStatus = presente(i.codStatusObra);
+  return {
+    imagem: presente(i.imagem) ? safeImageSrc(i.imagem) : null,
+    status: temStatus ? asText(i.statusObra) : null,
+    cor: corStatusObra(i.codStatusObra),
+    apelido: asText(i.apelido),
+    nome: asText(i.nome),
+  };
+}

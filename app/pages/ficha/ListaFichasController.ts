@@ -1,0 +1,303 @@
+import { markRaw } from 'vue';
+import { subDays } from 'date-fns';
+import { asText } from '../../core/empty';
+import { formatDate, periodo, primeiraPalavra } from '../../core/format';
+import { ScreenScope } from '../../core/ScreenScope';
+import { cargoOf } from '../../services/AuthService';
+import type { ScreenServices } from '../../services';
+import type { Lido } from '../../contract/tipos/comum';
+import type { Corretor, Empreendimento, FichaResumo, FiltroFichas, Qualidade, StatusFicha } from '../../contract/fichas';
+import type { TipoEvento } from '../../contract/eventos';
+
+export const DIAS_PERIODO = 30;
+
+export const QUALIDADES: readonly Qualidade[] = [
+  { codigo: 1, descricao: 'BOM' },
+  { codigo: 2, descricao: 'REGULAR' },
+  { codigo: 3, descricao: 'RUIM' },
+  { codigo: 5, descricao: 'INVALIDO' },
+  { codigo: 999, descricao: 'SEM INTERAÇÃO' },
+];
+
+/** Roles that see a lead's first name only. */
+const PRIMEIRO_NOME = new Set([3, 6, 10]);
+
+/** One row of the result table, made once per reply. */
+export interface LinhaFicha {
+  chave: number;
+  codigo: unknown;
+  /** The whole name, as the sort reads it. */
+  nome: string;
+  /** The update as milliseconds; NaN when there is none. */
+  instante: number;
+}
+
+export type Coluna = 'nome' | 'atualizacao';
+
+const collator = new Intl.Collator('pt-BR');
+
+/** Milliseconds of a timestamp, an ISO text or "DD/MM/YYYY[ HH:mm[:ss]]"; NaN when it is none. */
+export function instanteDe(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN;
+  if (typeof v !== 'string') return NaN;
+  const m = /^\s*(\d{2})\/(\d{2})\/(\d{4})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?\s*$/.exec(v);
+  if (m) return new Date(+m[3], +m[2] - 1, +m[1], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime();
+  if (/^\s*\d+\s*$/.test(v)) return Number(v);
+  const t = v.trim() ? Date.parse(v) : NaN;
+  return Number.isFinite(t) ? t : NaN;
+}
+
+/**
+ * Each row's rank by a column: equal values share a rank, a missing value ranks last (`max` + 1).
+ * The distinct values are sorted once (names by one pt-BR collator), so a reply that repeats
+ * names costs little, and every later sort of the same rows is a sort of numbers.
+ */
+export function ranks(linhas: readonly LinhaFicha[], coluna: Coluna): { rank: Uint32Array; max: number } {
+  const n = linhas.length;
+  const rank = new Uint32Array(n);
+  if (coluna === 'nome') {
+    const distintos = new Map<string, number>();
+    for (let i = 0; i < n; i++) if (linhas[i].nome) distintos.set(linhas[i].nome, 0);
+    const nomes = [...distintos.keys()].sort(collator.compare);
+    // Names the collator holds equal share a rank.
+    let r = 0;
+    for (let i = 0; i < nomes.length; i++) {
+      if (i > 0 && collator.compare(nomes[i - 1], nomes[i]) !== 0) r++;
+      distintos.set(nomes[i], r);
+    }
+    const max = nomes.length ? r : -1;
+    for (let i = 0; i < n; i++) rank[i] = linhas[i].nome ? distintos.get(linhas[i].nome)! : max + 1;
+    return { rank, max };
+  }
+  const valores = new Float64Array(n);
+  let k = 0;
+  for (let i = 0; i < n; i++) if (!Number.isNaN(linhas[i].instante)) valores[k++] = linhas[i].instante;
+  const ordem = valores.subarray(0, k).sort();
+  const pos = new Map<number, number>();
+  let r = -1;
+  for (let i = 0; i < k; i++) if (i === 0 || ordem[i] !== ordem[i - 1]) pos.set(ordem[i], ++r);
+  for (let i = 0; i < n; i++) rank[i] = Number.isNaN(linhas[i].instante) ? r + 1 : pos.get(linhas[i].instante)!;
+  return { rank, max: r };
+}
+
+/** Rows sorted by ranks (ties in the answer's order; missing values last in both directions); the list given is not changed. */
+export function ordenarPorRank(linhas: readonly LinhaFicha[], { rank, max }: { rank: Uint32Array; max: number }, desc: boolean): LinhaFicha[] {
+  const n = linhas.length;
+  // rank × n + position: one native sort of numbers, stable by position.
+  const chaves = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const r = rank[i] > max ? max + 1 : desc ? max - rank[i] : rank[i];
+    chaves[i] = r * n + i;
+  }
+  chaves.sort();
+  const out: LinhaFicha[] = new Array(n);
+  for (let i = 0; i < n; i++) out[i] = linhas[chaves[i] % n];
+  return out;
+}
+
+export function ordenar(linhas: readonly LinhaFicha[], coluna: Coluna, desc: boolean): LinhaFicha[] {
+  return ordenarPorRank(linhas, ranks(linhas, coluna), desc);
+}
+
+export interface Periodo {
+  dataInicial: Date;
+  dataFinal: Date;
+  formatado: string;
+}
+
+type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav'>;
+
+/** "CONTATOS": the lead search over a period, with its filters and the result table. */
+export class ListaFichasController {
+  filtro: FiltroFichas = {};
+  periodo: Periodo;
+  eventos: Lido<TipoEvento>[] = [];
+  empreendimentosSelecionados: Lido<Empreendimento>[] = [];
+  corretores: Lido<Corretor>[] = [];
+  readonly listQualidades = QUALIDADES;
+  listEmpreendimentos: Lido<Empreendimento>[] = [];
+  listStatus: Lido<StatusFicha>[] = [];
+  listTipo: Lido<TipoEvento>[] = [];
+  cargo = NaN;
+  codigoAgente: unknown = undefined;
+  nomeAgente = '';
+  /** The screen's busy indicator: hidden from entry until a search starts. */
+  carregando = false;
+  ordem: { coluna: Coluna; desc: boolean } | null = null;
+  /** Grows on every clear, so the choices that keep showing their last pick show none again. */
+  limpezas = 0;
+  /** Rows in the answer's order, and as shown: held shallowly (a reply may bring 100,000). */
+  private recebidas: readonly LinhaFicha[] = markRaw([]);
+  linhas: readonly LinhaFicha[] = markRaw([]);
+  /** Ranks of the received rows per column, made on the first tap. */
+  private ranking: Partial<Record<Coluna, ReturnType<typeof ranks>>> = {};
+  private brokers: Lido<Corretor>[] | null = null;
+  private usuario: Lido<Corretor> | null = null;
+  private buscas = 0;
+  private readonly scope = new ScreenScope();
+
+  constructor(
+    private readonly s: Deps,
+    private readonly hoje: () => Date = () => new Date(),
+  ) {
+    const fim = this.hoje();
+    this.periodo = { dataInicial: subDays(fim, DIAS_PERIODO), dataFinal: fim, formatado: periodo(subDays(fim, DIAS_PERIODO), fim) };
+  }
+
+  start(): void {
+    void this.carregarUsuario();
+    void this.carregar(this.s.fichas.corretoresGerente(), (l) => {
+      this.brokers = l;
+      this.montarCorretores();
+    });
+    void this.carregar(this.s.fichas.empreendimentos(), (l) => (this.listEmpreendimentos = l));
+    void this.carregar(this.s.fichas.status(), (l) => (this.listStatus = l));
+    void this.carregar(this.s.eventos.tiposFiltro(), (l) => (this.listTipo = l));
+  }
+
+  dispose(): void {
+    this.scope.fechar();
+  }
+
+  private async carregar<T>(pedido: Promise<T | null>, usar: (v: T) => void): Promise<void> {
+    let v: T | null;
+    try {
+      v = await this.scope.pedir(pedido);
+    } catch {
+      return;
+    }
+    if (v) usar(v);
+  }
+
+  private async carregarUsuario(): Promise<void> {
+    const user = await this.scope.pedir(this.s.auth.currentUser());
+    if (!user) return;
+    this.cargo = cargoOf(user);
+    this.codigoAgente = user.codigoUsuario;
+    this.nomeAgente = asText(user.nomeUsuario);
+    this.usuario = { codAgente: Math.trunc(Number(user.codigoUsuario)), nomeAgente: this.nomeAgente, ativo: 1 };
+    this.montarCorretores();
+    if (this.cargo === 6) void this.filtrar();
+  }
+
+  /** The user first, then the brokers of the answer; nothing while the broker list has not come. */
+  private montarCorretores(): void {
+    if (!this.brokers) return;
+    this.corretores = this.usuario ? [this.usuario, ...this.brokers] : [...this.brokers];
+  }
+
+  get escondeGerente(): boolean {
+    return this.cargo === 6;
+  }
+
+  /** The broker choice: active brokers only. */
+  get corretoresAtivos(): Lido<Corretor>[] {
+    return this.corretores.filter((c) => Number(c.ativo) === 1);
+  }
+
+  /** The name as the table shows it: the first word for roles 3, 6 and 10. */
+  nomeMostrado(l: LinhaFicha): string {
+    return PRIMEIRO_NOME.has(this.cargo) ? primeiraPalavra(l.nome) : l.nome;
+  }
+
+  dataMostrada(l: LinhaFicha): string {
+    return Number.isNaN(l.instante) ? '' : formatDate(l.instante);
+  }
+
+  /** A date typed "DD/MM/YYYY"; anything else is not taken. */
+  digitarData(qual: 'dataInicial' | 'dataFinal', texto: string): void {
+    const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(texto.trim());
+    const d = m ? new Date(+m[3], +m[2] - 1, +m[1]) : null;
+    if (d && d.getDate() === +m![1] && d.getMonth() === +m![2] - 1) this.changeData(qual, d);
+  }
+
+  dataTexto(qual: 'dataInicial' | 'dataFinal'): string {
+    return formatDate(this.periodo[qual]);
+  }
+
+  changeData(qual: 'dataInicial' | 'dataFinal', data: Date | null): void {
+    if (!data || Number.isNaN(data.getTime())) return;
+    this.periodo[qual] = data;
+    this.periodo.formatado = periodo(this.periodo.dataInicial, this.periodo.dataFinal);
+  }
+
+  /** Adds an event type to the chosen ones; one already chosen is not added again. */
+  getEvento(tipo: Lido<TipoEvento> | null | undefined): void {
+    if (!tipo || this.eventos.some((e) => e.codTipoEvento === tipo.codTipoEvento)) return;
+    this.eventos.push(tipo);
+  }
+
+  removeItem(i: number): void {
+    this.eventos.splice(i, 1);
+  }
+
+  /** Adds a development to the chosen ones; one already chosen is not added again. */
+  setEmpreendimento(emp: Lido<Empreendimento> | null | undefined): void {
+    if (!emp || this.empreendimentosSelecionados.some((e) => e.codEmpreendimento === emp.codEmpreendimento)) return;
+    this.empreendimentosSelecionados.push(emp);
+  }
+
+  removeEmoreendimento(i: number): void {
+    this.empreendimentosSelecionados.splice(i, 1);
+  }
+
+  /** Sets a filter field; an empty value takes it out. */
+  definir<K extends keyof FiltroFichas>(campo: K, valor: FiltroFichas[K] | null | undefined): void {
+    if (valor === null || valor === undefined || valor === '') delete this.filtro[campo];
+    else this.filtro[campo] = valor;
+  }
+
+  /** The filter as sent: period, event types and developments always. */
+  filtroCompleto(): FiltroFichas {
+    this.filtro.data = this.periodo.formatado;
+    this.filtro.tipoEvento = this.eventos.map((e) => e.codTipoEvento as number);
+    this.filtro.empreendimentos = this.empreendimentosSelecionados.map((e) => e.codEmpreendimento as number);
+    return { ...this.filtro };
+  }
+
+  /** Searches; only the latest search's answer fills the table. */
+  async filtrar(): Promise<void> {
+    const minha = ++this.buscas;
+    this.carregando = true;
+    let fichas: Lido<FichaResumo>[] | null = null;
+    try {
+      fichas = await this.scope.pedir(this.s.fichas.pesquisar(this.filtroCompleto()));
+    } catch {
+      /* refused: the table stays */
+    }
+    if (minha !== this.buscas) return;
+    if (fichas) this.preencher(fichas);
+    this.carregando = false;
+  }
+
+  private preencher(fichas: Lido<FichaResumo>[]): void {
+    const linhas: LinhaFicha[] = new Array(fichas.length);
+    for (let i = 0; i < fichas.length; i++) {
+      const f = fichas[i];
+      linhas[i] = { chave: i, codigo: f.codigo, nome: asText(f.nome), instante: instanteDe(f.dtAtualizacao) };
+    }
+    this.recebidas = markRaw(linhas);
+    this.ranking = {};
+    this.ordem = null;
+    this.linhas = this.recebidas;
+  }
+
+  limparFiltros(): void {
+    this.eventos = [];
+    this.empreendimentosSelecionados = [];
+    this.filtro = {};
+    this.limpezas++;
+  }
+
+  /** A tap on a column header: sorts by it, a further tap reverses. */
+  ordenarPor(coluna: Coluna): void {
+    const desc = this.ordem?.coluna === coluna ? !this.ordem.desc : false;
+    this.ordem = { coluna, desc };
+    const r = (this.ranking[coluna] ??= ranks(this.recebidas, coluna));
+    this.linhas = markRaw(ordenarPorRank(this.recebidas, r, desc));
+  }
+
+  abrir(l: LinhaFicha): void {
+    this.s.nav.go('menu.detalheFicha', { codprospect: asText(l.codigo), editarTarefa: false });
+  }
+}
