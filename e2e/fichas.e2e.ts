@@ -77,6 +77,29 @@ test.describe('contatos', () => {
     await expect(linhas(page)).toHaveCount(total);
   });
 
+  test('o período se escolhe no calendário ou se digita', async ({ gerentePage: page }) => {
+    await contatos(page);
+    const inicial = page.getByRole('textbox', { name: 'Data inicial', exact: true });
+    await expect(inicial).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+    const [, mes, ano] = (await inicial.inputValue()).split('/');
+    await page.getByRole('button', { name: 'Data inicial: abrir o calendário' }).click();
+    const titulo = page.getByRole('heading', { name: 'Data inicial' });
+    const modal = page.locator('ion-modal.pv-data-modal', { has: titulo });
+    await expect(titulo).toBeVisible();
+    await modal
+      .locator('ion-datetime')
+      .locator(`button[data-day="1"][data-month="${Number(mes)}"][data-year="${ano}"]`)
+      .click();
+    await modal.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await expect(titulo).toBeHidden();
+    await expect(inicial).toHaveValue(`01/${mes}/${ano}`);
+    const final = page.getByRole('textbox', { name: 'Data final', exact: true });
+    await final.fill('');
+    await final.pressSequentially('31122030');
+    await final.blur();
+    await expect(final).toHaveValue('31/12/2030');
+  });
+
   test('um cartão do quadro abre o contato da atividade', async ({ corretorPage: page }) => {
     const pendentes = page.locator('.tarefas-secao').filter({ has: page.locator('.pv-panel-heading', { hasText: 'A FAZER - ' }) });
     await pendentes.locator('.pv-panel-heading').click();
@@ -114,8 +137,8 @@ test.describe('contatos', () => {
 
   test('histórico de 12 interações: nove passos, "Ver todos", descrição sem scripts e os produtos mais procurados', async ({ superintendentePage: page }) => {
     await contatos(page);
-    await page.getByLabel('Data inicial').fill('01/01/2000');
-    await page.getByLabel('Data inicial').blur();
+    await page.getByLabel('Data inicial', { exact: true }).fill('01/01/2000');
+    await page.getByLabel('Data inicial', { exact: true }).blur();
     await page.getByPlaceholder('Código').fill('30001');
     await page.getByPlaceholder('Código').blur();
     await page.getByRole('button', { name: 'Pesquisar' }).click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, toDate } from './format';
+import { formatDate, lerDataDigitada, mascaraData, toDate } from './format';
 
 describe('toDate', () => {
   it('runs in São Paulo time (vitest.config.ts), where UTC midnight is the day before', () => {
@@ -35,5 +35,30 @@ describe('toDate', () => {
   it('a date-only text is that local calendar day', () => {
     const d = toDate('2024-03-05');
     expect([d?.getFullYear(), d?.getMonth(), d?.getDate(), d?.getHours()]).toEqual([2024, 2, 5, 0]);
+  });
+});
+
+describe('typed dates', () => {
+  it.each([
+    ['0', '0'],
+    ['05', '05'],
+    ['0503', '05/03'],
+    ['05032024', '05/03/2024'],
+    ['05/03/2024', '05/03/2024'],
+    ['05-03-2024 extra 99', '05/03/2024'],
+    ['ab', ''],
+  ])('mascaraData(%j) = %j', (typed, shown) => expect(mascaraData(typed)).toBe(shown));
+
+  it.each([
+    ['05/03/2024', [2024, 2, 5]],
+    [' 29/02/2024 ', [2024, 1, 29]],
+    ['29/02/2023', null],
+    ['31/04/2024', null],
+    ['5/3/2024', null],
+    ['2024-03-05', null],
+    ['', null],
+  ])('lerDataDigitada(%j) names the day %j', (typed, day) => {
+    const d = lerDataDigitada(typed);
+    expect(d && [d.getFullYear(), d.getMonth(), d.getDate()]).toEqual(day);
   });
 });

@@ -44,3 +44,17 @@ export function periodo(inicio: Date, fim: Date): string {
 export function primeiraPalavra(nome: unknown): string {
   return typeof nome === 'string' ? nome.trim().split(' ')[0] : '';
 }
+
+/** Digits typed into a date field, as "DD/MM/YYYY" so far: the slashes come by themselves. */
+export function mascaraData(texto: string): string {
+  const d = texto.replace(/\D/g, '').slice(0, 8);
+  return [d.slice(0, 2), d.slice(2, 4), d.slice(4)].filter((p) => p !== '').join('/');
+}
+
+/** A date typed "DD/MM/YYYY" that names a real day, or null. */
+export function lerDataDigitada(texto: string): Date | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(texto.trim());
+  if (!m) return null;
+  const d = new Date(+m[3], +m[2] - 1, +m[1]);
+  return d.getFullYear() === +m[3] && d.getMonth() === +m[2] - 1 && d.getDate() === +m[1] ? d : null;
+}

@@ -204,17 +204,6 @@ export class ListaFichasController {
     return Number.isNaN(l.instante) ? '' : formatDate(l.instante);
   }
 
-  /** A date typed "DD/MM/YYYY"; anything else is not taken. */
-  digitarData(qual: 'dataInicial' | 'dataFinal', texto: string): void {
-    const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(texto.trim());
-    const d = m ? new Date(+m[3], +m[2] - 1, +m[1]) : null;
-    if (d && d.getDate() === +m![1] && d.getMonth() === +m![2] - 1) this.changeData(qual, d);
-  }
-
-  dataTexto(qual: 'dataInicial' | 'dataFinal'): string {
-    return formatDate(this.periodo[qual]);
-  }
-
   changeData(qual: 'dataInicial' | 'dataFinal', data: Date | null): void {
     if (!data || Number.isNaN(data.getTime())) return;
     this.periodo[qual] = data;
