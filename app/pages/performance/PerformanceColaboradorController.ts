@@ -170,7 +170,7 @@ export class PerformanceColaboradorController {
   private async secao<T>(nome: Secao, call: (codigo: unknown) => Promise<T | null>, tratar: (r: T) => void): Promise<void> {
     const para = this.codigo;
     this.carregando[nome] = true;
-    let r: T | null = null;
+    let r: T | null;
     try {
       r = await this.scope.pedir(call(para));
     } catch {
