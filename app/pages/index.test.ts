@@ -4,7 +4,14 @@ import { pages, screensOf } from './index';
 
 describe('screens', () => {
   it('come from the page files the states table names', () => {
-    expect(Object.keys(pages.screens).sort()).toEqual(['menu.detalheTarefa', 'menu.notificacoes', 'menu.selecionaProspect', 'menu.tarefas']);
+    expect(Object.keys(pages.screens).sort()).toEqual([
+      'menu.detalheTarefa',
+      'menu.funil',
+      'menu.notificacoes',
+      'menu.performance_colaborador',
+      'menu.selecionaProspect',
+      'menu.tarefas',
+    ]);
   });
 
   it('every built screen loads its page component', async () => {
