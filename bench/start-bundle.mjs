@@ -1,6 +1,6 @@
 // Start bundle: every JS and CSS file the phone loads from opening "/" until the login screen
 // is interactive, gzip-compressed (level 9) one by one and summed, against a 150 kB budget.
-// Also lists the built chunks left for later (lazy) and checks that neither ECharts nor the
+// Also lists the built chunks left for later (lazy) and checks that neither a chart library nor the
 // Google Maps loader is among the files loaded at start.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -18,6 +18,7 @@ const USUARIO = 'input[placeholder="USUÁRIO"]';
 // Strings that survive minification and belong to one library only.
 const HEAVY_LIBRARIES = [
   { name: 'ECharts', marker: '_echarts_instance_' },
+  { name: 'Chart.js', marker: 'Canvas is already in use' },
   { name: 'Google Maps loader', marker: 'maps.googleapis.com/maps/api/js' },
 ];
 

@@ -17,6 +17,7 @@ export const PRIMEIRA_TELA = {
   superintendente: '#/menu/performance_colaborador',
   coordenador: '#/menu/performance_colaborador',
   analista: '#/menu/performance_colaborador',
+  diretor: '#/menu/performance_colaborador',
 } as const;
 
 export type Conta = keyof typeof PRIMEIRA_TELA;
@@ -67,4 +68,5 @@ export const test = base.extend<Paginas>({
   superintendentePage: pagina('superintendente'),
   coordenadorPage: pagina('coordenador'),
   analistaPage: pagina('analista'),
+  diretorPage: pagina('diretor'),
 });

@@ -134,3 +134,22 @@ test.describe('alvos de toque de pelo menos 44×44', () => {
     await expect(itens.nth(1)).toHaveClass(/nao-lida/);
   });
 });
+
+test.describe('alvos de toque dos painéis', () => {
+  test.setTimeout(60_000);
+
+  test('painel do colaborador e funil de vendas', async ({ gerentePage: page }) => {
+    await expect(page.locator('.perf-regiao tr').first()).toBeVisible();
+    await expect(page.locator('#loadingCorretores')).toBeHidden();
+    await semPequenos(page, 'painel do colaborador');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.waitForTimeout(1100);
+    await page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' }).click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Funil de vendas' }).click();
+    await expect(page.locator('.pv-busy')).toHaveCount(0);
+    for (const cabecalho of await page.locator('.funil-coluna .pv-panel-heading').all()) await cabecalho.click();
+    await expect(page.locator('.funil-coluna').first().getByRole('button', { name: 'Ver mais' })).toBeVisible();
+    await semPequenos(page, 'funil de vendas');
+  });
+});

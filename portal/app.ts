@@ -12,6 +12,7 @@ import { PortalState } from './state';
 import { DEFAULT_TOKEN_TTL_SECONDS } from './token';
 import { authRoutes } from './routes/auth';
 import { demoRoutes } from './routes/demo';
+import { desempenhoRoutes } from './routes/desempenho';
 import { fichaRoutes } from './routes/ficha';
 import { eventosRoutes } from './routes/eventos';
 import { menuRoutes } from './routes/menu';
@@ -72,6 +73,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(fichaRoutes, { ctx, fichasPorBusca: opts.fichasPorBusca });
       await portal.register(eventosRoutes, { ctx });
       await portal.register(midiaRoutes, { ctx });
+      await portal.register(desempenhoRoutes, { ctx });
     },
     { prefix: PORTAL_PREFIX },
   );

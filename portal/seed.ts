@@ -15,7 +15,8 @@ export const FAKER_SEED = 20240611;
 export interface DemoAccount {
   login: string;
   nomeUsuario: string;
-  modulo: Modulo;
+  /** One of the three, or another the portal may send (the app shows that module no information panel). */
+  modulo: Modulo | 'DIRETORIA';
   cargo: number;
   codigoUsuario: number;
   email: string;
@@ -125,6 +126,18 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     acessosIniciais: 2,
     negadas: [],
     papel: 'login responde 403 (usuário bloqueado)',
+  },
+  {
+    login: 'diretor',
+    nomeUsuario: 'Igor Prado',
+    modulo: 'DIRETORIA',
+    cargo: 2,
+    codigoUsuario: 401,
+    email: 'igor.prado@example.com',
+    superior: null,
+    acessosIniciais: 4,
+    negadas: [],
+    papel: 'módulo fora dos três: o painel do colaborador sem tabela de informações',
   },
 ];
 

@@ -65,6 +65,11 @@ export interface OpcoesLista<T> {
   vigia?: VigiaCargas;
   /** After the first page has been read. */
   aoPrimeiraPagina?(): void;
+  /**
+   * The page number moves on only once the page asked for has been read (a reply that is no
+   * page leaves it), so "Ver mais" asks a failed page again.
+   */
+  avancaAoLer?: boolean;
 }
 
 /**
@@ -97,8 +102,9 @@ export class ListaPaginada<T> {
 
   verMais(): Promise<void> {
     this.o.vigia?.vigiar(1);
-    this.pagina++;
-    return this.carregar(this.pagina);
+    const proxima = this.pagina + 1;
+    if (!this.o.avancaAoLer) this.pagina = proxima;
+    return this.carregar(proxima);
   }
 
   async carregar(pagina: number): Promise<void> {
@@ -114,6 +120,7 @@ export class ListaPaginada<T> {
     }
     o.vigia?.contar();
     if (isRecord(data)) {
+      if (o.avancaAoLer && pagina > this.pagina) this.pagina = pagina;
       if (data.total !== undefined) this.total = asNumber(data.total);
       // One by one (a page of hundreds of thousands cannot be spread into one call's arguments),
       // then added at once: the list changes once per page.

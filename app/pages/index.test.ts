@@ -8,7 +8,9 @@ describe('screens', () => {
       'menu.detalheFicha',
       'menu.detalheTarefa',
       'menu.fichas',
+      'menu.funil',
       'menu.notificacoes',
+      'menu.performance_colaborador',
       'menu.selecionaProspect',
       'menu.tarefas',
     ]);

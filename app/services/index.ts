@@ -21,6 +21,9 @@ import { TarefasPortal } from '../contract/tarefas';
 import { FichasPortal } from '../contract/fichas';
 import { EventosPortal } from '../contract/eventos';
 import { NotificacoesPortal } from '../contract/notificacoes';
+import { DesempenhoPortal } from '../contract/desempenho';
+import { FunilPortal } from '../contract/funil';
+import { MandalaService } from './MandalaService';
 
 export interface Services {
   platform: Platform;
@@ -43,6 +46,9 @@ export interface Services {
   tarefas: TarefasPortal;
   fichas: FichasPortal;
   eventos: EventosPortal;
+  desempenho: DesempenhoPortal;
+  funil: FunilPortal;
+  mandala: MandalaService;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -68,6 +74,7 @@ export function createServices(opts: ServiceOptions): Services {
   const loading = new LoadingService();
   const messages = new MessageService(platform.popups);
   const sessao = new SessaoPortal(portal);
+  const desempenho = new DesempenhoPortal(portal);
   const menuPortal = new MenuPortal(portal);
   const log = new LogService(sessao, opts.location);
   const auth = new AuthService(sessao, session, messages, loading, log, nav, app);
@@ -105,6 +112,9 @@ export function createServices(opts: ServiceOptions): Services {
     tarefas: new TarefasPortal(portal),
     fichas: new FichasPortal(portal),
     eventos: new EventosPortal(portal),
+    desempenho,
+    funil: new FunilPortal(portal),
+    mandala: new MandalaService(desempenho),
   };
   // Services are plain objects: keep them out of Vue's reactivity when screens hold them.
   for (const [key, value] of Object.entries(services)) if (key !== 'app' && value && typeof value === 'object') markRaw(value);

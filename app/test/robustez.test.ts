@@ -8,6 +8,8 @@ import { MenuController } from '../pages/menu/MenuController';
 import { LoginController } from '../pages/login/LoginController';
 import { ProspectController } from '../pages/tarefas/ProspectController';
 import { NotificacoesController } from '../pages/notificacoes/NotificacoesController';
+import { PerformanceColaboradorController } from '../pages/performance/PerformanceColaboradorController';
+import { FunilController } from '../pages/funil/FunilController';
 
 // Whatever the portal answers (wrong types, missing fields, an HTML error page, no answer),
 // screens must neither throw nor end in an unusable state.
@@ -43,6 +45,35 @@ function worldAnswering(answers: (ScriptedReply | typeof NO_ANSWER)[]) {
 describe('malformed replies', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('collaborator dashboard and funnel board', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(reply, { minLength: 1, maxLength: 8 }), fc.constantFrom(3, 6), async (answers, cargo) => {
+        const w = worldAnswering(answers);
+        w.portal.on('GET', '/auth/token/user', { data: { cargo, codigoUsuario: 1, nomeUsuario: 'Ana', modulo: 'GERENTE' } });
+        const p = new PerformanceColaboradorController(w.services);
+        await p.start();
+        await settle();
+        p.filtrarSemaforo();
+        p.getPerformance(p.opcoes[0] ?? null);
+        p.changeTipoRel('value');
+        await settle();
+        expect(Object.values(p.carregando).some((x) => x)).toBe(false);
+        expect(p.qualidade.every((q) => typeof q.percentual === 'string')).toBe(true);
+        p.dispose();
+        const f = new FunilController(w.services);
+        f.start();
+        await settle();
+        for (const col of f.colunas) if (col.temMais) void f.vermais(col);
+        await settle();
+        await vi.advanceTimersByTimeAsync(2000);
+        for (const col of f.colunas) expect([Number.isFinite(col.total), col.carregando]).toEqual([true, false]);
+        expect(w.services.loading.state.visible).toBe(false);
+        f.dispose();
+      }),
+      { numRuns: 60 },
+    );
+  });
 
   it('task board and detail', async () => {
     await fc.assert(

@@ -6,7 +6,8 @@ export type Modulo = 'CORRETOR' | 'GERENTE' | 'SUPERINTENDENTE';
 export interface UserRecord {
   nomeUsuario: string;
   codigoUsuario: number;
-  modulo: Modulo;
+  /** One of the three, or another module the portal names. */
+  modulo: Modulo | (string & {});
   cargo: number;
 }
 

@@ -1,0 +1,87 @@
+// Chart.js with only what the dashboards draw: line, pie and doughnut, their scales, tooltip and legend.
+import {
+  ArcElement,
+  CategoryScale,
+  Chart,
+  DoughnutController,
+  Legend,
+  LineController,
+  LineElement,
+  LinearScale,
+  PieController,
+  PointElement,
+  Tooltip,
+} from 'chart.js';
+import type { ChartConfiguration } from 'chart.js';
+import { formatMoeda, formatNumero } from '../core/numeros';
+
+Chart.register(LineController, LineElement, PointElement, PieController, DoughnutController, ArcElement, CategoryScale, LinearScale, Tooltip, Legend);
+
+/**
+ * One chart per canvas, kept out of Vue's reactivity: the old one is destroyed before a new one is
+ * drawn on the same canvas, and `destruir` ends it when the screen is left.
+ */
+export class Grafico {
+  private chart: Chart | null = null;
+
+  desenhar(canvas: HTMLCanvasElement | null, config: ChartConfiguration): void {
+    this.destruir();
+    if (!canvas) return;
+    this.chart = new Chart(canvas, config);
+    canvas.dataset.desenhado = 'true';
+  }
+
+  destruir(): void {
+    this.chart?.destroy();
+    this.chart = null;
+  }
+}
+
+const comum = { responsive: true, maintainAspectRatio: false, animation: false } as const;
+
+/** Sales per month: one series "Vendas", straight and unfilled; a currency axis in revenue mode. */
+export function configLinha(labels: string[], valores: number[], monetario: boolean): ChartConfiguration<'line'> {
+  return {
+    type: 'line',
+    data: {
+      labels,
+      datasets: [
+        {
+          label: 'Vendas',
+          data: valores,
+          borderColor: '#26B99A',
+          backgroundColor: '#26B99A',
+          pointBackgroundColor: '#26B99A',
+          pointBorderColor: '#26B99A',
+          borderWidth: 2,
+          pointRadius: 0.5,
+          pointHoverRadius: 0.5,
+          tension: 0,
+          fill: false,
+        },
+      ],
+    },
+    options: {
+      ...comum,
+      scales: { y: { ticks: { callback: (v) => (monetario ? formatMoeda(v) : formatNumero(v)) } } },
+    },
+  };
+}
+
+/** The region pie: the table beside it serves as legend. */
+export function configPizza(labels: string[], valores: number[], cores: string[]): ChartConfiguration<'pie'> {
+  return {
+    type: 'pie',
+    data: { labels, datasets: [{ data: valores, backgroundColor: cores }] },
+    options: { ...comum, plugins: { legend: { display: false } } },
+  };
+}
+
+/** The tasks doughnut, with its own legend. */
+export function configRosca(labels: string[], valores: number[], cores: string[], coresHover: string[]): ChartConfiguration<'doughnut'> {
+  return {
+    type: 'doughnut',
+    data: { labels, datasets: [{ data: valores, backgroundColor: cores, hoverBackgroundColor: coresHover }] },
+    options: { ...comum, plugins: { legend: { display: true } } },
+  };
+}

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWorld, settle, type TestWorld } from '../../test/harness';
+import { CHECK_MS, FECHAR_MS, FunilController } from './FunilController';
+
+const entrada = (n: number, nome = `Maria${n} da Silva`) => ({ codFicha: n, nomeFicha: nome, data: '2026-03-05T12:00:00' });
+
+function world(): TestWorld {
+  const w = createWorld();
+  w.services.session.setJwtToken('tok');
+  for (const etapa of ['pendente', 'qualificada', 'negociacao', 'aprovado', 'venda'])
+    w.portal.on('GET', new RegExp(`^/tarefa/funil/${etapa}/\\d+$`), { data: { total: 0, list: [] } });
+  // Realized: 25 entries in pages of 10.
+  w.portal.on('GET', /^\/tarefa\/funil\/realizada\/\d+$/, (r) => {
+    const p = Number(r.path.split('/').pop());
+    const list = Array.from({ length: Math.max(0, Math.min(10, 25 - (p - 1) * 10)) }, (_, i) => entrada((p - 1) * 10 + i + 1));
+    return { data: { total: 25, list } };
+  });
+  return w;
+}
+
+describe('FunilController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('loads page 1 of the six stages together, cards by first word and dd-MM-yyyy, each column closing 500 ms later', async () => {
+    const w = world();
+    w.portal.on('GET', '/tarefa/funil/pendente/1', { data: { total: 2, list: [entrada(7, 'Maria da Silva'), entrada(8, 'Joaquim')] } });
+    const c = new FunilController(w.services);
+    c.start();
+    await settle();
+    expect(w.portal.lines()).toEqual(['pendente', 'realizada', 'qualificada', 'negociacao', 'aprovado', 'venda'].map((e) => `GET /tarefa/funil/${e}/1`));
+    const pend = c.coluna('pendente');
+    expect(pend.itens.map((x) => [x.codigo, x.nome, x.dtFim])).toEqual([
+      [7, 'Maria', '05-03-2026'],
+      [8, 'Joaquim', '05-03-2026'],
+    ]);
+    expect(c.colunas.map((x) => [x.total, x.temMais])).toEqual([
+      [2, false],
+      [25, true],
+      [0, false],
+      [0, false],
+      [0, false],
+      [0, false],
+    ]);
+    expect(c.colunas.every((x) => x.aberta && !x.carregando)).toBe(true);
+    vi.advanceTimersByTime(FECHAR_MS);
+    expect(c.colunas.some((x) => x.aberta)).toBe(false);
+    c.alternar(pend);
+    expect(pend.aberta).toBe(true);
+  });
+
+  it('holds the overlay until the six first pages are counted, and after "Ver mais" until its one page is', async () => {
+    const w = world();
+    const held = w.portal.hold('GET', '/tarefa/funil/venda/1');
+    const c = new FunilController(w.services);
+    c.start();
+    await settle();
+    vi.advanceTimersByTime(CHECK_MS * 3);
+    expect(c.buscasRealizadas).toBe(5);
+    expect(w.services.loading.state.visible).toBe(true);
+    held.resolve({ status: 500, data: '<html>' });
+    await settle();
+    vi.advanceTimersByTime(CHECK_MS);
+    await settle();
+    expect(w.services.loading.pendingCount).toBe(0);
+
+    const realizados = c.coluna('realizada');
+    const segunda = w.portal.hold('GET', '/tarefa/funil/realizada/2');
+    void c.vermais(realizados);
+    await settle();
+    expect(c.buscasRealizadas).toBe(5);
+    vi.advanceTimersByTime(CHECK_MS * 2);
+    await settle();
+    expect(w.services.loading.pendingCount).toBe(1);
+    segunda.resolve({ data: { total: 25, list: [entrada(11)] } });
+    await settle();
+    vi.advanceTimersByTime(CHECK_MS);
+    await settle();
+    expect(w.services.loading.pendingCount).toBe(0);
+    expect(realizados.itens.map((x) => x.codigo)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(c.coluna('pendente').itens).toHaveLength(0);
+  });
+
+  it('pages a column to its total; a failed page or one without a numeric total is asked again and changes nothing', async () => {
+    const w = world();
+    const c = new FunilController(w.services);
+    c.start();
+    await settle();
+    const col = c.coluna('realizada');
+    w.portal.once('GET', '/tarefa/funil/realizada/2', { status: 503, data: 'fora do ar' });
+    await c.vermais(col);
+    w.portal.once('GET', '/tarefa/funil/realizada/2', { data: { total: '99', list: [entrada(99)] } });
+    await c.vermais(col);
+    expect([col.total, col.itens.length, col.pagina, col.carregando]).toEqual([25, 10, 1, false]);
+    await c.vermais(col);
+    await c.vermais(col);
+    expect([col.total, col.itens.length, col.pagina, col.temMais]).toEqual([25, 25, 3, false]);
+    expect(w.portal.lines().filter((l) => l.includes('realizada'))).toEqual([1, 2, 2, 2, 3].map((p) => `GET /tarefa/funil/realizada/${p}`));
+  });
+
+  it('a refused page (401) still counts and hides the column indicator', async () => {
+    const w = world();
+    w.portal.on('GET', '/tarefa/funil/aprovado/1', { status: 401, data: '' });
+    const c = new FunilController(w.services);
+    c.start();
+    await settle();
+    expect(c.buscasRealizadas).toBe(6);
+    expect(c.coluna('aprovado').carregando).toBe(false);
+  });
+
+  it('opens the lead of a card', () => {
+    const w = world();
+    const c = new FunilController(w.services);
+    c.direcionar(30005);
+    expect(w.nav.moves.at(-1)).toEqual({ state: 'menu.detalheFicha', params: { codprospect: '30005', criarTarefa: '', editarTarefa: false } });
+  });
+});

@@ -1,0 +1,109 @@
+import { reactive } from 'vue';
+import { formatDate, primeiraPalavra } from '../../core/format';
+import { ListaPaginada, VigiaCargas } from '../../core/ListaPaginada';
+import { ScreenScope } from '../../core/ScreenScope';
+import type { ScreenServices } from '../../services';
+import type { EtapaFunil } from '../../contract/funil';
+
+export { CHECK_MS } from '../../core/ListaPaginada';
+export const FECHAR_MS = 500;
+const LOADS = 6;
+
+export interface CartaoFunil {
+  chave: string;
+  codigo: unknown;
+  nome: string;
+  dtFim: string;
+}
+
+export interface InfoColuna {
+  etapa: EtapaFunil;
+  titulo: string;
+  cor: string;
+  /** The name of the column's page loader. */
+  carga: 'getPendentes' | 'getConcluidas' | 'getQualificadas' | 'getNegociacao' | 'getAprovadas' | 'getVendas';
+}
+
+export const COLUNAS: readonly InfoColuna[] = [
+  { etapa: 'pendente', titulo: 'Pendentes', cor: '#4b71c7', carga: 'getPendentes' },
+  { etapa: 'realizada', titulo: 'Realizados', cor: '#559fde', carga: 'getConcluidas' },
+  { etapa: 'qualificada', titulo: 'Qualificados', cor: '#5abb4a', carga: 'getQualificadas' },
+  { etapa: 'negociacao', titulo: 'Negociação', cor: '#ffc512', carga: 'getNegociacao' },
+  { etapa: 'aprovado', titulo: 'Aprovadas', cor: '#fb7914', carga: 'getAprovadas' },
+  { etapa: 'venda', titulo: 'Vendas', cor: '#da1516', carga: 'getVendas' },
+];
+
+export type Coluna = ListaPaginada<CartaoFunil> & InfoColuna;
+
+type Deps = Pick<ScreenServices, 'funil' | 'loading' | 'nav'>;
+
+function cartao(r: Record<string, unknown>, chave: string): CartaoFunil {
+  return { chave, codigo: r.codFicha, nome: primeiraPalavra(r.nomeFicha), dtFim: formatDate(r.data, 'dd-MM-yyyy') };
+}
+
+/** The sales funnel board: six stages, each a column read page by page. */
+export class FunilController {
+  readonly colunas: Coluna[];
+  private readonly scope = new ScreenScope();
+  private readonly vigia: VigiaCargas;
+
+  constructor(private readonly s: Deps) {
+    this.vigia = new VigiaCargas(s.loading, this.scope, LOADS);
+    this.colunas = COLUNAS.map((info) => {
+      const l = new ListaPaginada<CartaoFunil>({
+        buscar: (pagina) => this.s.funil.pagina(info.etapa, pagina),
+        ler: cartao,
+        scope: this.scope,
+        // A refused call still counts for the overlay and hides the column's indicator.
+        recusada: 'esconder',
+        fecharMs: FECHAR_MS,
+        vigia: this.vigia,
+        avancaAoLer: true,
+      });
+      // Reactive of its own: the scope's timers and replies reach it without the screen's wrapper.
+      return reactive(Object.assign(l, info)) as Coluna;
+    });
+  }
+
+  /** Loads counted since the busy watch last restarted. */
+  get buscasRealizadas(): number {
+    return this.vigia.feitas;
+  }
+
+  start(): void {
+    this.vigia.vigiar();
+    for (const c of this.colunas) void c.carregar(1);
+  }
+
+  dispose(): void {
+    this.scope.fechar();
+  }
+
+  coluna(etapa: EtapaFunil): Coluna {
+    return this.colunas.find((c) => c.etapa === etapa)!;
+  }
+
+  getPendentes = (pagina: number) => this.coluna('pendente').carregar(pagina);
+  getConcluidas = (pagina: number) => this.coluna('realizada').carregar(pagina);
+  getQualificadas = (pagina: number) => this.coluna('qualificada').carregar(pagina);
+  getNegociacao = (pagina: number) => this.coluna('negociacao').carregar(pagina);
+  getAprovadas = (pagina: number) => this.coluna('aprovado').carregar(pagina);
+  getVendas = (pagina: number) => this.coluna('venda').carregar(pagina);
+
+  /** A tap on a column header. */
+  alternar(c: Coluna): void {
+    c.alternar();
+  }
+
+  vermais(c: Coluna): Promise<void> {
+    return c.verMais();
+  }
+
+  direcionar(codigo: unknown): void {
+    void this.s.nav.go('menu.detalheFicha', {
+      codprospect: codigo === undefined || codigo === null ? '' : String(codigo),
+      criarTarefa: '',
+      editarTarefa: false,
+    });
+  }
+}

@@ -1,0 +1,386 @@
+import { markRaw, reactive, shallowReactive } from 'vue';
+import { asText, isRecord } from '../../core/empty';
+import { formatMoeda, formatNumero, lerNumero, parteInteira, percentual } from '../../core/numeros';
+import { ScreenScope } from '../../core/ScreenScope';
+import { cargoOf } from '../../services/AuthService';
+import type { ScreenServices } from '../../services';
+import type { Lido } from '../../contract/tipos/comum';
+import type { MandalaRecord } from '../../contract/desempenho';
+import type { EtapaFunil } from '../../contract/funil';
+
+export type TipoRel = 'monetario' | 'value';
+export type Secao = 'mes' | 'regiao' | 'produto' | 'funil' | 'tarefas' | 'qualidade';
+export type Agente = Lido<MandalaRecord>;
+
+/** A number the portal sent (a text with "," thousands too); 0 for anything that is none. */
+export function num(v: unknown): number {
+  const n = lerNumero(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export interface LinhaTabela {
+  cor: string;
+  rotulo: string;
+  valor: string;
+}
+
+export interface GraficoMes {
+  labels: string[];
+  valores: number[];
+  monetario: boolean;
+}
+
+export interface GraficoPizza {
+  labels: string[];
+  valores: number[];
+  cores: string[];
+}
+
+export interface Funil {
+  nomes: string[];
+  cores: string[];
+  /** Shares of the total in per cent, "33.33" or "0". */
+  valores: string[];
+  tabela: LinhaTabela[];
+}
+
+export interface LinhaQualidade {
+  icone: string;
+  titulo: string;
+  volume: number;
+  percentual: string;
+}
+
+export const CORES_FUNIL = ['#376E92', '#76B0D7', '#67B88A'];
+export const NOMES_FUNIL = ['Pendentes', 'Realizados', 'Qualificados'];
+const ETAPAS_RESUMO: readonly EtapaFunil[] = ['pendente', 'realizada', 'qualificada'];
+export const CORES_TAREFAS = ['#455C73', '#9B59B6', '#BDC3C7'];
+export const CORES_TAREFAS_HOVER = ['#34495E', '#B370CF', '#CFD4D8'];
+
+const QUALIDADES = [
+  { icone: 'lead1-cinza.svg', titulo: 'Bom', campo: 'BOM' },
+  { icone: 'lead2-cinza.svg', titulo: 'Regular', campo: 'REGULAR' },
+  { icone: 'lead3-cinza.svg', titulo: 'Ruim', campo: 'RUIM' },
+  { icone: 'lead4-cinza.svg', titulo: 'Inválido', campo: 'INVALIDO' },
+  { icone: 'lead5-cinza.svg', titulo: 'Sem Qualificação', campo: 'NAO_QUALIFICADO' },
+] as const;
+
+/** rgb(r,g,b), each from 0 to 254. */
+export function dynamicColors(aleatorio: () => number = Math.random): string {
+  const c = () => Math.floor(aleatorio() * 255);
+  return `rgb(${c()},${c()},${c()})`;
+}
+
+type Deps = Pick<ScreenServices, 'auth' | 'desempenho' | 'funil' | 'mandala' | 'nav'>;
+
+/** The collaborator dashboard: one collaborator's sales, funnel, tasks, lead quality and information. */
+export class PerformanceColaboradorController {
+  cargo = NaN;
+  modulo = '';
+  codigo: unknown = null;
+  nomeAgente = '';
+  tipoRel: TipoRel | '' = '';
+  /** The report mode chosen by the user; none at entry. */
+  escolhaRel: TipoRel | '' = '';
+  corretores: Agente[] = shallowReactive([]);
+  corretoresExibe: Agente[] = this.corretores;
+  agenteSelecionado: Agente | null = null;
+  readonly semaforo = reactive({ verde: false, amarelo: false, vermelho: false });
+  carregandoCorretores = false;
+  qtdvendas = 0;
+  valorvendas = 0;
+  atrasos = 0;
+  fichas = 0;
+  indicacoes = 0;
+  vendas = 0;
+  numeroCorretores = 0;
+  exibeCorretor = false;
+  exibeGerente = false;
+  exibeSUper = false;
+  readonly carregando: Record<Secao, boolean> = reactive({ mes: true, regiao: true, produto: true, funil: true, tarefas: true, qualidade: true });
+  mes: GraficoMes | null = null;
+  regiao: GraficoPizza | null = null;
+  tabelaRegiao: LinhaTabela[] = [];
+  produtos: LinhaTabela[] = [];
+  funilResumo: Funil | null = null;
+  tarefas: GraficoPizza | null = null;
+  tabelaTarefas: LinhaTabela[] = [];
+  qualidade: LinhaQualidade[] = [];
+  private filtrado = false;
+  private readonly scope = new ScreenScope();
+
+  constructor(private readonly s: Deps) {}
+
+  get mostraPicker(): boolean {
+    return this.cargo !== 6 && Number.isFinite(this.cargo);
+  }
+
+  /** The picker's entries, by login ignoring case. */
+  get opcoes(): Agente[] {
+    return [...this.corretoresExibe].sort((a, b) => asText(a.login).toLowerCase().localeCompare(asText(b.login).toLowerCase()));
+  }
+
+  get monetario(): boolean {
+    return this.tipoRel === 'monetario';
+  }
+
+  async start(): Promise<void> {
+    const user = await this.scope.pedir(this.s.auth.currentUser());
+    if (!user) return;
+    this.cargo = cargoOf(user);
+    this.codigo = user.codigoUsuario;
+    this.nomeAgente = asText(user.nomeUsuario);
+    this.modulo = asText(user.modulo);
+    if (this.cargo !== 6) {
+      this.tipoRel = 'monetario';
+      void this.getCorretores();
+    } else this.tipoRel = 'value';
+    if (this.modulo === 'GERENTE') void this.getInformacaoGerente();
+    else if (this.modulo === 'CORRETOR') void this.getInformacaoCorretor();
+    else if (this.modulo === 'SUPERINTENDENTE') void this.getInformacaoSuper();
+    this.carregarSecoes();
+  }
+
+  dispose(): void {
+    this.scope.fechar();
+  }
+
+  private carregarSecoes(): void {
+    void this.getVendasPorMes();
+    void this.getVendasPorRegiao();
+    void this.getVendasPorProduto();
+    void this.montaFunil();
+    void this.getTarefas();
+    void this.getQualidade();
+  }
+
+  /** The reply of a call for the collaborator shown now; null for a failure or a reply for one no longer shown. */
+  private async pedir<T>(call: () => Promise<T | null>): Promise<T | null> {
+    const para = this.codigo;
+    let r: T | null;
+    try {
+      r = await this.scope.pedir(call());
+    } catch {
+      r = null;
+    }
+    return para === this.codigo ? r : null;
+  }
+
+  /** Runs a section's load: its indicator up, the handling only for an answer still meant for the screen. */
+  private async secao<T>(nome: Secao, call: (codigo: unknown) => Promise<T | null>, tratar: (r: T) => void): Promise<void> {
+    const para = this.codigo;
+    this.carregando[nome] = true;
+    let r: T | null;
+    try {
+      r = await this.scope.pedir(call(para));
+    } catch {
+      r = null;
+    }
+    // An answer for a collaborator no longer shown is dropped: the latest pick's load is still on its way.
+    if (para !== this.codigo) return;
+    if (r !== null) tratar(r);
+    this.carregando[nome] = false;
+  }
+
+  async getCorretores(): Promise<void> {
+    this.corretores = shallowReactive([]);
+    this.corretoresExibe = this.corretores;
+    this.filtrado = false;
+    this.carregandoCorretores = true;
+    const lista = await this.pedir(() => this.s.desempenho.corretores(this.codigo));
+    this.carregandoCorretores = false;
+    if (!lista) return;
+    const destino = this.corretores;
+    for (const entrada of lista) {
+      void this.s.mandala.getMandala(entrada.codAgente).then(
+        (r) => {
+          if (r && this.scope.ativo && destino === this.corretores) destino.push(markRaw(r));
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  /** A click on a traffic-light box: green wins over yellow, yellow over red. */
+  filtrarSemaforo(): void {
+    this.filtrado = true;
+    const { verde, amarelo, vermelho } = this.semaforo;
+    const classe = verde ? 'bom' : amarelo ? 'regular' : vermelho ? 'abaixo' : null;
+    const todos = [...this.corretores];
+    this.corretoresExibe = classe === null ? todos : todos.filter((r) => isRecord(r.semaforo) && r.semaforo.class === classe);
+  }
+
+  get filtroAplicado(): boolean {
+    return this.filtrado;
+  }
+
+  /** A collaborator picked; null (the first entry) changes nothing. */
+  getPerformance(agente: Agente | null): void {
+    if (!agente) return;
+    this.agenteSelecionado = agente;
+    this.codigo = agente.codAgente;
+    this.nomeAgente = asText(agente.nomeAgente);
+    this.carregarSecoes();
+    if (this.modulo === 'GERENTE') {
+      this.exibeGerente = false;
+      void this.getInformacaoCorretor();
+    } else if (this.modulo === 'SUPERINTENDENTE') {
+      this.exibeSUper = false;
+      void this.getInformacaoGerente();
+    }
+  }
+
+  changeTipoRel(tipo: TipoRel): void {
+    this.escolhaRel = tipo;
+    this.tipoRel = tipo;
+    void this.getVendasPorMes();
+    void this.getVendasPorRegiao();
+    void this.getVendasPorProduto();
+  }
+
+  /** "MINHA PERFORMANCE": this screen again as a fresh visit, on the user's own figures. */
+  voltar(): void {
+    this.s.nav.reload();
+  }
+
+  getVendasPorMes(): Promise<void> {
+    return this.secao(
+      'mes',
+      (c) => this.s.desempenho.vendasPorMes(c),
+      (linhas) => {
+        const monetario = this.monetario;
+        let qtd = 0;
+        let valor = 0;
+        const labels: string[] = [];
+        const valores: number[] = [];
+        for (const l of linhas) {
+          labels.push(asText(l.month) || '0');
+          valores.push(num(monetario ? l.monetario : l.value));
+          qtd += parteInteira(num(l.value));
+          valor += num(l.monetario);
+        }
+        this.qtdvendas = qtd;
+        this.valorvendas = valor;
+        this.mes = markRaw({ labels, valores, monetario });
+      },
+    );
+  }
+
+  getVendasPorRegiao(): Promise<void> {
+    this.tabelaRegiao = [];
+    return this.secao(
+      'regiao',
+      (c) => this.s.desempenho.vendasPorRegiao(c),
+      (linhas) => {
+        const monetario = this.monetario;
+        const g: GraficoPizza = { labels: [], valores: [], cores: [] };
+        const tabela: LinhaTabela[] = [];
+        for (const l of linhas) {
+          const rotulo = asText(l.region) || '0';
+          const valor = num(monetario ? l.monetario : l.value);
+          const cor = dynamicColors();
+          g.labels.push(rotulo);
+          g.valores.push(valor);
+          g.cores.push(cor);
+          tabela.push({ cor, rotulo, valor: monetario ? formatMoeda(valor) : formatNumero(valor) });
+        }
+        this.tabelaRegiao = tabela;
+        this.regiao = markRaw(g);
+      },
+    );
+  }
+
+  getVendasPorProduto(): Promise<void> {
+    this.produtos = [];
+    return this.secao(
+      'produto',
+      (c) => this.s.desempenho.vendasPorProduto(c),
+      (linhas) => {
+        const monetario = this.monetario;
+        this.produtos = linhas.map((l) => {
+          const valor = num(monetario ? l.monetario : l.value);
+          return { cor: '', rotulo: asText(l.item), valor: monetario ? formatMoeda(valor) : formatNumero(valor) };
+        });
+      },
+    );
+  }
+
+  /** Pending, realized and qualified totals, one call after the other. */
+  async montaFunil(): Promise<void> {
+    const para = this.codigo;
+    this.carregando.funil = true;
+    const totais: number[] = [];
+    for (const etapa of ETAPAS_RESUMO) {
+      let p;
+      try {
+        p = await this.scope.pedir(this.s.funil.pagina(etapa, 1, para));
+      } catch {
+        p = null;
+      }
+      // Superseded by another pick, refused, or no total: the chain stops.
+      if (para !== this.codigo) return;
+      if (!p) break;
+      totais.push(p.total);
+    }
+    if (totais.length === ETAPAS_RESUMO.length) {
+      const t = totais[0] + totais[1] + totais[2];
+      this.funilResumo = markRaw({
+        nomes: NOMES_FUNIL,
+        cores: CORES_FUNIL,
+        valores: totais.map((x) => percentual(x, t)),
+        tabela: totais.map((x, i) => ({ cor: CORES_FUNIL[i], rotulo: NOMES_FUNIL[i], valor: formatNumero(x) })),
+      });
+    }
+    this.carregando.funil = false;
+  }
+
+  getTarefas(): Promise<void> {
+    return this.secao(
+      'tarefas',
+      (c) => this.s.desempenho.tarefas(c),
+      (r) => {
+        const valores = [num(r.atrasadas), num(r.pendentes), num(r.concluidos)];
+        this.tabelaTarefas = ['Atrasadas', 'A fazer', 'Concluídos'].map((rotulo, i) => ({ cor: CORES_TAREFAS[i], rotulo, valor: formatNumero(valores[i]) }));
+        this.tarefas = markRaw({ labels: ['Atrasadas', 'Pendentes', 'Concluídos'], valores, cores: CORES_TAREFAS });
+      },
+    );
+  }
+
+  getQualidade(): Promise<void> {
+    return this.secao(
+      'qualidade',
+      (c) => this.s.desempenho.qualidade(c),
+      (r) => {
+        const volumes = QUALIDADES.map((q) => num(r[q.campo]));
+        const t = volumes.reduce((a, b) => a + b, 0);
+        this.qualidade = QUALIDADES.map((q, i) => ({ icone: q.icone, titulo: q.titulo, volume: volumes[i], percentual: percentual(volumes[i], t) }));
+      },
+    );
+  }
+
+  async getInformacaoGerente(): Promise<void> {
+    this.exibeGerente = true;
+    const r = await this.pedir(() => this.s.desempenho.informacaoGerente(this.codigo));
+    if (!r) return;
+    this.atrasos = num(r.atrasos);
+    this.fichas = num(r.fichas);
+    this.indicacoes = num(r.indicacoes);
+    this.vendas = num(r.vendas);
+  }
+
+  async getInformacaoCorretor(): Promise<void> {
+    this.exibeCorretor = true;
+    const r = await this.pedir(() => this.s.desempenho.informacaoCorretor(this.codigo));
+    if (!r) return;
+    this.atrasos = num(r.atrasos);
+    this.fichas = num(r.fichas);
+  }
+
+  async getInformacaoSuper(): Promise<void> {
+    this.exibeSUper = true;
+    const r = await this.pedir(() => this.s.desempenho.informacaoSuper());
+    if (!r) return;
+    this.vendas = num(r.vendas);
+    this.numeroCorretores = num(r.numeroCorretores);
+  }
+}
