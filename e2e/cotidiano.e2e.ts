@@ -145,3 +145,37 @@ test.describe('uso diário', () => {
     expect(volta.sort()).toEqual([...guarda, ...quadro].sort());
   });
 });
+
+test.describe('uso diário das telas de contatos e desempenho', () => {
+  test('painel e contatos: recarregar, voltar, segunda visita e rede caída', async ({ gerentePage: page, context }) => {
+    // Reload on the dashboard with the stored session: it draws again.
+    await page.reload();
+    await expect(page).toHaveURL(/performance_colaborador$/);
+    await expect(page.locator('[data-secao="mes"] canvas')).toHaveAttribute('data-desenhado', 'true');
+
+    // Lead list, a lead, back: the list is built anew and searches again.
+    await page.goto('/#/menu/fichas');
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect(page.locator('.fichas-linha').first()).toBeVisible();
+    await page.locator('.fichas-linha').first().click();
+    await expect(page).toHaveURL(/detalheFicha$/);
+    await expect(page.locator('.detalhe-titulo')).toHaveText(/^CONTATO - \d+$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/fichas$/);
+    await expect(page.getByRole('heading', { name: 'CONTATOS' })).toBeVisible();
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect(page.locator('.fichas-linha').first()).toBeVisible();
+
+    // The connection drops on a search: the banner, the session kept; back online, the screen is rebuilt.
+    const token = await page.evaluate(() => localStorage.getItem('portalVendasJwtToken'));
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    const faixa = page.getByRole('alert').filter({ hasText: 'Sem conexão com o portal' });
+    await expect(faixa).toBeVisible();
+    await expect(page).toHaveURL(/fichas$/);
+    expect(await page.evaluate(() => localStorage.getItem('portalVendasJwtToken'))).toBe(token);
+    await context.setOffline(false);
+    await expect(faixa).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'CONTATOS' })).toBeVisible();
+  });
+});
