@@ -14,6 +14,8 @@ import { createRealPlatform } from './platform/real';
 import { preloadIonic, registerVueApp } from './platform/ionic';
 import { stickyHide } from './js/geral';
 import { pages } from './pages';
+import { BotaoVoltar } from './services/BotaoVoltar';
+import { stateByLocation } from './core/states';
 
 export const KEYBOARD_BAR_MS = 3000;
 
@@ -43,5 +45,22 @@ void router.isReady().then(() => {
   preloadIonic();
 });
 window.addEventListener('online', () => services.conexao.online());
-// 5. the keyboard's accessory bar.
+// 5. the phone's back button.
+const botaoVoltar = new BotaoVoltar({
+  popups: services.platform.popups,
+  shell: services.platform.appShell,
+  nav,
+  historico: {
+    posicao: () => {
+      const pos = (window.history.state as { position?: unknown } | null)?.position;
+      return typeof pos === 'number' ? pos : null;
+    },
+    voltar: () => window.history.back(),
+  },
+});
+router.afterEach((to, from, failure) => {
+  if (!failure) botaoVoltar.telaMudou(stateByLocation(from.path)?.name, stateByLocation(to.path)?.name);
+});
+botaoVoltar.instalar();
+// 6. the keyboard's accessory bar.
 setTimeout(() => void services.platform.keyboard.showAccessoryBar(), KEYBOARD_BAR_MS);

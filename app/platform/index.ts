@@ -8,6 +8,7 @@ import type { PushClient, PushShell } from './push';
 import type { DeviceFiles } from './files';
 import type { FileOpener } from './fileOpener';
 import type { ShareSheet } from './share';
+import type { AppShell } from './appShell';
 
 /** Every phone or browser facility the app reaches. */
 export interface Platform {
@@ -20,6 +21,8 @@ export interface Platform {
   files: DeviceFiles;
   fileOpener: FileOpener;
   share: ShareSheet;
+  /** The back button and leaving the app. */
+  appShell: AppShell;
   push: PushClient;
   /** Where push runs; the device itself unless push is simulated. */
   pushShell: PushShell;

@@ -11,7 +11,8 @@ export function registerVueApp(app: App): void {
 
 export function loadIonic(): Promise<typeof import('./ionicModules')> {
   loading ??= import('./ionicModules').then((ionic) => {
-    if (vueApp) vueApp.use(ionic.IonicVue, { mode: 'md', backButtonText: '' });
+    // The back button is the app's own (services/BotaoVoltar.ts), not Ionic's.
+    if (vueApp) vueApp.use(ionic.IonicVue, { mode: 'md', backButtonText: '', hardwareBackButton: false });
     return ionic;
   });
   return loading;

@@ -1,2 +1,2 @@
 // The parts of Ionic loaded on demand; named re-exports keep the rest tree-shaken.
-export { IonicVue, alertController, toastController } from '@ionic/vue';
+export { IonicVue, actionSheetController, alertController, menuController, modalController, popoverController, toastController } from '@ionic/vue';

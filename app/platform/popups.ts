@@ -16,6 +16,8 @@ export interface Popups {
   /** The device's own plain alert. */
   plainAlert(message: string): void;
   toast(opts: ToastOptions): Promise<void>;
+  /** Closes the topmost popup, or else the open side menu; false when neither was open. */
+  closeTop(): Promise<boolean>;
 }
 
 export class IonicPopups implements Popups {
@@ -51,6 +53,19 @@ export class IonicPopups implements Popups {
 
   plainAlert(message: string): void {
     window.alert(message);
+  }
+
+  async closeTop(): Promise<boolean> {
+    const ionic = await loadIonic();
+    for (const ctrl of [ionic.alertController, ionic.modalController, ionic.popoverController, ionic.actionSheetController]) {
+      const top = await ctrl.getTop();
+      if (top) {
+        await top.dismiss(undefined, 'cancel');
+        return true;
+      }
+    }
+    if (await ionic.menuController.isOpen()) return ionic.menuController.close();
+    return false;
   }
 
   async toast(opts: ToastOptions): Promise<void> {
@@ -106,6 +121,11 @@ export class FakePopups implements Popups {
   }
   async toast(opts: ToastOptions): Promise<void> {
     this.shown.push({ kind: 'toast', title: opts.header, message: opts.message, onTap: opts.onTap });
+  }
+  /** What the test has open, topmost last. */
+  open: string[] = [];
+  async closeTop(): Promise<boolean> {
+    return this.open.pop() !== undefined;
   }
   messages(kind?: ShownPopup['kind']): string[] {
     return this.shown.filter((p) => !kind || p.kind === kind).map((p) => p.message);

@@ -10,6 +10,7 @@ import { constants } from '../core/settings';
 import { BrowserFiles, CapacitorFiles } from './files';
 import { BrowserFileOpener, CapacitorFileOpener } from './fileOpener';
 import { BrowserShare, CapacitorShare } from './share';
+import { CapacitorAppShell } from './appShell';
 
 /** The phone shell's facilities, with browser behaviour where the shell is absent. */
 export function createRealPlatform(): Platform {
@@ -24,6 +25,7 @@ export function createRealPlatform(): Platform {
     files: device.isNative() ? new CapacitorFiles() : new BrowserFiles(),
     fileOpener: device.isNative() ? new CapacitorFileOpener() : new BrowserFileOpener(),
     share: device.isNative() ? new CapacitorShare() : new BrowserShare(),
+    appShell: new CapacitorAppShell(),
     push: constants.PUSH_SIMULADO ? new SimulatedPushClient() : new FirebasePushClient(),
     pushShell: constants.PUSH_SIMULADO ? simulatedShell : device,
   };

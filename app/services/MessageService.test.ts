@@ -16,6 +16,7 @@ function heldPopups() {
     confirm: (m) => show(m).then((v) => v === true),
     plainAlert: () => undefined,
     toast: async () => undefined,
+    closeTop: async () => false,
   };
   return { popups, open };
 }

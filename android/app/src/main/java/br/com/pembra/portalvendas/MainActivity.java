@@ -1,0 +1,5 @@
+package br.com.pembra.portalvendas;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
