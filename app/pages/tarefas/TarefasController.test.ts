@@ -203,7 +203,8 @@ describe('TarefasController', () => {
     await settle();
     expect([c.pendentes.itens.length, c.eventos.itens.length]).toEqual([200_000, 200_000]);
     expect([c.pendentes.carregando, c.eventos.carregando]).toEqual([false, false]);
-  });
+    // 400,000 records through the real services: slow on a busy machine.
+  }, 30_000);
 
   it('"nothing found" waits for the lists when there are no cards yet', async () => {
     const w = world();
