@@ -8,6 +8,7 @@ import { FakePushClient } from './push';
 import { FakeFiles } from './files';
 import { FakeFileOpener } from './fileOpener';
 import { FakeShare } from './share';
+import { MapaSimulado } from './maps';
 
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   fileOpener: FakeFileOpener;
   share: FakeShare;
+  maps: MapaSimulado;
 }
 
 /** Stand-ins for tests: nothing leaves the process. */
@@ -30,7 +32,7 @@ export function createFakePlatform(): FakePlatform {
     device,
     keyboard: new FakeKeyboard(),
     browser: new FakeBrowser(),
-    maps: { load: async () => null },
+    maps: new MapaSimulado(),
     push: new FakePushClient(),
     files: new FakeFiles(),
     fileOpener: new FakeFileOpener(),
