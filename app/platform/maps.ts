@@ -72,8 +72,10 @@ function imagem(icone: Icone): HTMLImageElement {
   img.alt = '';
   img.draggable = false;
   if (icone.tamanho) {
+    // Fitted in the square, never stretched.
     img.width = icone.tamanho;
     img.height = icone.tamanho;
+    img.style.objectFit = 'contain';
   }
   return img;
 }
