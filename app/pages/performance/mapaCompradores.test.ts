@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { GeocodificadorSimulado, MapaSimulado, type Geocodificador, type MapsAdapter, type RespostaGeocode } from '../../platform/maps';
 import {
   MapaCompradores,
@@ -344,4 +345,29 @@ describe('caixas Residencial e Comercial', () => {
 
 it('o endereço do comprador junta rua, número, bairro, cidade, UF e CEP', () => {
   expect(enderecoComprador(venda({ cep: '11000-000' }))).toBe('Rua A,10,Centro,Santos,SP,11000-000');
+});
+
+it('linhas de qualquer forma nunca derrubam o mapa: no máximo um comprador e um prédio por linha', async () => {
+  const campo = fc.oneof(fc.anything(), fc.string(), fc.double(), fc.constantFrom('', ' ', '1', '2', '0', '-23.5'));
+  const linha = fc.oneof(
+    fc.anything(),
+    fc.record(
+      Object.fromEntries(['quantidade', 'existedistrato', 'tipoendereco', 'endereco', 'cidade', 'latitude', 'longitude', 'enderecoemp'].map((c) => [c, campo])),
+      {
+        requiredKeys: [],
+      },
+    ),
+  );
+  await fc.assert(
+    fc.asyncProperty(fc.array(linha, { maxLength: 6 }), async (linhas) => {
+      caixa.replaceChildren();
+      const m = montar(new GeocodificadorSimulado());
+      await m.mostrar(caixa, linhas as VendaEndereco[]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(marcadores().length).toBeLessThanOrEqual(2 * linhas.length);
+      m.fechar();
+      vi.useRealTimers();
+    }),
+    { numRuns: 60 },
+  );
 });
