@@ -1,6 +1,6 @@
 // The buyers' map: which markers a search puts on the map, and the geocoding behind them.
 import { lerNumero, parteInteira } from '../../core/numeros';
-import type { Geocodificador, Icone, MapaView, MapsAdapter, OpcoesMapa, Posicao } from '../../platform/maps';
+import type { Geocodificador, MapaView, MapsAdapter, OpcoesMapa, Posicao } from '../../platform/maps';
 
 /** The address fields of a sale row; anything may come in any shape. */
 export interface VendaEndereco {
@@ -231,7 +231,7 @@ export class Trabalho {
 /** A marker at the geocoded address, drawn 32 px square; none when it is not found. */
 function marcarGeocodificado(mapa: MapaView, t: Trabalho, texto: string, url: string): void {
   void t.localizar(texto).then((p) => {
-    if (p && t.ativo) mapa.marcar(p, { url, tamanho: TAMANHO_ICONE } satisfies Icone);
+    if (p && t.ativo) mapa.marcar(p, { url, tamanho: TAMANHO_ICONE });
   });
 }
 
