@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_URL_NOTIFICACOES?: string;
   readonly VITE_URL_PLAYER?: string;
   readonly VITE_GOOGLE_MAPS_KEY?: string;
+  readonly VITE_GOOGLE_MAPS_MAP_ID?: string;
   readonly VITE_PUSH_SIMULADO?: string;
 }
 interface ImportMeta {

@@ -16,6 +16,8 @@ export const constants = {
   URL_REDIRECT_LOGOUT: 'app' as StateName,
   PUBLIC_STATES: ['/'] as readonly string[],
   GOOGLE_MAPS_KEY: (env.VITE_GOOGLE_MAPS_KEY ?? '').trim(),
+  // Advanced markers need a map id; Google's demo id serves until a styled map is set up.
+  GOOGLE_MAPS_MAP_ID: (env.VITE_GOOGLE_MAPS_MAP_ID ?? '').trim() || 'DEMO_MAP_ID',
   PUSH_SIMULADO: env.VITE_PUSH_SIMULADO === 'true',
 } as const;
 

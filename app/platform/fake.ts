@@ -9,6 +9,7 @@ import { FakeFiles } from './files';
 import { FakeFileOpener } from './fileOpener';
 import { FakeShare } from './share';
 import { FakeAppShell } from './appShell';
+import { MapaSimulado } from './maps';
 
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   fileOpener: FakeFileOpener;
   share: FakeShare;
   appShell: FakeAppShell;
+  maps: MapaSimulado;
 }
 
 /** Stand-ins for tests: nothing leaves the process. */
@@ -32,7 +34,7 @@ export function createFakePlatform(): FakePlatform {
     device,
     keyboard: new FakeKeyboard(),
     browser: new FakeBrowser(),
-    maps: { load: async () => null },
+    maps: new MapaSimulado(),
     push: new FakePushClient(),
     files: new FakeFiles(),
     fileOpener: new FakeFileOpener(),

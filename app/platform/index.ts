@@ -3,7 +3,7 @@ import type { Popups } from './popups';
 import type { DeviceFacts } from './device';
 import type { KeyboardBar } from './keyboard';
 import type { BrowserWindows } from './browser';
-import type { MapsLoader } from './maps';
+import type { MapsAdapter } from './maps';
 import type { PushClient, PushShell } from './push';
 import type { DeviceFiles } from './files';
 import type { FileOpener } from './fileOpener';
@@ -17,7 +17,7 @@ export interface Platform {
   device: DeviceFacts;
   keyboard: KeyboardBar;
   browser: BrowserWindows;
-  maps: MapsLoader;
+  maps: MapsAdapter;
   files: DeviceFiles;
   fileOpener: FileOpener;
   share: ShareSheet;

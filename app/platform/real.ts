@@ -4,7 +4,7 @@ import { IonicPopups } from './popups';
 import { CapacitorDevice } from './device';
 import { CapacitorKeyboard } from './keyboard';
 import { CapacitorBrowser } from './browser';
-import { GoogleMapsLoader } from './maps';
+import { GoogleMaps, MapaSimulado } from './maps';
 import { FirebasePushClient, SimulatedPushClient, simulatedShell } from './push';
 import { constants } from '../core/settings';
 import { BrowserFiles, CapacitorFiles } from './files';
@@ -21,7 +21,8 @@ export function createRealPlatform(): Platform {
     device,
     keyboard: new CapacitorKeyboard(),
     browser: new CapacitorBrowser(),
-    maps: new GoogleMapsLoader(),
+    // Without a maps key (the desktop demo) a drawn stand-in takes the map's place.
+    maps: constants.GOOGLE_MAPS_KEY ? new GoogleMaps() : new MapaSimulado(),
     files: device.isNative() ? new CapacitorFiles() : new BrowserFiles(),
     fileOpener: device.isNative() ? new CapacitorFileOpener() : new BrowserFileOpener(),
     share: device.isNative() ? new CapacitorShare() : new BrowserShare(),
