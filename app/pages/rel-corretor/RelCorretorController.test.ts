@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
-import { NO_ANSWER } from '../../test/fakePortal';
+import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { RelCorretorController, cartao, porLogin, simNao } from './RelCorretorController';
 
 const agente = (codAgente: number, nomeAgente: string, login: string, extra: object = {}) => ({ codAgente, nomeAgente, login, ...extra });
@@ -91,7 +91,7 @@ describe('RelCorretorController', () => {
     expect(c.corretores.map((a) => a.nomeAgente)).toEqual(['Gabriel']);
   });
 
-  it.each([
+  it.each<[string, ScriptedReply | typeof NO_ANSWER]>([
     ['no answer', NO_ANSWER],
     ['a 500', { status: 500, data: { message: 'x' } }],
     ['a body that is no list', { data: { message: 'x' } }],
