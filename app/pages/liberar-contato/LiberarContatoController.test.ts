@@ -213,7 +213,7 @@ describe('LiberarContatoController', () => {
     expect(enviados(w)).toEqual([]);
   });
 
-  it('failed lists stay empty: "Distribuir" stops at the first check; a retry asks only for what is missing and keeps what was typed', async () => {
+  it('failed lists stay empty and "Distribuir" stops at the first check; a retry asks for both lists and keeps what was typed and chosen', async () => {
     const w = world();
     w.portal.once('POST', '/agente/corretoresGerente/', NO_ANSWER);
     const c = await aberta(w);
@@ -225,8 +225,11 @@ describe('LiberarContatoController', () => {
     expect(w.platform.popups.messages()).toEqual([MSG.semCorretor]);
     c.tentarNovamente();
     await settle();
-    expect(w.portal.lines().slice(2)).toEqual(['POST /agente/corretoresGerente/']);
+    expect(w.portal.lines().slice(2)).toEqual(['POST /agente/corretoresGerente/', 'GET /evento/getTipoStatusEventos']);
+    expect(w.services.conexao.state.semConexao).toBe(false);
     expect(c.corretoresAtivos).toHaveLength(2);
+    // The choice shows in the new list: the same status, now its record there.
+    expect(c.tarefa.status).toBe(c.listStatus[0]);
     expect([c.tarefa.comentario, c.tarefa.followUp]).toEqual(['nota', 5]);
   });
 

@@ -67,10 +67,10 @@ export class LiberarContatoController {
     this.scope.fechar();
   }
 
-  /** Asks again for the lists that did not arrive; what was typed and chosen stays. */
+  /** Asks for both lists again; what was typed and chosen stays (the status matched by its code in the new list). */
   tentarNovamente(): void {
-    if (this.corretores.length === 0 && !this.carregandoCorretores) this.carregarCorretores();
-    if (this.listStatus.length === 0 && !this.carregandoStatus) this.carregarStatus();
+    if (!this.carregandoCorretores) this.carregarCorretores();
+    if (!this.carregandoStatus) this.carregarStatus();
   }
 
   private carregarCorretores(): void {
@@ -80,7 +80,11 @@ export class LiberarContatoController {
 
   private carregarStatus(): void {
     this.carregandoStatus = true;
-    void this.ler(this.s.eventos.statusEventos(), (l) => (this.listStatus = l)).finally(() => (this.carregandoStatus = false));
+    void this.ler(this.s.eventos.statusEventos(), (l) => {
+      this.listStatus = l;
+      const escolhido = this.tarefa.status;
+      if (escolhido) this.tarefa.status = l.find((st) => st.codStatusEvento === escolhido.codStatusEvento) ?? escolhido;
+    }).finally(() => (this.carregandoStatus = false));
   }
 
   private async ler<T>(pedido: Promise<T | null>, usar: (v: T) => void): Promise<void> {
