@@ -122,6 +122,19 @@ test.describe('encaminhamento de contato', () => {
     await page.getByRole('button', { name: 'Distribuir' }).click();
     await alerta(page).getByRole('button', { name: 'OK' }).click();
     await fecharAlerta(page, 'O contato foi encaminhado com sucesso!');
+
+    // The screen's address opened by itself carries no lead: nothing can be sent for none.
+    await page.goto('/#/menu/fichas');
+    await expect(page.getByRole('heading', { name: 'CONTATOS' })).toBeVisible();
+    await page.goto('/#/menu/liberarcontato');
+    await expect(page.getByRole('heading', { name: 'LIBERAR CONTATO' })).toBeVisible();
+    await page.getByRole('radio', { name: 'Bruno Costa Lima' }).check();
+    await page.getByLabel('Status *:').selectOption({ label: 'PERDA' });
+    let enviados = 0;
+    page.on('request', (r) => void (r.url().endsWith('/ficha/distribuirFichas/') && enviados++));
+    await page.getByRole('button', { name: 'Distribuir' }).click();
+    await fecharAlerta(page, 'Nenhum contato para encaminhar.');
+    expect(enviados).toBe(0);
   });
 });
 

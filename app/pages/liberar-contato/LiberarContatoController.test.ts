@@ -203,7 +203,7 @@ describe('LiberarContatoController', () => {
     await envio;
   });
 
-  it('without a lead (the screen reloaded without its parameter) nothing is sent', async () => {
+  it('without a lead (the address opened by itself) nothing is sent', async () => {
     const w = world();
     const c = await aberta(w, {});
     c.marcar(c.corretoresAtivos[0]);
