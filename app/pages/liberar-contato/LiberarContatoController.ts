@@ -146,6 +146,7 @@ export class LiberarContatoController {
 
   /** Sends the forwarding as the form holds it; the form is kept either way, so it can be sent again. */
   async encaminharContato(): Promise<void> {
+    if (this.falha()) return;
     const { comentario, status, followUp } = this.tarefa;
     const body: Distribuicao = {
       followUp: followUp!,
