@@ -233,6 +233,14 @@ describe('LiberarContatoController', () => {
     expect([c.tarefa.comentario, c.tarefa.followUp]).toEqual(['nota', 5]);
   });
 
+  it('the send on its own, with the form incomplete, sends nothing', async () => {
+    const w = world();
+    const c = await aberta(w);
+    c.marcar(c.corretoresAtivos[0]);
+    await c.encaminharContato();
+    expect(enviados(w)).toEqual([]);
+  });
+
   it('"Cancelar" goes back to the lead detail', async () => {
     const w = world();
     const c = await aberta(w);
