@@ -153,3 +153,24 @@ test.describe('alvos de toque dos painéis', () => {
     await semPequenos(page, 'funil de vendas');
   });
 });
+
+test.describe('alvos de toque do encaminhamento e do relatório de corretores', () => {
+  test.setTimeout(60_000);
+
+  test('encaminhar contato, com um corretor marcado', async ({ gerentePage: page }) => {
+    await page.goto('/#/menu/fichas');
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await page.locator('.fichas-linha').first().click();
+    await page.getByRole('button', { name: 'Encaminhar contato' }).click();
+    await expect(page.getByRole('radio')).toHaveCount(2);
+    await page.getByRole('radio').first().check();
+    await semPequenos(page, 'encaminhar contato');
+  });
+
+  test('relatório de corretores com a escolha do gerente', async ({ superintendentePage: page }) => {
+    await page.goto('/#/menu/rel_corretor');
+    await page.getByRole('combobox', { name: 'Gerente' }).selectOption({ label: 'Carlos Eduardo Souza' });
+    await expect(page.getByRole('tab')).toHaveCount(2);
+    await semPequenos(page, 'relatório de corretores');
+  });
+});

@@ -9,8 +9,10 @@ describe('screens', () => {
       'menu.detalheTarefa',
       'menu.fichas',
       'menu.funil',
+      'menu.liberarcontato',
       'menu.notificacoes',
       'menu.performance_colaborador',
+      'menu.rel_corretor',
       'menu.selecionaProspect',
       'menu.tarefas',
     ]);

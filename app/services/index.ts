@@ -24,6 +24,8 @@ import { NotificacoesPortal } from '../contract/notificacoes';
 import { DesempenhoPortal } from '../contract/desempenho';
 import { FunilPortal } from '../contract/funil';
 import { MandalaService } from './MandalaService';
+import { DistribuicaoPortal } from '../contract/distribuicao';
+import { RelatorioPortal } from '../contract/relatorio';
 
 export interface Services {
   platform: Platform;
@@ -49,6 +51,8 @@ export interface Services {
   desempenho: DesempenhoPortal;
   funil: FunilPortal;
   mandala: MandalaService;
+  distribuicao: DistribuicaoPortal;
+  relatorio: RelatorioPortal;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -115,6 +119,8 @@ export function createServices(opts: ServiceOptions): Services {
     desempenho,
     funil: new FunilPortal(portal),
     mandala: new MandalaService(desempenho),
+    distribuicao: new DistribuicaoPortal(portal),
+    relatorio: new RelatorioPortal(portal),
   };
   // Services are plain objects: keep them out of Vue's reactivity when screens hold them.
   for (const [key, value] of Object.entries(services)) if (key !== 'app' && value && typeof value === 'object') markRaw(value);

@@ -1,0 +1,16 @@
+import type { Api } from '../core/http';
+import { registroOf } from './fichas';
+import type { Distribuicao, DistribuicaoReply } from './tipos/distribuicao';
+
+export type * from './tipos/distribuicao';
+
+/** Forwarding of leads to the brokers under the user. */
+export class DistribuicaoPortal {
+  constructor(private readonly portal: Api) {}
+
+  /** True only for an answer whose body says `resultado` "success". */
+  async distribuirFichas(body: Distribuicao): Promise<boolean> {
+    const reply = await this.portal.post('/ficha/distribuirFichas/', body);
+    return registroOf<DistribuicaoReply>(reply.data)?.resultado === 'success';
+  }
+}

@@ -1,0 +1,174 @@
+import { asText, isEmpty } from '../../core/empty';
+import { ScreenScope } from '../../core/ScreenScope';
+import type { StateParams } from '../../core/states';
+import type { ScreenServices } from '../../services';
+import type { Lido } from '../../contract/tipos/comum';
+import type { Corretor } from '../../contract/fichas';
+import type { StatusEvento } from '../../contract/eventos';
+import type { Distribuicao } from '../../contract/distribuicao';
+
+export const MSG = {
+  semCorretor: 'Selecione um corretor!',
+  semStatus: 'O campo *STATUS*, deve ser preenchido!',
+  semFollowUp: 'O campo *FOLLOWUP*, deve ser preenchido!',
+  semContato: 'Nenhum contato para encaminhar. Volte ao contato e toque em "Encaminhar contato" de novo.',
+  confirmar: 'TEM CERTEZA QUE DESEJA ENCAMINHAR ESTE CONTATO?',
+  sucesso: 'O contato foi encaminhado com sucesso!',
+  erro: 'Ocorreu um erro, por favor tente novamente!',
+} as const;
+
+/** The forwarding being prepared. `comentario` is absent until something is typed. */
+export interface Tarefa {
+  comentario?: string;
+  status: Lido<StatusEvento> | null;
+  followUp: number | null;
+}
+
+/** A status's term in days (0 included), or null when it has none. */
+export function prazoDe(status: Lido<StatusEvento> | null | undefined): number | null {
+  const v = status?.prazofollowup;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'distribuicao' | 'messages' | 'loading' | 'nav'>;
+
+/** "LIBERAR CONTATO": a manager hands a lead to one of the brokers under him or her. */
+export class LiberarContatoController {
+  readonly codProspect: string;
+  corretores: Lido<Corretor>[] = [];
+  listStatus: Lido<StatusEvento>[] = [];
+  tarefa: Tarefa = { status: null, followUp: null };
+  /** The marked broker's `codAgente`, as text; null while none is marked. */
+  corretorMarcado: string | null = null;
+  carregandoCorretores = false;
+  carregandoStatus = false;
+  /** From the tap on "Distribuir" until the forwarding's answer: further taps do nothing. */
+  enviando = false;
+  private readonly scope = new ScreenScope();
+
+  constructor(
+    private readonly s: Deps,
+    params: StateParams = {},
+  ) {
+    this.codProspect = asText(params.codprospect);
+  }
+
+  start(): void {
+    this.carregarCorretores();
+    this.carregarStatus();
+  }
+
+  dispose(): void {
+    this.scope.fechar();
+  }
+
+  /** Asks for both lists again; what was typed and chosen stays (the status matched by its code in the new list). */
+  tentarNovamente(): void {
+    if (!this.carregandoCorretores) this.carregarCorretores();
+    if (!this.carregandoStatus) this.carregarStatus();
+  }
+
+  private carregarCorretores(): void {
+    this.carregandoCorretores = true;
+    void this.ler(this.s.fichas.corretoresGerente(), (l) => (this.corretores = l)).finally(() => (this.carregandoCorretores = false));
+  }
+
+  private carregarStatus(): void {
+    this.carregandoStatus = true;
+    void this.ler(this.s.eventos.statusEventos(), (l) => {
+      this.listStatus = l;
+      const escolhido = this.tarefa.status;
+      if (escolhido) this.tarefa.status = l.find((st) => st.codStatusEvento === escolhido.codStatusEvento) ?? escolhido;
+    }).finally(() => (this.carregandoStatus = false));
+  }
+
+  private async ler<T>(pedido: Promise<T | null>, usar: (v: T) => void): Promise<void> {
+    let v: T | null;
+    try {
+      v = await this.scope.pedir(pedido);
+    } catch {
+      return;
+    }
+    if (v !== null) usar(v);
+  }
+
+  /** The rows of the table: active brokers only, in the answer's order. */
+  get corretoresAtivos(): Lido<Corretor>[] {
+    return this.corretores.filter((c) => Number(c.ativo) === 1);
+  }
+
+  marcar(c: Lido<Corretor>): void {
+    const cod = asText(c.codAgente);
+    this.corretorMarcado = isEmpty(cod) ? null : cod;
+  }
+
+  digitarComentario(texto: string): void {
+    this.tarefa.comentario = texto;
+  }
+
+  /** A status was chosen; the empty entry (null) leaves the term as it was. */
+  populaStatus(status: Lido<StatusEvento> | null): void {
+    this.tarefa.status = status;
+    if (status) this.tarefa.followUp = prazoDe(status);
+  }
+
+  /** The first check that fails, or null. */
+  private falha(): string | null {
+    if (this.corretorMarcado === null) return MSG.semCorretor;
+    const st = this.tarefa.status;
+    if (!st || isEmpty(asText(st.codStatusEvento))) return MSG.semStatus;
+    if (this.tarefa.followUp === null) return MSG.semFollowUp;
+    if (isEmpty(this.codProspect)) return MSG.semContato;
+    return null;
+  }
+
+  /** "Distribuir": the checks, the confirmation, then the forwarding. */
+  async verificadistribuir(): Promise<void> {
+    if (this.enviando) return;
+    const falha = this.falha();
+    if (falha) {
+      void this.s.messages.alert(falha);
+      return;
+    }
+    this.enviando = true;
+    try {
+      if (!(await this.scope.pedir(this.s.messages.confirm(MSG.confirmar)))) return;
+      await this.encaminharContato();
+    } finally {
+      this.enviando = false;
+    }
+  }
+
+  /** Sends the forwarding as the form holds it; the form is kept either way, so it can be sent again. */
+  async encaminharContato(): Promise<void> {
+    if (this.falha()) return;
+    const { comentario, status, followUp } = this.tarefa;
+    const body: Distribuicao = {
+      followUp: followUp!,
+      ...(comentario !== undefined ? { comentario } : {}),
+      status: status!.codStatusEvento as number | string,
+      tipoEvento: '77',
+      alocar: '1',
+      corretores: this.corretorMarcado!,
+      fichas: this.codProspect,
+    };
+    const pedido = this.s.distribuicao.distribuirFichas(body);
+    this.s.loading.show(pedido);
+    let ok: boolean;
+    try {
+      ok = await this.scope.pedir(pedido);
+    } catch {
+      ok = false;
+    }
+    void this.s.messages.alert(ok ? MSG.sucesso : MSG.erro);
+  }
+
+  cancelar(): void {
+    void this.s.nav.go('menu.detalheFicha', { codprospect: this.codProspect, editarTarefa: false });
+  }
+}

@@ -1,0 +1,132 @@
+import { asText } from '../../core/empty';
+import { formatDate } from '../../core/format';
+import { ScreenScope } from '../../core/ScreenScope';
+import { cargoOf } from '../../services/AuthService';
+import type { ScreenServices } from '../../services';
+import type { Lido } from '../../contract/tipos/comum';
+import type { AgenteRelatorio } from '../../contract/relatorio';
+
+export type Agente = Lido<AgenteRelatorio>;
+
+export interface LinhaCartao {
+  label: string;
+  valor: string;
+}
+
+/** Roles that see the agents of their own code at once. */
+const PROPRIOS = new Set([3, 6]);
+
+/** "SIM" for 1, "NÃO" for anything else (a missing flag included). */
+export function simNao(v: unknown): 'SIM' | 'NÃO' {
+  return v === 1 || v === '1' ? 'SIM' : 'NÃO';
+}
+
+/** The managers of the drop-down, by `login` ignoring case. */
+export function porLogin(lista: readonly Agente[]): Agente[] {
+  return [...lista].sort((a, b) => asText(a.login).toLowerCase().localeCompare(asText(b.login).toLowerCase()));
+}
+
+/** An agent's registration card, line by line. */
+export function cartao(a: Agente): LinhaCartao[] {
+  const t = (campo: keyof AgenteRelatorio) => asText(a[campo]);
+  return [
+    { label: 'Nome', valor: t('nomeAgente') },
+    { label: 'Nome Completo', valor: t('nomeCompleto') },
+    { label: 'Email', valor: t('email') },
+    { label: 'Email Aviso', valor: t('emailAviso') },
+    { label: 'Telefone', valor: t('telefone') },
+    { label: 'Celular', valor: t('celular') },
+    { label: 'CPF', valor: t('cpf') },
+    { label: 'RG', valor: t('rg') },
+    { label: 'CRECI', valor: t('creci') },
+    { label: 'Data admissão', valor: formatDate(a.dataAdmissao, 'dd/MM/yyyy') },
+    { label: 'CCM', valor: t('ccm') },
+    { label: 'Apto', valor: simNao(a.apto) },
+    { label: 'Bloqueado', valor: simNao(a.bloqueado) },
+  ];
+}
+
+type Deps = Pick<ScreenServices, 'relatorio' | 'auth'>;
+
+/** "GERENTE/CORRETOR": the agents under a manager, one card at a time. */
+export class RelCorretorController {
+  cargo = NaN;
+  codigoUsuario: unknown = undefined;
+  corretores: Agente[] = [];
+  gerentes: Agente[] = [];
+  agenteSelecionado: Agente | null = null;
+  /** The index of the active tab in `corretores`. */
+  abaAtiva = 0;
+  carregandoCorretores = false;
+  carregandoGerentes = false;
+  private pedidoCorretores = 0;
+  private readonly scope = new ScreenScope();
+
+  constructor(private readonly s: Deps) {}
+
+  async start(): Promise<void> {
+    const user = await this.scope.pedir(this.s.auth.currentUser());
+    if (!user) return;
+    this.cargo = cargoOf(user);
+    this.codigoUsuario = user.codigoUsuario;
+    if (PROPRIOS.has(this.cargo)) await this.getCorretores(this.codigoUsuario);
+    else await this.getGerentes(this.codigoUsuario);
+  }
+
+  dispose(): void {
+    this.scope.fechar();
+  }
+
+  /** Known role other than 3 and 6: the manager is chosen first. */
+  get escolheGerente(): boolean {
+    return !Number.isNaN(this.cargo) && !PROPRIOS.has(this.cargo);
+  }
+
+  get carregando(): boolean {
+    return this.carregandoCorretores || this.carregandoGerentes;
+  }
+
+  get cartaoAtivo(): LinhaCartao[] {
+    const a = this.corretores[this.abaAtiva];
+    return a ? cartao(a) : [];
+  }
+
+  /** Only the latest request's answer is shown: an earlier manager's late list never replaces it. */
+  async getCorretores(codigo: unknown): Promise<void> {
+    const meu = ++this.pedidoCorretores;
+    this.carregandoCorretores = true;
+    const lista = await this.ler(this.s.relatorio.corretoresPorStatus(codigo));
+    if (meu !== this.pedidoCorretores) return;
+    this.carregandoCorretores = false;
+    // An empty list is an answer too: the previous manager's agents never stay under another's name.
+    if (lista) {
+      this.corretores = lista;
+      this.abaAtiva = 0;
+    }
+  }
+
+  async getGerentes(codigo: unknown): Promise<void> {
+    this.carregandoGerentes = true;
+    const lista = await this.ler(this.s.relatorio.corretoresPorStatus(codigo));
+    this.carregandoGerentes = false;
+    if (lista) this.gerentes = porLogin(lista);
+  }
+
+  /** A manager picked; "SELECIONE UM GERENTE" (null) sends nothing and keeps the list. */
+  escolherGerente(g: Agente | null): void {
+    this.agenteSelecionado = g;
+    if (g) void this.getCorretores(g.codAgente);
+  }
+
+  selecionarAba(i: number): void {
+    if (i >= 0 && i < this.corretores.length) this.abaAtiva = i;
+  }
+
+  private async ler(pedido: Promise<Agente[] | null>): Promise<Agente[] | null> {
+    try {
+      return await this.scope.pedir(pedido);
+    } catch {
+      return null;
+    }
+  }
+}
