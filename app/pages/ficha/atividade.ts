@@ -74,6 +74,22 @@ export class AtividadeForm {
     this.codigo = '';
   }
 
+  escolherTipo(tipo: Lido<TipoEvento> | null): void {
+    this.tipoEvento = tipo;
+  }
+
+  escolherEmpreendimento(emp: Lido<Empreendimento> | null): void {
+    this.empreendimento = emp;
+  }
+
+  comentar(texto: string): void {
+    this.descEvento = texto;
+  }
+
+  escolherQualidade(codigo: number): void {
+    this.qualidade = codigo;
+  }
+
   /** The day the date field shows. */
   get diaFollowUp(): Date | null {
     return this.followUp instanceof Date ? this.followUp : toDate(this.followUp);
