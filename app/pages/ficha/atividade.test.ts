@@ -353,4 +353,17 @@ describe('nothing typed is lost', () => {
     ]);
     expect(c.atividade.ficha?.nome).toBe(FICHA.nome);
   });
+
+  it('edit mode: an activity that arrives on the retry leaves what was chosen meanwhile', async () => {
+    const w = world();
+    w.portal.once('GET', /^\/evento\/getEvento\//, NO_ANSWER);
+    const c = await aberta(w, { editarTarefa: 'true', codigo: '9' });
+    c.atividade.escolherTipo(c.tiposEvento[1]);
+    c.atividade.update(c.statusEventos[1]);
+    c.recarregar();
+    await settle();
+    expect(w.portal.lines()).toContain('GET /ficha/getProspect/5');
+    const f = c.atividade;
+    expect([f.tipoEvento, f.empreendimento, f.status, f.prazoFollowup, f.codigo]).toEqual([TIPOS[1], EMPS[0], STATUS[1], 0, '']);
+  });
 });

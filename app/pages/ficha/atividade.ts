@@ -63,15 +63,16 @@ export class AtividadeForm {
     this.dataEvento = new Date().toISOString();
   }
 
-  /** Edit mode: continues from the activity loaded. */
+  /** Edit mode: continues from the activity loaded. A choice made before it arrived is kept. */
   continuar(ev: Lido<EventoRecord>): void {
     if (typeof ev.dataEvento === 'string' || typeof ev.dataEvento === 'number') this.dataEvento = ev.dataEvento;
-    this.prazoFollowup = ev.prazoFollowup === undefined || ev.prazoFollowup === null ? null : asNumber(ev.prazoFollowup);
-    this.status = registro<StatusEvento>(ev.status);
-    this.empreendimento = registro<Empreendimento>(ev.empreendimento);
-    this.tipoEvento = registro<TipoEvento>(ev.tipoEvento);
-    this.followUp = typeof ev.followUp === 'string' || typeof ev.followUp === 'number' ? ev.followUp : '';
     this.codigo = '';
+    this.tipoEvento ??= registro<TipoEvento>(ev.tipoEvento);
+    this.empreendimento ??= registro<Empreendimento>(ev.empreendimento);
+    if (this.status || !isEmpty(this.followUp)) return;
+    this.status = registro<StatusEvento>(ev.status);
+    this.prazoFollowup = ev.prazoFollowup === undefined || ev.prazoFollowup === null ? null : asNumber(ev.prazoFollowup);
+    this.followUp = typeof ev.followUp === 'string' || typeof ev.followUp === 'number' ? ev.followUp : '';
   }
 
   escolherTipo(tipo: Lido<TipoEvento> | null): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
+import { NO_ANSWER } from '../../test/fakePortal';
 import { DetalheFichaController } from './DetalheFichaController';
 import { MSG_AVALIACAO_CAMPOS, MSG_AVALIACAO_ERRO, MSG_AVALIACAO_SALVA } from './avaliacao';
 
@@ -97,6 +98,7 @@ describe('manager evaluation', () => {
     ['resultado "error"', { data: { resultado: 'error' } }],
     ['no body', { status: 200, data: '' }],
     ['a 500', { status: 500, data: { message: 'x' } }],
+    ['no answer at all', NO_ANSWER],
   ])('%s: the error message and the panel stays open', async (_, resposta) => {
     const w = world(3, AVALIACAO);
     w.portal.once('POST', '/ficha/setavagerente', resposta);
