@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
-import { NO_ANSWER } from '../../test/fakePortal';
+import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { DetalheFichaController } from './DetalheFichaController';
 import { MSG_AVALIACAO_CAMPOS, MSG_AVALIACAO_ERRO, MSG_AVALIACAO_SALVA } from './avaliacao';
 
@@ -94,7 +94,7 @@ describe('manager evaluation', () => {
     expect(w.portal.lines()).not.toContain('POST /ficha/setavagerente');
   });
 
-  it.each([
+  it.each<[string, ScriptedReply | typeof NO_ANSWER]>([
     ['resultado "error"', { data: { resultado: 'error' } }],
     ['no body', { status: 200, data: '' }],
     ['a 500', { status: 500, data: { message: 'x' } }],
