@@ -1,8 +1,18 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { login } from './helpers';
 
-// These journeys write to the demo portal: they use the second broker, whose board no other file counts.
+// These journeys write to the demo portal: they use accounts and leads that no other file counts
+// (the broker "novo", and the manager on the lead "Raimundo", which has no task).
 test.describe.configure({ mode: 'serial' });
+
+/** The broker 103, whose board no other journey reads; the terms of use show on every login. */
+async function entrarNovo(page: Page) {
+  await page.goto('/');
+  await login(page, 'novo');
+  await page.getByRole('button', { name: 'Li e aceito os termos acima' }).click();
+  await expect(page).toHaveURL(/#\/menu\/tarefas$/);
+}
 
 const secao = (page: Page, titulo: string) => page.locator('.tarefas-secao').filter({ has: page.locator('.pv-panel-heading', { hasText: titulo }) });
 const total = async (s: Locator) => Number((await s.locator('.pv-panel-heading').innerText()).replace(/\D+/g, ''));
@@ -14,8 +24,10 @@ async function fecharAlerta(page: Page, texto: string) {
   await expect(alerta).toHaveCount(0);
 }
 
-async function abrirContato(page: Page, linha: number) {
+async function abrirContato(page: Page, linha: number, nome?: string) {
   await page.goto('/#/menu/fichas');
+  await expect(page.getByRole('heading', { name: 'CONTATOS' })).toBeVisible();
+  if (nome) await page.getByPlaceholder('Nome', { exact: true }).fill(nome);
   await page.getByRole('button', { name: 'Pesquisar' }).click();
   const linhas = page.locator('.fichas-linha');
   await expect(linhas.first()).toBeVisible();
@@ -24,7 +36,8 @@ async function abrirContato(page: Page, linha: number) {
   await expect(page.locator('.detalhe-titulo')).toHaveText(/^CONTATO - \d+$/);
 }
 
-test('registrar a atividade de uma tarefa e voltar ao quadro com a tarefa movida', async ({ corretor2Page: page }) => {
+test('registrar a atividade de uma tarefa e voltar ao quadro com a tarefa movida', async ({ page }) => {
+  await entrarNovo(page);
   const pendentes = secao(page, 'A FAZER - ');
   const concluidas = secao(page, 'CONCLUIDAS - ');
   await expect(concluidas.locator('.pv-panel-heading')).toHaveText(/\d+/);
@@ -84,28 +97,31 @@ test('o gerente avalia um contato e a avaliação volta preenchida', async ({ ge
   await expect(painel.getByLabel('Justificativa:')).toHaveValue('Procura imóvel fora da região');
 });
 
-test('liberar para o superior: "não" fica, "sim" leva ao quadro e o contato sai da carteira', async ({ corretor2Page: page }) => {
-  await abrirContato(page, 0);
-  const nome = (await page.locator('.detalhe-nome').innerText()).trim();
+test('liberar para o superior: "não" fica, "sim" leva ao quadro e o contato sai da carteira', async ({ gerentePage: page }) => {
+  await abrirContato(page, 0, 'Raimundo');
+  await expect(page.locator('.detalhe-nome')).toHaveText('Raimundo');
   const confirmar = page.locator('ion-alert');
-  await page.getByRole('button', { name: 'Liberar superior' }).click();
+  await page.getByRole('button', { name: 'Liberar contato' }).click();
   await expect(confirmar).toContainText('Tem certeza que deseja liberar a ficha para o superior?');
   await confirmar.getByRole('button', { name: 'Cancelar' }).click();
   await expect(confirmar).toHaveCount(0);
   await expect(page).toHaveURL(/detalheFicha$/);
 
-  await page.getByRole('button', { name: 'Liberar superior' }).click();
+  await page.getByRole('button', { name: 'Liberar contato' }).click();
   await confirmar.getByRole('button', { name: 'OK' }).click();
   await fecharAlerta(page, 'Ficha liberada para o superior!');
   await expect(page).toHaveURL(/#\/menu\/tarefas$/);
 
+  // Now the superintendent's: the manager finds it no more.
   await page.goto('/#/menu/fichas');
+  await page.getByPlaceholder('Nome', { exact: true }).fill('Raimundo');
   await page.getByRole('button', { name: 'Pesquisar' }).click();
-  await expect(page.locator('.fichas-linha').first()).toBeVisible();
-  await expect(page.locator('.fichas-linha').first()).not.toContainText(nome);
+  await expect(page.locator('#loadingFichas')).toBeHidden();
+  await expect(page.locator('.fichas-linha')).toHaveCount(0);
 });
 
-test('sem rede ao salvar: a faixa aparece e o formulário guarda tudo', async ({ corretor2Page: page, context }) => {
+test('sem rede ao salvar: a faixa aparece e o formulário guarda tudo', async ({ page, context }) => {
+  await entrarNovo(page);
   await abrirContato(page, 1);
   await page.getByRole('combobox', { name: 'Tipo de evento' }).selectOption({ index: 1 });
   await page.getByRole('combobox', { name: 'Empreendimento' }).selectOption({ index: 1 });
