@@ -79,6 +79,7 @@ test('o gerente avalia um contato e a avaliação volta preenchida', async ({ ge
   await page.getByRole('button', { name: 'Avaliação gerente' }).click();
   await expect(painel).toBeVisible();
   await expect(painel.locator('option', { hasText: 'SEM INTERAÇÃO' })).toHaveCount(0);
+  await painel.getByLabel('Justificativa:').fill('');
   await painel.getByRole('button', { name: 'SALVAR' }).click();
   await fecharAlerta(page, 'Todos os campos devem ser preenchidos.');
 
