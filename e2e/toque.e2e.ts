@@ -107,6 +107,17 @@ test.describe('alvos de toque de pelo menos 44×44', () => {
     await semPequenos(page, 'detalhe do contato');
   });
 
+  test('formulário de atividade e avaliação do gerente', async ({ gerentePage: page }) => {
+    await page.goto('/#/menu/fichas');
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await page.locator('.fichas-linha').first().click();
+    await expect(page.getByRole('combobox', { name: 'Tipo de evento' })).toBeVisible();
+    await semPequenos(page, 'formulário de atividade');
+    await page.getByRole('button', { name: 'Avaliação gerente' }).click();
+    await expect(page.getByRole('complementary', { name: 'Avaliação gerente' })).toBeVisible();
+    await semPequenos(page, 'avaliação do gerente');
+  });
+
   test('detalhe da novidade e caixa de notificações', async ({ corretorPage: page, request }) => {
     await quadro(page);
     const registrationId = await expect

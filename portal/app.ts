@@ -15,6 +15,7 @@ import { demoRoutes } from './routes/demo';
 import { desempenhoRoutes } from './routes/desempenho';
 import { fichaRoutes } from './routes/ficha';
 import { eventosRoutes } from './routes/eventos';
+import { avaliacaoRoutes } from './routes/avaliacao';
 import { menuRoutes } from './routes/menu';
 import { midiaRoutes } from './routes/midia';
 import { notificacoesRoutes } from './routes/notificacoes';
@@ -74,6 +75,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(tarefasRoutes, { ctx, primeiraPagina: opts.tarefasPrimeiraPagina });
       await portal.register(fichaRoutes, { ctx, fichasPorBusca: opts.fichasPorBusca });
       await portal.register(eventosRoutes, { ctx });
+      await portal.register(avaliacaoRoutes, { ctx });
       await portal.register(midiaRoutes, { ctx });
       await portal.register(desempenhoRoutes, { ctx });
       await portal.register(distribuicaoRoutes, { ctx });

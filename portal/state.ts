@@ -1,6 +1,7 @@
 // Everything the demo portal holds in memory, and the views of it each account may see.
 import { detalheDe, type DetalheFicha } from './fichas-demo';
 import { diaDe, lerDia } from './datas';
+import type { UltimoEvento } from '../app/contract/tipos/eventos';
 import { DEMO_ACCOUNTS, recebeNovidades, semear, type DemoAccount, type Ficha, type ListaTarefa, type Novidade, type Tarefa } from './seed';
 
 export interface LogEntry {
@@ -31,6 +32,8 @@ export class PortalState {
   /** The full record, history and interests of each lead, by code. */
   detalhes = new Map<number, DetalheFicha>();
   tarefas: Tarefa[] = [];
+  /** The last activity written per lead code, since the start or the last reset. */
+  ultimosEventos = new Map<number, UltimoEvento>();
   novidades: Novidade[] = [];
   /** Earlier accesses per login. */
   acessos = new Map<string, number>();
@@ -53,6 +56,7 @@ export class PortalState {
     this.fichas = semente.fichas;
     this.detalhes = detalhesDe(semente.fichas, this.now());
     this.tarefas = semente.tarefas;
+    this.ultimosEventos = new Map();
     this.novidades = semente.novidades;
     this.acessos = new Map(DEMO_ACCOUNTS.map((c) => [c.login, c.acessosIniciais]));
     this.logs = [];

@@ -1,11 +1,12 @@
 import { path, type Api } from '../core/http';
+import { isEmpty, isRecord } from '../core/empty';
 import type { Lido } from './tipos/comum';
-import type { EventoRecord, StatusEvento, TipoEvento } from './tipos/eventos';
+import type { EventoEnvio, EventoRecord, StatusEvento, TipoEvento, UltimoEvento } from './tipos/eventos';
 import { listaOf, registroOf } from './fichas';
 
 export type * from './tipos/eventos';
 
-/** Activities: event types and statuses, and an activity read back. */
+/** Activities: event types and statuses, an activity read back, the lead's last one, and the write. */
 export class EventosPortal {
   constructor(private readonly portal: Api) {}
 
@@ -25,5 +26,16 @@ export class EventosPortal {
 
   async evento(codigo: string): Promise<Lido<EventoRecord> | null> {
     return registroOf<EventoRecord>((await this.portal.get(path`/evento/getEvento/${codigo}`)).data);
+  }
+
+  /** The lead's last activity; null when there is none (or no record came). */
+  async ultimoEvento(codFicha: string): Promise<Lido<UltimoEvento> | null> {
+    return registroOf<UltimoEvento>((await this.portal.get(path`/evento/getUltimoEvento/${codFicha}`)).data);
+  }
+
+  /** Stores an activity: done only when the answer names the stored one by a real `codigo`. */
+  async salvar(evento: EventoEnvio): Promise<boolean> {
+    const data = (await this.portal.post('/evento/setEvento', evento)).data;
+    return isRecord(data) && !isEmpty(data.codigo) && (typeof data.codigo === 'number' || typeof data.codigo === 'string');
   }
 }

@@ -2,6 +2,8 @@ import { path, type Api, type Reply } from '../core/http';
 import { asArray, isRecord } from '../core/empty';
 import type { Lido } from './tipos/comum';
 import type {
+  AvaliacaoEnvio,
+  CombosAvaliacao,
   Corretor,
   Empreendimento,
   FfidReply,
@@ -94,5 +96,21 @@ export class FichasPortal {
   async temWhatsapp(fone: string): Promise<boolean> {
     const reply: Reply = await this.portal.get(path`/ficha/verificaWhatsapp/${fone}`);
     return reply.status >= 200 && reply.status < 300 && reply.data === true;
+  }
+
+  /** The lists of the manager's evaluation. */
+  async combosAvaliacao(): Promise<Lido<CombosAvaliacao> | null> {
+    return registroOf<CombosAvaliacao>((await this.portal.get('/ficha/combosavaliacaoger/')).data);
+  }
+
+  /** True when the portal answered `resultado` "success". */
+  async salvarAvaliacao(avaliacao: AvaliacaoEnvio): Promise<boolean> {
+    const data = (await this.portal.post('/ficha/setavagerente', avaliacao)).data;
+    return isRecord(data) && data.resultado === 'success';
+  }
+
+  /** Gives the lead back to the user's superior (no body); true on status 201. */
+  async liberarSuperior(codigo: string): Promise<boolean> {
+    return (await this.portal.post(path`/ficha/liberarFichaSuperior/${codigo}`)).status === 201;
   }
 }

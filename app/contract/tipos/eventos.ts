@@ -24,3 +24,33 @@ export interface EventoRecord {
   tipoEvento: TipoEvento;
   followUp: string;
 }
+
+/** GET /evento/getUltimoEvento/{codigo}: the lead's last activity; `statusEvento` may be absent. */
+export interface UltimoEvento {
+  codigo: number;
+  tipoEvento: TipoEvento;
+  empreendimento: Empreendimento;
+  statusEvento?: number;
+}
+
+/** POST /evento/setEvento: the activity written from the lead detail. */
+export interface EventoEnvio {
+  ficha: Record<string, unknown>;
+  /** ISO date-time in UTC; in edit mode as received. */
+  dataEvento: string | number;
+  tipoEvento: TipoEvento | null;
+  empreendimento: Empreendimento | null;
+  descEvento: string;
+  qualidade: number | null;
+  status: Partial<StatusEvento> | null;
+  /** "DD/MM/YYYY", or a picked day as an ISO date-time in UTC; in edit mode as received. */
+  followUp: string | number;
+  prazoFollowup: number | null;
+  /** Only in edit mode: the empty text. */
+  codigo?: string;
+}
+
+/** POST /evento/setEvento: the stored activity's code, null when nothing was stored. */
+export interface SetEventoReply {
+  codigo: number | null;
+}

@@ -137,3 +137,23 @@ export interface FfidReply {
   score: number;
   avatar: string | null;
 }
+
+/** GET /ficha/combosavaliacaoger/: the lists of the manager's evaluation. */
+export interface CombosAvaliacao {
+  qualidades: { codqualidade: number; descqualidade: string }[];
+  descricao: { coddescricao: number; descricao: string }[];
+}
+
+/** POST /ficha/setavagerente: the manager's evaluation of a lead. */
+export interface AvaliacaoEnvio {
+  codQualidade: number | string;
+  codDescricao: number | string;
+  justificativa: string;
+  codprospect: number | string;
+  [campo: string]: unknown;
+}
+
+/** A write answered with `resultado` "success" when it was done. */
+export interface ResultadoReply {
+  resultado: string;
+}

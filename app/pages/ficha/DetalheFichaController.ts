@@ -11,6 +11,11 @@ import type { Lido } from '../../contract/tipos/comum';
 import type { Empreendimento, Interacao, Interesse, Prospect } from '../../contract/fichas';
 import type { StatusEvento, TipoEvento } from '../../contract/eventos';
 import { CANAIS, canalDe, corStatusObra, type Canal } from './canais';
+import { AtividadeForm } from './atividade';
+import { AvaliacaoGerente } from './avaliacao';
+
+export const MSG_CONFIRMA_LIBERAR = 'Tem certeza que deseja liberar a ficha para o superior?';
+export const MSG_LIBERADA = 'Ficha liberada para o superior!';
 
 export const ABAS_MS = 1000;
 export const ESTRELAS_MS = 1000;
@@ -75,7 +80,7 @@ export function preenchimento(score: unknown): number {
   return (Math.min(n, 5) / 5) * 100;
 }
 
-type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav'>;
+type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav' | 'messages' | 'loading'>;
 
 /** A lead: its card, history by channel, desired status and interests, under the activity frame. */
 export class DetalheFichaController {
@@ -104,6 +109,10 @@ export class DetalheFichaController {
   slide = 0;
   private readonly scope = new ScreenScope();
   private ffidPedidos = 0;
+  readonly atividade: AtividadeForm;
+  readonly avaliacao: AvaliacaoGerente;
+  liberando = false;
+  private combosPedidos = false;
 
   constructor(
     private readonly s: Deps,
@@ -111,6 +120,8 @@ export class DetalheFichaController {
   ) {
     this.modo = escolherModo(params);
     this.fichaVisivel = this.modo === 'simples';
+    this.atividade = new AtividadeForm(s, this.scope, () => this.liberarSuperior());
+    this.avaliacao = new AvaliacaoGerente(s, this.scope);
   }
 
   start(): void {
@@ -121,6 +132,23 @@ export class DetalheFichaController {
     const cod = asText(this.params.codprospect);
     if (!isEmpty(cod)) this.carregarLead(cod);
     if (this.modo === 'editar') void this.carregarTarefa();
+    else if (this.modo === 'simples' && !isEmpty(cod)) void this.ler(this.s.eventos.ultimoEvento(cod), (v) => (this.atividade.base = v));
+  }
+
+  /** The connection came back: what did not arrive is asked again; the forms keep what was typed. */
+  recarregar(): void {
+    if (!this.papelConhecido) void this.carregarCargo();
+    if (!this.tiposEvento.length) void this.ler(this.s.eventos.tipos(), (v) => (this.tiposEvento = v));
+    if (!this.empreendimentos.length) void this.ler(this.s.fichas.empreendimentos(), (v) => (this.empreendimentos = v));
+    if (!this.statusEventos.length) void this.ler(this.s.eventos.statusEventos(), (v) => (this.statusEventos = v));
+    if (!isEmpty(this.codProspect)) {
+      if (!this.ficha) this.carregarLead(this.codProspect);
+      if (this.modo === 'simples' && !this.atividade.base) void this.ler(this.s.eventos.ultimoEvento(this.codProspect), (v) => (this.atividade.base = v));
+    } else if (this.modo === 'editar') void this.carregarTarefa();
+    if (this.botoesGerente && this.ficha && !this.avaliacao.qualidades.length) {
+      this.combosPedidos = false;
+      this.getCombosAvaliacao();
+    }
   }
 
   dispose(): void {
@@ -140,11 +168,20 @@ export class DetalheFichaController {
   private async carregarCargo(): Promise<void> {
     const user = await this.scope.pedir(this.s.auth.currentUser());
     if (user) this.cargo = cargoOf(user);
+    this.getCombosAvaliacao();
+  }
+
+  /** Role 3 only, once both the role and the lead are known. */
+  private getCombosAvaliacao(): void {
+    if (this.combosPedidos || this.cargo !== 3 || !this.ficha) return;
+    this.combosPedidos = true;
+    void this.ler(this.s.fichas.combosAvaliacao(), (v) => this.avaliacao.listas(v));
   }
 
   /** Edit mode: the activity names the lead. */
   private async carregarTarefa(): Promise<void> {
     await this.ler(this.s.eventos.evento(asText(this.params.codigo)), (ev) => {
+      this.atividade.continuar(ev);
       const ficha = ev.ficha as Lido<Prospect> | undefined;
       const cod = asText(ficha?.codigo);
       if (!isEmpty(cod)) this.carregarLead(cod);
@@ -164,6 +201,9 @@ export class DetalheFichaController {
 
   private aoChegarFicha(ficha: Lido<Prospect>): void {
     this.ficha = markRaw(ficha);
+    this.atividade.ficha = this.ficha;
+    this.avaliacao.preencher(ficha.avaliacaoGerente);
+    this.getCombosAvaliacao();
     for (const campo of ['fone', 'fone2', 'fone3'] as const) {
       const numero = asText(ficha[campo]);
       if (isEmpty(numero)) continue;
@@ -338,6 +378,45 @@ export class DetalheFichaController {
 
   editar(): void {
     this.s.nav.go('menu.cadastro_ficha', { codigo: asText(this.ficha?.codigo ?? this.codProspect) });
+  }
+
+  /** "Liberar contato" / "Liberar superior": after the confirm; taps ignored while it runs. */
+  async confirmLibSuperior(): Promise<void> {
+    if (this.liberando) return;
+    this.liberando = true;
+    let feito = false;
+    try {
+      feito = (await this.s.messages.confirm(MSG_CONFIRMA_LIBERAR)) && (await this.liberarSuperior());
+    } finally {
+      if (!feito) this.liberando = false;
+    }
+  }
+
+  /** Gives the lead to the user's superior; on 201 the message, then the task board. Anything else shows nothing. */
+  async liberarSuperior(): Promise<boolean> {
+    const cod = asText(this.ficha?.codigo ?? this.codProspect);
+    if (isEmpty(cod)) return false;
+    const pedido = this.s.fichas.liberarSuperior(cod);
+    this.s.loading.show(pedido);
+    let ok: boolean;
+    try {
+      ok = await this.scope.pedir(pedido);
+    } catch {
+      return false;
+    }
+    if (!ok) return false;
+    await this.s.messages.alert(MSG_LIBERADA);
+    this.s.nav.go('menu.tarefas');
+    return true;
+  }
+
+  /** "SALVAR" of the evaluation panel. */
+  salvarAvaliacao(): Promise<void> {
+    return this.avaliacao.salvarAvaliacao((this.ficha?.codigo ?? this.codProspect) as string | number);
+  }
+
+  cancelar(): void {
+    this.s.nav.go('menu.tarefas');
   }
 
   encaminhar(): void {

@@ -22,6 +22,18 @@ const registro = fc.dictionary(
     'codStatusObra',
     'cargo',
     'ativo',
+    'tipoEvento',
+    'empreendimento',
+    'status',
+    'statusEvento',
+    'followUp',
+    'dataEvento',
+    'prazoFollowup',
+    'prazofollowup',
+    'codStatusEvento',
+    'qualidades',
+    'descricao',
+    'avaliacaoGerente',
   ),
   fc.anything(),
 );
@@ -72,7 +84,25 @@ describe('lead screens over malformed replies', () => {
         expect([detalhe.titulo, detalhe.nome, detalhe.email, detalhe.renda].every((t) => typeof t === 'string')).toBe(true);
         expect(Array.isArray(detalhe.telefones) && Array.isArray(detalhe.entradasDaAba) && Array.isArray(detalhe.passosTelefone)).toBe(true);
         expect(Number.isFinite(detalhe.estrelas)).toBe(true);
+        // The activity form still shows a day or none, and its save ends in a popup or the board.
+        const dia = detalhe.atividade.diaFollowUp;
+        expect(dia === null || Number.isFinite(dia.getTime())).toBe(true);
+        detalhe.atividade.update(detalhe.statusEventos[0] ?? null);
+        await detalhe.atividade.salvarTarefa();
         detalhe.dispose();
+
+        const simples = new DetalheFichaController(w.services, { codprospect: '5' });
+        simples.start();
+        await settle();
+        simples.atividade.qualidade = 5;
+        await simples.atividade.salvarTarefa();
+        expect(simples.avaliacao.qualidades.every((q) => Number(q.codqualidade) !== 999)).toBe(true);
+        simples.avaliacao.definir('codQualidade', simples.avaliacao.qualidades[0]?.codqualidade ?? 1);
+        simples.avaliacao.definir('codDescricao', 1);
+        simples.avaliacao.definir('justificativa', 'ok');
+        await simples.salvarAvaliacao();
+        await simples.confirmLibSuperior();
+        simples.dispose();
       }),
       { numRuns: 60 },
     );

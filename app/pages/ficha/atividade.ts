@@ -1,0 +1,196 @@
+import { addDays, format, startOfDay } from 'date-fns';
+import { asNumber, asText, isEmpty, isRecord } from '../../core/empty';
+import { toDate } from '../../core/format';
+import type { ScreenScope } from '../../core/ScreenScope';
+import type { ScreenServices } from '../../services';
+import type { Lido } from '../../contract/tipos/comum';
+import type { Empreendimento, Prospect } from '../../contract/fichas';
+import type { EventoEnvio, EventoRecord, StatusEvento, TipoEvento, UltimoEvento } from '../../contract/eventos';
+
+export const MSG_SALVO = 'Cadastro realizado com sucesso!';
+export const MSG_ERRO_SALVAR = 'Ocorreu um erro ao cadastrar o evento!';
+export const MSG_PERDA = 'Selecionando o status "PERDA", o cliente vai sair da sua carteira, deseja continuar?';
+/** The status "PERDA" (loss). */
+export const STATUS_PERDA = 6;
+/** The invalid lead: nothing is required. */
+export const QUALIDADE_INVALIDO = 5;
+
+const DIA_MS = 86_400_000;
+
+export const QUALIDADES = [
+  { codigo: 1, titulo: 'Bom', figura: 'lead1' },
+  { codigo: 2, titulo: 'Regular', figura: 'lead2' },
+  { codigo: 3, titulo: 'Ruim', figura: 'lead3' },
+  { codigo: 5, titulo: 'Inválido', figura: 'lead4' },
+] as const;
+
+export const mensagemCampo = (label: string) => `O campo "${label}" deve ser preenchido.`;
+
+const hoje = () => startOfDay(new Date());
+const diaTexto = (d: Date) => format(d, 'dd/MM/yyyy');
+
+type Deps = Pick<ScreenServices, 'eventos' | 'messages' | 'loading' | 'nav'>;
+
+/** A record field as received, or null when it is no record. */
+const registro = <T>(v: unknown): Lido<T> | null => (isRecord(v) ? (v as Lido<T>) : null);
+
+/** The activity written on the lead detail, from entry to its save. */
+export class AtividadeForm {
+  /** The lead as loaded (full name); its quality is the form's at save. */
+  ficha: Lido<Prospect> | null = null;
+  dataEvento: string | number;
+  tipoEvento: Lido<TipoEvento> | null = null;
+  empreendimento: Lido<Empreendimento> | null = null;
+  descEvento = '';
+  /** Unchosen at every visit, whatever the lead's rating. */
+  qualidade: number | null = null;
+  status: Lido<StatusEvento> | null = null;
+  /** "DD/MM/YYYY" from a status's term or today; a picked day as a Date; in edit mode as received. */
+  followUp: string | number | Date = '';
+  prazoFollowup: number | null = null;
+  /** Only in edit mode: the empty text, so that the save records a new activity. */
+  codigo: string | undefined = undefined;
+  /** The lead's last activity (plain mode). */
+  base: Lido<UltimoEvento> | null = null;
+  salvando = false;
+
+  constructor(
+    private readonly s: Deps,
+    private readonly scope: ScreenScope,
+    /** The release to the superior, after the "PERDA" confirm; true when done. */
+    private readonly liberar: () => Promise<boolean>,
+  ) {
+    this.dataEvento = new Date().toISOString();
+  }
+
+  /** Edit mode: continues from the activity loaded. A choice made before it arrived is kept. */
+  continuar(ev: Lido<EventoRecord>): void {
+    if (typeof ev.dataEvento === 'string' || typeof ev.dataEvento === 'number') this.dataEvento = ev.dataEvento;
+    this.codigo = '';
+    this.tipoEvento ??= registro<TipoEvento>(ev.tipoEvento);
+    this.empreendimento ??= registro<Empreendimento>(ev.empreendimento);
+    if (this.status || !isEmpty(this.followUp)) return;
+    this.status = registro<StatusEvento>(ev.status);
+    this.prazoFollowup = ev.prazoFollowup === undefined || ev.prazoFollowup === null ? null : asNumber(ev.prazoFollowup);
+    this.followUp = typeof ev.followUp === 'string' || typeof ev.followUp === 'number' ? ev.followUp : '';
+  }
+
+  escolherTipo(tipo: Lido<TipoEvento> | null): void {
+    this.tipoEvento = tipo;
+  }
+
+  escolherEmpreendimento(emp: Lido<Empreendimento> | null): void {
+    this.empreendimento = emp;
+  }
+
+  comentar(texto: string): void {
+    this.descEvento = texto;
+  }
+
+  escolherQualidade(codigo: number): void {
+    this.qualidade = codigo;
+  }
+
+  /** The day the date field shows. */
+  get diaFollowUp(): Date | null {
+    return this.followUp instanceof Date ? this.followUp : toDate(this.followUp);
+  }
+
+  /** A status was chosen: the follow-up is today plus its term. The empty entry (null) only clears the choice. */
+  update(status: Lido<StatusEvento> | null): void {
+    this.status = status;
+    if (!status) return;
+    const prazo = asNumber(status.prazofollowup);
+    this.followUp = diaTexto(addDays(hoje(), prazo));
+    this.prazoFollowup = prazo;
+  }
+
+  /** A day was picked: days from today, rounded; a day before today becomes today and 0. */
+  changePrazoFollowup(dia: Date): void {
+    const inicio = hoje();
+    let dias = Math.round((dia.getTime() - inicio.getTime()) / DIA_MS);
+    if (dias < 0) {
+      this.followUp = diaTexto(inicio);
+      dias = 0;
+    } else {
+      this.followUp = dia;
+    }
+    this.prazoFollowup = dias;
+  }
+
+  /** The label of the first field that fails, or null. Quality 5 requires nothing. */
+  validaPreencimento(): string | null {
+    if (this.qualidade === QUALIDADE_INVALIDO) return null;
+    if (!this.tipoEvento) return 'Tipo evento';
+    if (!this.empreendimento) return 'Empreendimento';
+    if (isEmpty(this.descEvento)) return 'Comentário';
+    if (this.qualidade === null) return 'Qualidade';
+    // No status at all fails here too: the choice is meant to be filled.
+    if (!this.status || isEmpty(this.status.codStatusEvento)) return 'Status';
+    if (isEmpty(this.followUp)) return 'Follow up';
+    return null;
+  }
+
+  /** The body of the write. Quality 5 takes type, development and status from the last activity, when there is one. */
+  envio(): EventoEnvio {
+    const invalido = this.qualidade === QUALIDADE_INVALIDO;
+    const base = invalido ? this.base : null;
+    let status: EventoEnvio['status'] = this.status as EventoEnvio['status'];
+    if (base) status = { codStatusEvento: isEmpty(base.statusEvento) ? 0 : (base.statusEvento as number) };
+    else if (invalido && !status) status = { codStatusEvento: 0 };
+    const followUp = this.followUp instanceof Date ? this.followUp.toISOString() : this.followUp;
+    const body: EventoEnvio = {
+      ficha: this.ficha ? { ...this.ficha, qualidade: this.qualidade } : { qualidade: this.qualidade },
+      dataEvento: this.dataEvento,
+      tipoEvento: (base ? registro(base.tipoEvento) : this.tipoEvento) as TipoEvento | null,
+      empreendimento: (base ? registro(base.empreendimento) : this.empreendimento) as Empreendimento | null,
+      descEvento: this.descEvento,
+      qualidade: this.qualidade,
+      status,
+      followUp,
+      prazoFollowup: this.prazoFollowup,
+    };
+    if (this.codigo !== undefined) body.codigo = this.codigo;
+    return body;
+  }
+
+  /** "Salvar": ignored while a save is pending; the form stays as filled when it fails. */
+  async salvarTarefa(): Promise<void> {
+    if (this.salvando) return;
+    this.salvando = true;
+    let feito = false;
+    try {
+      feito = await this.salvarUmaVez();
+    } finally {
+      // After a save the screen leaves for the board: the button stays still until then.
+      if (!feito) this.salvando = false;
+    }
+  }
+
+  private async salvarUmaVez(): Promise<boolean> {
+    if (asText(this.status?.codStatusEvento) === String(STATUS_PERDA)) {
+      return (await this.s.messages.confirm(MSG_PERDA)) ? this.liberar() : false;
+    }
+    const falta = this.validaPreencimento();
+    if (falta) {
+      await this.s.messages.alert(mensagemCampo(falta));
+      return false;
+    }
+    const pedido = this.s.eventos.salvar(this.envio());
+    this.s.loading.show(pedido);
+    let salvo: boolean;
+    try {
+      salvo = await this.scope.pedir(pedido);
+    } catch {
+      // The session ended: the login screen follows.
+      return false;
+    }
+    if (!salvo) {
+      await this.s.messages.alert(MSG_ERRO_SALVAR);
+      return false;
+    }
+    await this.s.messages.alert(MSG_SALVO);
+    this.s.nav.go('menu.tarefas');
+    return true;
+  }
+}

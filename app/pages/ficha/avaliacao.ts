@@ -1,0 +1,97 @@
+import { isEmpty, isRecord } from '../../core/empty';
+import type { ScreenScope } from '../../core/ScreenScope';
+import type { ScreenServices } from '../../services';
+import type { Lido } from '../../contract/tipos/comum';
+import type { AvaliacaoEnvio, CombosAvaliacao } from '../../contract/fichas';
+import { listaOf } from '../../contract/fichas';
+
+export const MSG_AVALIACAO_CAMPOS = 'Todos os campos devem ser preenchidos.';
+export const MSG_AVALIACAO_SALVA = 'Avaliação cadastrada com sucesso!';
+export const MSG_AVALIACAO_ERRO = 'Ocorreu um erro ao cadastrar a avaliação!';
+/** How long the panel takes to slide in or out. */
+export const DESLIZE_MS = 500;
+/** "SEM INTERAÇÃO": a filter value, never a rating. */
+const SEM_INTERACAO = 999;
+
+type Qualidade = Lido<CombosAvaliacao['qualidades'][number]>;
+type Descricao = Lido<CombosAvaliacao['descricao'][number]>;
+
+type Deps = Pick<ScreenServices, 'fichas' | 'messages' | 'loading'>;
+
+/** The manager's evaluation of a lead (role 3), in a panel over the card. */
+export class AvaliacaoGerente {
+  aberto = false;
+  qualidades: Qualidade[] = [];
+  descricoes: Descricao[] = [];
+  /** The lead's `avaliacaoGerente` as loaded, other fields kept, edited in place. */
+  campos: Record<string, unknown> & { codQualidade: unknown; codDescricao: unknown; justificativa: unknown } = {
+    codQualidade: '',
+    codDescricao: '',
+    justificativa: '',
+  };
+  salvando = false;
+  private preenchido = false;
+
+  constructor(
+    private readonly s: Deps,
+    private readonly scope: ScreenScope,
+  ) {}
+
+  /** Lists of the answer; the quality 999 is left out. */
+  listas(combos: Lido<CombosAvaliacao>): void {
+    this.qualidades = (listaOf<Qualidade>(combos.qualidades) ?? []).filter((q) => Number(q.codqualidade) !== SEM_INTERACAO);
+    this.descricoes = listaOf<Descricao>(combos.descricao) ?? [];
+  }
+
+  /** The existing evaluation shows filled in; once typed into, a lead read again does not overwrite it. */
+  preencher(avaliacao: unknown): void {
+    if (this.preenchido || !isRecord(avaliacao)) return;
+    this.preenchido = true;
+    this.campos = {
+      ...avaliacao,
+      codQualidade: avaliacao.codQualidade ?? '',
+      codDescricao: avaliacao.codDescricao ?? '',
+      justificativa: avaliacao.justificativa ?? '',
+    };
+  }
+
+  definir(campo: 'codQualidade' | 'codDescricao' | 'justificativa', valor: unknown): void {
+    this.preenchido = true;
+    this.campos[campo] = valor;
+  }
+
+  showAvaliacaoGerente(): void {
+    this.aberto = !this.aberto;
+  }
+
+  validaFormAva(): boolean {
+    const c = this.campos;
+    return !isEmpty(c.codQualidade) && !isEmpty(c.codDescricao) && !isEmpty(c.justificativa);
+  }
+
+  /** "SALVAR": ignored while pending; on success the panel slides out. */
+  async salvarAvaliacao(codprospect: AvaliacaoEnvio['codprospect']): Promise<void> {
+    if (this.salvando) return;
+    if (!this.validaFormAva()) {
+      await this.s.messages.alert(MSG_AVALIACAO_CAMPOS);
+      return;
+    }
+    this.salvando = true;
+    const pedido = this.s.fichas.salvarAvaliacao({ ...(this.campos as AvaliacaoEnvio), codprospect });
+    this.s.loading.show(pedido);
+    let ok: boolean;
+    try {
+      ok = await this.scope.pedir(pedido);
+    } catch {
+      this.salvando = false;
+      return;
+    }
+    this.salvando = false;
+    if (ok) {
+      this.aberto = false;
+      await this.s.messages.alert(MSG_AVALIACAO_SALVA);
+    } else {
+      await this.s.messages.alert(MSG_AVALIACAO_ERRO);
+    }
+  }
+}
