@@ -10,6 +10,7 @@ describe('screens', () => {
       'menu.fichas',
       'menu.funil',
       'menu.notificacoes',
+      'menu.ofertas',
       'menu.performance_colaborador',
       'menu.selecionaProspect',
       'menu.tarefas',

@@ -8,6 +8,7 @@ import { FakePushClient } from './push';
 import { FakeFiles } from './files';
 import { FakeFileOpener } from './fileOpener';
 import { FakeShare } from './share';
+import { FakeDiscador } from './discador';
 
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   fileOpener: FakeFileOpener;
   share: FakeShare;
+  discador: FakeDiscador;
 }
 
 /** Stand-ins for tests: nothing leaves the process. */
@@ -35,6 +37,7 @@ export function createFakePlatform(): FakePlatform {
     files: new FakeFiles(),
     fileOpener: new FakeFileOpener(),
     share: new FakeShare(),
+    discador: new FakeDiscador(),
     pushShell: device,
   };
 }

@@ -8,6 +8,7 @@ import type { PushClient, PushShell } from './push';
 import type { DeviceFiles } from './files';
 import type { FileOpener } from './fileOpener';
 import type { ShareSheet } from './share';
+import type { Discador } from './discador';
 
 /** Every phone or browser facility the app reaches. */
 export interface Platform {
@@ -20,6 +21,7 @@ export interface Platform {
   files: DeviceFiles;
   fileOpener: FileOpener;
   share: ShareSheet;
+  discador: Discador;
   push: PushClient;
   /** Where push runs; the device itself unless push is simulated. */
   pushShell: PushShell;
