@@ -18,6 +18,7 @@ import { eventosRoutes } from './routes/eventos';
 import { menuRoutes } from './routes/menu';
 import { midiaRoutes } from './routes/midia';
 import { notificacoesRoutes } from './routes/notificacoes';
+import { ofertasRoutes } from './routes/ofertas';
 import { playerRoutes } from './routes/player';
 import { tarefasRoutes } from './routes/tarefas';
 
@@ -74,6 +75,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(eventosRoutes, { ctx });
       await portal.register(midiaRoutes, { ctx });
       await portal.register(desempenhoRoutes, { ctx });
+      await portal.register(ofertasRoutes, { ctx });
     },
     { prefix: PORTAL_PREFIX },
   );

@@ -1,6 +1,7 @@
 // Everything the demo portal holds in memory, and the views of it each account may see.
 import { detalheDe, type DetalheFicha } from './fichas-demo';
 import { diaDe, lerDia } from './datas';
+import { OfertasDemo } from './ofertas-demo';
 import { DEMO_ACCOUNTS, recebeNovidades, semear, type DemoAccount, type Ficha, type ListaTarefa, type Novidade, type Tarefa } from './seed';
 
 export interface LogEntry {
@@ -42,6 +43,8 @@ export class PortalState {
   registrationIds: string[] = [];
   /** Push messages waiting per device. */
   filas = new Map<string, PushMessage[]>();
+  /** Offer queues per account, moved on by saved actions. */
+  ofertas = new OfertasDemo();
 
   constructor(private readonly now: () => number) {
     this.reset();
@@ -60,6 +63,7 @@ export class PortalState {
     this.habilitado = new Map();
     this.registrationIds = [];
     this.filas = new Map();
+    this.ofertas = new OfertasDemo();
   }
 
   agora(): string {
