@@ -50,7 +50,7 @@ const CAMPANHAS: readonly CampanhaDemo[] = [
       ativo: [
         // 25 characters: cut to 20 when linked.
         modelo('Rita de Cássia Figueiredo'),
-        modelo('Paulo Henrique Moraes', {
+        modelo('Paulo Moraes', {
           foneCel: '(11) 91234-5678',
           foneCom: '(11) 3333-4444',
           foneRes: '(11) 2222-1111',

@@ -43,7 +43,7 @@ describe('demo portal: offers and click-to-call', () => {
     expect((await salvar(primeira, { codAcao: 1 })).statusCode).toBe(409);
 
     const segunda = (await post('/ofertas/getOferta/11/101')).json();
-    expect(segunda).toMatchObject({ nomeprospect: 'Paulo Henrique Moraes', tipoCampanha: 2 });
+    expect(segunda).toMatchObject({ nomeprospect: 'Paulo Moraes', tipoCampanha: 2 });
     expect((await salvar(segunda, { codAcao: 26, recebeuMalaDireta: 1 })).statusCode).toBe(200);
     expect((await post('/ofertas/getOferta/11/101')).json()).toEqual({});
     expect((await get('/ofertas/getCampanhas/1/101')).json()[0].qtdFicha).toBe(1);
