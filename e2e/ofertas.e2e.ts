@@ -113,4 +113,29 @@ test.describe('ofertas', () => {
     await expect(discar).toHaveText('(11) 98765-4321');
     await expect(page.getByRole('button', { name: 'Fábio Augusto Ramos' })).toBeVisible();
   });
+
+  test('rede caída ao salvar mantém a oferta; o nome abre o contato, e voltar refaz a tela', async ({ corretorPage: page, context }) => {
+    await page.goto('/#/menu/ofertas');
+    await page.getByRole('combobox', { name: 'CAMPANHA:' }).selectOption({ label: 'Feirão de Verão' });
+    await page.getByRole('combobox', { name: 'STATUS:' }).selectOption({ label: 'Ativo' });
+    await page.getByRole('combobox', { name: 'Ação' }).selectOption({ label: 'Interessado: agendar visita' });
+    await page.getByRole('textbox', { name: 'Observação' }).fill('Retornar sábado');
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'PRÓXIMO' }).click();
+    await fecharAlerta(page, 'Erro ao salvar, tente novamente!');
+    await context.setOffline(false);
+    await expect(page.getByRole('textbox', { name: 'Observação' })).toHaveValue('Retornar sábado');
+
+    await page.getByRole('button', { name: 'Rita de Cássia Figue', exact: true }).click();
+    await expect(page).toHaveURL(/#\/menu\/detalheFicha$/);
+    await expect(page.locator('.detalhe-corpo .detalhe-linha').first()).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/menu\/ofertas$/);
+    await expect(page.getByRole('button', { name: 'Feirão de Verão' })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'CAMPANHA:' })).toHaveValue('');
+    // The failed save took nothing out of the queue.
+    await expect(qtde(page, 'Feirão de Verão')).toHaveText('3');
+  });
 });

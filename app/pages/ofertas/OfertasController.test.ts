@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
+import { NO_ANSWER } from '../../test/fakePortal';
 import {
   MSG_ACAO,
   MSG_ERRO_SALVAR,
@@ -396,6 +397,46 @@ describe('OfertasController', () => {
     c.encerrar();
     expect(w.nav.moves).toEqual([{ state: 'menu.tarefas', params: {} }]);
     expect(w.portal.sent.length).toBe(antes);
+  });
+
+  it('back online after a save found no answer: the offer, the action and the observation stay', async () => {
+    const w = world();
+    await w.nav.go('menu.ofertas');
+    w.nav.moves.length = 0;
+    const { c } = await comOferta(w);
+    c.acao = 1;
+    c.oferta!.obs = 'Retornar sábado';
+    w.portal.once('POST', '/ofertas/salvarAcao', NO_ANSWER);
+    await c.salvarAcao();
+    await settle();
+    expect(alertas(w)).toEqual([MSG_ERRO_SALVAR]);
+    const antes = w.portal.sent.length;
+    w.services.conexao.online();
+    await settle();
+    expect(w.nav.moves).toEqual([]);
+    expect(w.portal.sent.length).toBe(antes);
+    expect([c.oferta?.obs, c.acao]).toEqual(['Retornar sábado', 1]);
+  });
+
+  it('back online after the campaigns or the offer found no answer: only those are asked again', async () => {
+    const w = world();
+    await w.nav.go('menu.ofertas');
+    w.nav.moves.length = 0;
+    w.portal.once('GET', '/ofertas/getCampanhas/1/101', NO_ANSWER);
+    const { c } = await aberta(w);
+    expect(c.carregandoCampanhas).toBe(true);
+    w.services.conexao.online();
+    await settle();
+    expect([c.carregandoCampanhas, c.campanhas.length, c.opcoes.length]).toEqual([false, 5, 4]);
+    c.escolherCampanha('11');
+    w.portal.once('POST', '/ofertas/getOferta/11/101', NO_ANSWER);
+    c.escolherStatus('101');
+    await settle();
+    expect(c.temOferta).toBe(false);
+    w.services.conexao.online();
+    await settle();
+    expect(c.oferta?.nomeprospect).toBe(NOME_25);
+    expect(w.nav.moves).toEqual([]);
   });
 
   it('late replies after leaving the screen are dropped', async () => {

@@ -72,7 +72,7 @@ export function statusDaCampanha(anterior: readonly StatusOferta[], c: Lido<Camp
   return lista;
 }
 
-type Deps = Pick<ScreenServices, 'ofertas' | 'auth' | 'messages' | 'loading' | 'nav' | 'platform'>;
+type Deps = Pick<ScreenServices, 'ofertas' | 'auth' | 'messages' | 'loading' | 'nav' | 'platform' | 'conexao'>;
 
 /** Offer campaigns: one offer at a time, an action per offer, and calls by dial link or extension. */
 export class OfertasController {
@@ -106,7 +106,16 @@ export class OfertasController {
   start(): void {
     this.statusLista = [INATIVO];
     this.acao = ACAO_VAZIA;
+    // Back online, the screen keeps what the broker entered: only what found no answer is asked again.
+    this.scope.aoFechar(this.s.conexao.onRetry(() => this.tentarNovamente()));
     void this.entrar();
+  }
+
+  tentarNovamente(): void {
+    if (this.codigoUsuario === '') void this.entrar();
+    else if (this.carregandoCampanhas) void this.carregarCampanhas();
+    else if (this.opcoes.length === 0) void this.carregarOpcoes();
+    if (this.campanha && !this.temOferta && !this.carregandoOferta) void this.listaOferta(this.campanha, this.status);
   }
 
   dispose(): void {
