@@ -185,3 +185,23 @@ test.describe('alvos de toque do encaminhamento e do relatório de corretores', 
     await semPequenos(page, 'relatório de corretores');
   });
 });
+
+test.describe('alvos de toque das ofertas', () => {
+  test.setTimeout(60_000);
+
+  test('ofertas: campanhas, oferta com as marcas de telefone, mala direta e a ligação pelo ramal', async ({ corretor2Page: page }) => {
+    await page.goto('/#/menu/ofertas');
+    await expect(page.getByRole('button', { name: 'Feirão de Verão' })).toBeVisible();
+    await page.getByRole('combobox', { name: 'CAMPANHA:' }).selectOption({ label: 'Lançamento Alto da Serra' });
+    await page.getByRole('combobox', { name: 'STATUS:' }).selectOption({ label: 'Ativo' });
+    await expect(page.locator('.ofertas-oferta')).toBeVisible();
+    await page.getByRole('combobox', { name: 'Ação' }).selectOption({ label: 'Telefone errado' });
+    await semPequenos(page, 'ofertas com as marcas de telefone');
+    await page.getByRole('combobox', { name: 'Ação' }).selectOption({ label: 'Enviar mala direta' });
+    await expect(page.getByRole('radio', { name: 'SIM' })).toBeVisible();
+    await semPequenos(page, 'ofertas com mala direta');
+    await page.getByRole('switch', { name: 'LIGAR PELO RAMAL' }).check();
+    await expect(page.getByPlaceholder('RAMAL')).toBeVisible();
+    await semPequenos(page, 'ofertas pela ligação do ramal');
+  });
+});

@@ -19,6 +19,7 @@ import { avaliacaoRoutes } from './routes/avaliacao';
 import { menuRoutes } from './routes/menu';
 import { midiaRoutes } from './routes/midia';
 import { notificacoesRoutes } from './routes/notificacoes';
+import { ofertasRoutes } from './routes/ofertas';
 import { playerRoutes } from './routes/player';
 import { tarefasRoutes } from './routes/tarefas';
 import { distribuicaoRoutes } from './routes/distribuicao';
@@ -80,6 +81,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(desempenhoRoutes, { ctx });
       await portal.register(distribuicaoRoutes, { ctx });
       await portal.register(relatorioRoutes, { ctx });
+      await portal.register(ofertasRoutes, { ctx });
     },
     { prefix: PORTAL_PREFIX },
   );

@@ -2,6 +2,7 @@
 import { detalheDe, type DetalheFicha } from './fichas-demo';
 import { diaDe, lerDia } from './datas';
 import type { UltimoEvento } from '../app/contract/tipos/eventos';
+import { OfertasDemo } from './ofertas-demo';
 import { DEMO_ACCOUNTS, recebeNovidades, semear, type DemoAccount, type Ficha, type ListaTarefa, type Novidade, type Tarefa } from './seed';
 
 export interface LogEntry {
@@ -45,6 +46,8 @@ export class PortalState {
   registrationIds: string[] = [];
   /** Push messages waiting per device. */
   filas = new Map<string, PushMessage[]>();
+  /** Offer queues per account, moved on by saved actions. */
+  ofertas = new OfertasDemo();
 
   constructor(private readonly now: () => number) {
     this.reset();
@@ -64,6 +67,7 @@ export class PortalState {
     this.habilitado = new Map();
     this.registrationIds = [];
     this.filas = new Map();
+    this.ofertas = new OfertasDemo();
   }
 
   agora(): string {

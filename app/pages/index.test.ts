@@ -11,6 +11,7 @@ describe('screens', () => {
       'menu.funil',
       'menu.liberarcontato',
       'menu.notificacoes',
+      'menu.ofertas',
       'menu.performance_colaborador',
       'menu.rel_corretor',
       'menu.selecionaProspect',

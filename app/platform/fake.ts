@@ -10,6 +10,7 @@ import { FakeFileOpener } from './fileOpener';
 import { FakeShare } from './share';
 import { FakeAppShell } from './appShell';
 import { MapaSimulado } from './maps';
+import { FakeDiscador } from './discador';
 
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   appShell: FakeAppShell;
   maps: MapaSimulado;
+  discador: FakeDiscador;
 }
 
 /** Stand-ins for tests: nothing leaves the process. */
@@ -40,6 +42,7 @@ export function createFakePlatform(): FakePlatform {
     fileOpener: new FakeFileOpener(),
     share: new FakeShare(),
     appShell: new FakeAppShell(),
+    discador: new FakeDiscador(),
     pushShell: device,
   };
 }

@@ -9,6 +9,7 @@ import type { DeviceFiles } from './files';
 import type { FileOpener } from './fileOpener';
 import type { ShareSheet } from './share';
 import type { AppShell } from './appShell';
+import type { Discador } from './discador';
 
 /** Every phone or browser facility the app reaches. */
 export interface Platform {
@@ -23,6 +24,7 @@ export interface Platform {
   share: ShareSheet;
   /** The back button and leaving the app. */
   appShell: AppShell;
+  discador: Discador;
   push: PushClient;
   /** Where push runs; the device itself unless push is simulated. */
   pushShell: PushShell;

@@ -11,13 +11,15 @@ import { BrowserFiles, CapacitorFiles } from './files';
 import { BrowserFileOpener, CapacitorFileOpener } from './fileOpener';
 import { BrowserShare, CapacitorShare } from './share';
 import { CapacitorAppShell } from './appShell';
+import { BrowserDiscador, TelDiscador } from './discador';
 
 /** The phone shell's facilities, with browser behaviour where the shell is absent. */
 export function createRealPlatform(): Platform {
   const device = new CapacitorDevice();
+  const popups = new IonicPopups();
   return {
     storage: new BrowserStorage(),
-    popups: new IonicPopups(),
+    popups,
     device,
     keyboard: new CapacitorKeyboard(),
     browser: new CapacitorBrowser(),
@@ -27,6 +29,7 @@ export function createRealPlatform(): Platform {
     fileOpener: device.isNative() ? new CapacitorFileOpener() : new BrowserFileOpener(),
     share: device.isNative() ? new CapacitorShare() : new BrowserShare(),
     appShell: new CapacitorAppShell(),
+    discador: device.isNative() ? new TelDiscador() : new BrowserDiscador(popups),
     push: constants.PUSH_SIMULADO ? new SimulatedPushClient() : new FirebasePushClient(),
     pushShell: constants.PUSH_SIMULADO ? simulatedShell : device,
   };

@@ -23,6 +23,7 @@ import { EventosPortal } from '../contract/eventos';
 import { NotificacoesPortal } from '../contract/notificacoes';
 import { DesempenhoPortal } from '../contract/desempenho';
 import { FunilPortal } from '../contract/funil';
+import { OfertasPortal } from '../contract/ofertas';
 import { MandalaService } from './MandalaService';
 import { DistribuicaoPortal } from '../contract/distribuicao';
 import { RelatorioPortal } from '../contract/relatorio';
@@ -50,6 +51,7 @@ export interface Services {
   eventos: EventosPortal;
   desempenho: DesempenhoPortal;
   funil: FunilPortal;
+  ofertas: OfertasPortal;
   mandala: MandalaService;
   distribuicao: DistribuicaoPortal;
   relatorio: RelatorioPortal;
@@ -118,6 +120,7 @@ export function createServices(opts: ServiceOptions): Services {
     eventos: new EventosPortal(portal),
     desempenho,
     funil: new FunilPortal(portal),
+    ofertas: new OfertasPortal(portal),
     mandala: new MandalaService(desempenho),
     distribuicao: new DistribuicaoPortal(portal),
     relatorio: new RelatorioPortal(portal),

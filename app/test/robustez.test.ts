@@ -10,6 +10,7 @@ import { ProspectController } from '../pages/tarefas/ProspectController';
 import { NotificacoesController } from '../pages/notificacoes/NotificacoesController';
 import { PerformanceColaboradorController } from '../pages/performance/PerformanceColaboradorController';
 import { FunilController } from '../pages/funil/FunilController';
+import { OfertasController } from '../pages/ofertas/OfertasController';
 
 // Whatever the portal answers (wrong types, missing fields, an HTML error page, no answer),
 // screens must neither throw nor end in an unusable state.
@@ -119,6 +120,36 @@ describe('malformed replies', () => {
         expect(login.entrando).toBe(false);
         picker.criarAtividade();
         menu.dispose();
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('offer campaigns', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(reply, { minLength: 1, maxLength: 6 }), fc.boolean(), async (answers, ramal) => {
+        const w = worldAnswering(answers);
+        w.portal.on('GET', '/auth/token/user', { data: { cargo: 6, codigoUsuario: 101, nomeUsuario: 'Ana', modulo: 'CORRETOR' } });
+        const c = new OfertasController(w.services);
+        c.start();
+        await settle();
+        c.ligarPeloRamal = ramal;
+        for (const camp of c.campanhas.slice(0, 3)) {
+          c.tocarCampanha(camp);
+          c.escolherStatus('101');
+          await settle();
+        }
+        c.acao = c.opcoes[0]?.codigo ?? 1;
+        c.marcarErrado('foneCel', true);
+        await c.salvarAcao();
+        await c.clickToCall(c.telefones[0]?.base64 ?? 'x', '2001');
+        await settle();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(c.telefones.every((t) => typeof t.numero === 'string')).toBe(true);
+        expect(typeof c.nomeExibido).toBe('string');
+        expect(c.campanhasAtivas.length).toBeLessThanOrEqual(c.campanhas.length);
+        expect([c.salvando, c.carregandoOferta, w.services.loading.state.visible]).toEqual([false, false, false]);
+        c.dispose();
       }),
       { numRuns: 60 },
     );

@@ -1,0 +1,52 @@
+import { BadSegment, path, type Api } from '../core/http';
+import { isEmpty, isRecord } from '../core/empty';
+import type { Lido } from './tipos/comum';
+import type { Campanha, ClickToCallReply, OpcaoAcao, Oferta, SalvarAcaoBody } from './tipos/ofertas';
+import { listaOf } from './fichas';
+
+export type * from './tipos/ofertas';
+
+/** What came of a click-to-call: not sent (no path segment), a reply without a body, or its `valid`. */
+export type RespostaLigacao = { tipo: 'nao-enviado' } | { tipo: 'sem-corpo' } | { tipo: 'corpo'; valid: unknown };
+
+/** Offer campaigns: campaigns, actions, the next offer, the broker's action and click-to-call. */
+export class OfertasPortal {
+  constructor(private readonly portal: Api) {}
+
+  /** The user's campaigns; null when the reply carries no list. */
+  async campanhas(codigoUsuario: string): Promise<Lido<Campanha>[] | null> {
+    const reply = await this.portal.get(path`/ofertas/getCampanhas/1/${codigoUsuario}`);
+    return reply.status >= 200 && reply.status <= 299 ? listaOf<Campanha>(reply.data) : null;
+  }
+
+  async opcoes(): Promise<Lido<OpcaoAcao>[] | null> {
+    const reply = await this.portal.get('/ofertas/getOpcoes');
+    return reply.status >= 200 && reply.status <= 299 ? listaOf<OpcaoAcao>(reply.data) : null;
+  }
+
+  /** The campaign's next offer for the status (sent without a body); an empty record when there is none. */
+  async oferta(id: number, status: string): Promise<Lido<Oferta>> {
+    const reply = await this.portal.post(path`/ofertas/getOferta/${id}/${status}`);
+    return reply.status >= 200 && reply.status <= 299 && isRecord(reply.data) ? (reply.data as Lido<Oferta>) : {};
+  }
+
+  /** True when the portal answered 200. */
+  async salvarAcao(body: Lido<SalvarAcaoBody>): Promise<boolean> {
+    return (await this.portal.post('/ofertas/salvarAcao', body)).status === 200;
+  }
+
+  /** Asks the portal to call `foneBase64` from the extension; a value that cannot be one path segment sends nothing. */
+  async clickToCall(ramal: string, foneBase64: string): Promise<RespostaLigacao> {
+    let p: string;
+    try {
+      p = path`/clickToCall/login/${ramal}/${foneBase64}`;
+    } catch (e) {
+      if (e instanceof BadSegment) return { tipo: 'nao-enviado' };
+      throw e;
+    }
+    const reply = await this.portal.get(p);
+    if (isEmpty(reply.data)) return { tipo: 'sem-corpo' };
+    const valid = isRecord(reply.data) ? (reply.data as Lido<ClickToCallReply>).valid : undefined;
+    return { tipo: 'corpo', valid };
+  }
+}
