@@ -23,6 +23,7 @@ import { EventosPortal } from '../contract/eventos';
 import { NotificacoesPortal } from '../contract/notificacoes';
 import { DesempenhoPortal } from '../contract/desempenho';
 import { FunilPortal } from '../contract/funil';
+import { CadastroPortal } from '../contract/cadastro';
 import { MandalaService } from './MandalaService';
 
 export interface Services {
@@ -49,6 +50,7 @@ export interface Services {
   desempenho: DesempenhoPortal;
   funil: FunilPortal;
   mandala: MandalaService;
+  cadastro: CadastroPortal;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -115,6 +117,7 @@ export function createServices(opts: ServiceOptions): Services {
     desempenho,
     funil: new FunilPortal(portal),
     mandala: new MandalaService(desempenho),
+    cadastro: new CadastroPortal(portal),
   };
   // Services are plain objects: keep them out of Vue's reactivity when screens hold them.
   for (const [key, value] of Object.entries(services)) if (key !== 'app' && value && typeof value === 'object') markRaw(value);
