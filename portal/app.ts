@@ -20,6 +20,7 @@ import { midiaRoutes } from './routes/midia';
 import { notificacoesRoutes } from './routes/notificacoes';
 import { playerRoutes } from './routes/player';
 import { tarefasRoutes } from './routes/tarefas';
+import { cadastroRoutes } from './routes/cadastro';
 
 export interface PortalOptions {
   /** Folder of the built app, served at "/"; nothing is served there when absent. */
@@ -74,6 +75,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(eventosRoutes, { ctx });
       await portal.register(midiaRoutes, { ctx });
       await portal.register(desempenhoRoutes, { ctx });
+      await portal.register(cadastroRoutes, { ctx });
     },
     { prefix: PORTAL_PREFIX },
   );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
-import { NO_ANSWER } from '../../test/fakePortal';
+import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { CadastroFichaController, EMAIL_ERRO, foneCompleto, MENSAGENS_EMAIL, VOLTAR_LISTA_MS } from './CadastroFichaController';
 
 const FICHA = {
@@ -449,5 +450,63 @@ describe('CadastroFichaController', () => {
     c.cancelar();
     expect(w.nav.moves).toEqual([{ state: 'menu.fichas', params: {} }]);
     expect(pedidos(w, '/ficha/setProspect')).toHaveLength(0);
+  });
+});
+
+// Any answer (wrong types, missing fields, an error page, no answer) leaves the form usable.
+const registro = fc.dictionary(
+  fc.constantFrom('codigo', 'nome', 'fone', 'cpf', 'email', 'endereco', 'preferencia', 'listaProduto', 'codigoResposta', 'status', 'lgr_end', 'message'),
+  fc.anything(),
+);
+const body = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(null),
+  fc.constant('<html>502</html>'),
+  fc.anything(),
+  fc.array(fc.oneof(registro, fc.anything()), { maxLength: 3 }),
+  registro,
+);
+const resposta = fc.oneof(fc.constant(NO_ANSWER), fc.record({ status: fc.constantFrom(200, 201, 302, 404, 500, 502), data: body })) as fc.Arbitrary<
+  ScriptedReply | typeof NO_ANSWER
+>;
+
+describe('CadastroFichaController over malformed replies', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('entry, checks, search and save never throw, and the form stays made of texts and lists', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(resposta, { minLength: 1, maxLength: 8 }), async (answers) => {
+        const w = createWorld();
+        w.services.session.setJwtToken('tok');
+        let i = 0;
+        for (const method of ['GET', 'POST']) w.portal.on(method, /.*/, () => answers[i++ % answers.length]);
+        const c = new CadastroFichaController(w.services, { codigo: '30001' });
+        c.start();
+        await settle();
+        c.definir('nome', 'Ana');
+        c.definir('fone', '(11) 91234-5678');
+        c.definir('email', 'a@example.com');
+        c.definirCPF('52998224725');
+        c.definirEndereco('cep', '01310-100');
+        c.verificaFone();
+        c.verificaCpf();
+        await c.verificaEmail();
+        await c.getEndereco();
+        await c.listarInteresse();
+        c.marcar(0, true);
+        c.setEmpreendimento();
+        c.escolherResposta('vaga', '1');
+        await c.setFicha();
+        await settle();
+        vi.runAllTimers();
+        expect(Array.isArray(c.listEmpSelecionado)).toBe(true);
+        for (const campo of ['cep', 'rua', 'numero'] as const) expect(typeof c.campoEndereco(campo)).toBe('string');
+        expect(typeof c.texto('nome')).toBe('string');
+        expect(typeof c.respostaEscolhida('vaga')).toBe('string');
+        c.dispose();
+      }),
+      { numRuns: 60 },
+    );
   });
 });
