@@ -10,9 +10,10 @@ async function novoContato(page: Page) {
   await expect(page.getByRole('heading', { name: 'CADASTRO DE CONTATO' })).toBeVisible();
 }
 
-/** The first lead of the broker's list, opened for editing from its detail. */
+/** The first lead of the list, opened for editing from its detail. */
 async function editarPrimeira(page: Page) {
   await page.goto('/#/menu/fichas');
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
   await page.locator('.fichas-linha').first().click();
   await expect(page).toHaveURL(/#\/menu\/detalheFicha$/);
   await page.getByRole('button', { name: 'Editar' }).click();
@@ -42,7 +43,7 @@ test.describe('cadastro de contato', () => {
     await expect(page.locator('.fichas-nome')).toHaveText(['Wandercleison']);
   });
 
-  test('quem não é administrador edita só os interesses, e os campos que o app não lê voltam ao portal', async ({ corretor2Page: page }) => {
+  test('quem não é administrador edita só os interesses, e os campos que o app não lê voltam ao portal', async ({ coordenadorPage: page }) => {
     const carregada = page.waitForResponse((r) => r.url().includes('/ficha/getFicha/'));
     await editarPrimeira(page);
     const ficha = (await (await carregada).json()) as Record<string, unknown>;
@@ -109,7 +110,7 @@ test.describe('cadastro de contato', () => {
     await expect(page.getByLabel('Valor entrada')).toHaveValue('R$ 150.000,00');
   });
 
-  test('sem conexão ao salvar, a faixa aparece e nada do que foi digitado se perde', async ({ corretor2Page: page, context }) => {
+  test('sem conexão ao salvar, a faixa aparece e nada do que foi digitado se perde', async ({ coordenadorPage: page, context }) => {
     await novoContato(page);
     await page.getByLabel('Nome *').fill('Contato Sem Rede');
     await page.getByLabel('E-mail *').fill('sem.rede@example.com');
