@@ -393,6 +393,25 @@ describe('CadastroFichaController', () => {
       expect(pedidos(w, '/ficha/setProspect')).toHaveLength(2);
     });
 
+    it.each([
+      ['404', { status: 404, data: { message: 'Ficha não encontrada' } }],
+      ['no answer', NO_ANSWER],
+    ] as const)('editing, a lead that did not arrive (%s) is never saved over; once it arrives, it is', async (_caso, resposta) => {
+      const w = world(true);
+      w.portal.once('GET', /^\/ficha\/getFicha\//, resposta);
+      w.portal.on('POST', '/ficha/setProspect', (r) => ({ status: 201, data: r.body }));
+      const c = await aberta(w, '30001');
+      c.definir('nome', 'Ana');
+      expect(c.podeSalvar).toBe(false);
+      await c.setFicha();
+      expect(pedidos(w, '/ficha/setProspect')).toHaveLength(0);
+      c.tentarNovamente();
+      await settle();
+      expect(c.podeSalvar).toBe(true);
+      await c.setFicha();
+      expect(pedidos(w, '/ficha/setProspect')[0].body).toEqual(FICHA);
+    });
+
     it('201 without a record keeps the form’s record', async () => {
       const w = world();
       w.portal.on('POST', '/ficha/setProspect', { status: 201, data: '' });

@@ -440,9 +440,17 @@ export class CadastroFichaController {
     return null;
   }
 
-  /** "Finalizar cadastro": ignored while a save is pending and once one succeeded. */
+  /**
+   * Whether "Finalizar cadastro" takes a tap: not while a save is pending, not once one succeeded,
+   * and, editing, not before the lead has arrived (a save then would overwrite it with an empty form).
+   */
+  get podeSalvar(): boolean {
+    return !this.salvando && !this.salvo && (!this.edicao || this.fichaCarregada);
+  }
+
+  /** "Finalizar cadastro". */
   async setFicha(): Promise<void> {
-    if (this.salvando || this.salvo) return;
+    if (!this.podeSalvar) return;
     const erro = this.validaPreenchimento();
     if (erro) {
       void this.s.messages.alert(erro);
