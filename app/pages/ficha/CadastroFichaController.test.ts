@@ -412,6 +412,22 @@ describe('CadastroFichaController', () => {
       expect(pedidos(w, '/ficha/setProspect')[0].body).toEqual(FICHA);
     });
 
+    it('leaving the screen while the save is pending: the overlay still goes down with the answer, and nothing moves', async () => {
+      const w = world();
+      const d = w.portal.hold('POST', '/ficha/setProspect');
+      const c = await aberta(w);
+      c.definir('nome', 'Ana');
+      void c.setFicha();
+      await settle();
+      c.dispose();
+      d.resolve({ status: 201, data: { codigo: 9, nome: 'Ana' } });
+      await settle();
+      vi.advanceTimersByTime(VOLTAR_LISTA_MS);
+      expect(w.services.loading.state.visible).toBe(false);
+      expect(w.nav.moves).toEqual([]);
+      expect(alertas(w)).toEqual([]);
+    });
+
     it('201 without a record keeps the form’s record', async () => {
       const w = world();
       w.portal.on('POST', '/ficha/setProspect', { status: 201, data: '' });

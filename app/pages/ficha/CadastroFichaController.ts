@@ -457,11 +457,12 @@ export class CadastroFichaController {
       return;
     }
     this.salvando = true;
-    const pedido = this.scope.pedir(this.s.cadastro.setProspect(this.prospect));
+    const pedido = this.s.cadastro.setProspect(this.prospect);
+    // The overlay follows the request itself: it goes down even when the screen is left meanwhile.
     this.s.loading.show(pedido);
     let r: Awaited<typeof pedido>;
     try {
-      r = await pedido;
+      r = await this.scope.pedir(pedido);
     } catch {
       this.salvando = false;
       return;
