@@ -118,6 +118,22 @@ test.describe('alvos de toque de pelo menos 44×44', () => {
     await semPequenos(page, 'avaliação do gerente');
   });
 
+  test('cadastro de contato com os telefones extras, um empreendimento escolhido e o painel de empreendimentos aberto', async ({
+    superintendentePage: page,
+  }) => {
+    await page.goto('/#/menu/cadastro_ficha');
+    await expect(page.getByRole('heading', { name: 'Dados pessoais' })).toBeVisible();
+    await page.getByRole('button', { name: '+ Telefone' }).click();
+    await page.getByRole('button', { name: '+ Empreendimento' }).click();
+    await page.getByRole('button', { name: 'Listar' }).click();
+    await page.getByRole('checkbox').first().check();
+    await page.getByRole('region', { name: 'Empreendimentos' }).getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.locator('.cadastro-chips li')).toHaveCount(1);
+    await page.getByRole('button', { name: '+ Empreendimento' }).click();
+    await expect(page.getByRole('checkbox').first()).toBeVisible();
+    await semPequenos(page, 'cadastro de contato');
+  });
+
   test('detalhe da novidade e caixa de notificações', async ({ corretorPage: page, request }) => {
     await quadro(page);
     const registrationId = await expect

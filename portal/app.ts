@@ -24,6 +24,7 @@ import { playerRoutes } from './routes/player';
 import { tarefasRoutes } from './routes/tarefas';
 import { distribuicaoRoutes } from './routes/distribuicao';
 import { relatorioRoutes } from './routes/relatorio';
+import { cadastroRoutes } from './routes/cadastro';
 
 export interface PortalOptions {
   /** Folder of the built app, served at "/"; nothing is served there when absent. */
@@ -82,6 +83,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(distribuicaoRoutes, { ctx });
       await portal.register(relatorioRoutes, { ctx });
       await portal.register(ofertasRoutes, { ctx });
+      await portal.register(cadastroRoutes, { ctx });
     },
     { prefix: PORTAL_PREFIX },
   );

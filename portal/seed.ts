@@ -472,6 +472,7 @@ export function menuDe(conta: DemoAccount): MenuEntry[] {
   const menu = [
     item('ATIVIDADES', 'calendar-outline', '/tarefas'),
     item('CONTATOS', 'people-outline', '/fichas'),
+    item('NOVO CONTATO', 'person-outline', '/cadastro_ficha'),
     item('NOTIFICAÇÕES', 'notifications-outline', '/notificacoes'),
     item('DESEMPENHO', 'bar-chart-outline', '/desempenho', desempenho),
     item('OFERTAS', 'pricetags-outline', '/ofertas'),

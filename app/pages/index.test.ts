@@ -5,6 +5,7 @@ import { pages, screensOf } from './index';
 describe('screens', () => {
   it('come from the page files the states table names', () => {
     expect(Object.keys(pages.screens).sort()).toEqual([
+      'menu.cadastro_ficha',
       'menu.detalheFicha',
       'menu.detalheTarefa',
       'menu.fichas',

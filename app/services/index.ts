@@ -24,6 +24,7 @@ import { NotificacoesPortal } from '../contract/notificacoes';
 import { DesempenhoPortal } from '../contract/desempenho';
 import { FunilPortal } from '../contract/funil';
 import { OfertasPortal } from '../contract/ofertas';
+import { CadastroPortal } from '../contract/cadastro';
 import { MandalaService } from './MandalaService';
 import { DistribuicaoPortal } from '../contract/distribuicao';
 import { RelatorioPortal } from '../contract/relatorio';
@@ -55,6 +56,7 @@ export interface Services {
   mandala: MandalaService;
   distribuicao: DistribuicaoPortal;
   relatorio: RelatorioPortal;
+  cadastro: CadastroPortal;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -124,6 +126,7 @@ export function createServices(opts: ServiceOptions): Services {
     mandala: new MandalaService(desempenho),
     distribuicao: new DistribuicaoPortal(portal),
     relatorio: new RelatorioPortal(portal),
+    cadastro: new CadastroPortal(portal),
   };
   // Services are plain objects: keep them out of Vue's reactivity when screens hold them.
   for (const [key, value] of Object.entries(services)) if (key !== 'app' && value && typeof value === 'object') markRaw(value);

@@ -1,0 +1,95 @@
+import { path, type Api } from '../core/http';
+import { asText } from '../core/empty';
+import type { Lido, MessageReply } from './tipos/comum';
+import type { Prospect } from './tipos/fichas';
+import type {
+  EmpreendimentoInteresse,
+  EnderecoCep,
+  FichaCadastro,
+  FiltroEmpreendimentos,
+  OpcaoCadastro,
+  Regiao,
+  RespostaQuestionario,
+  VerificaEmailReply,
+} from './tipos/cadastro';
+import { listaOf, registroOf } from './fichas';
+
+export type * from './tipos/cadastro';
+
+const ok = (status: number) => status >= 200 && status < 300;
+
+/** The outcome of a save: the status, the saved record when the body is one, and the portal's text. */
+export interface SalvarResultado {
+  status: number;
+  registro: Lido<Prospect> | null;
+  message: string;
+}
+
+/** The registration of a lead: its lists, the checks against the portal and the save. */
+export class CadastroPortal {
+  constructor(private readonly portal: Api) {}
+
+  /** True only when the portal answered true. */
+  async isAdminGlobal(codigoUsuario: string): Promise<boolean> {
+    const reply = await this.portal.get(path`/agente/isAdminGlobal/${codigoUsuario}`);
+    return ok(reply.status) && reply.data === true;
+  }
+
+  async getFicha(codigo: string): Promise<Lido<Prospect> | null> {
+    const reply = await this.portal.get(path`/ficha/getFicha/${codigo}`);
+    return ok(reply.status) ? registroOf<Prospect>(reply.data) : null;
+  }
+
+  async estadosCivis(): Promise<Lido<OpcaoCadastro>[] | null> {
+    return listaOf<OpcaoCadastro>((await this.portal.get('/ficha/listEstadoCivil')).data);
+  }
+
+  async regioes(): Promise<Lido<Regiao>[] | null> {
+    return listaOf<Regiao>((await this.portal.get('/ficha/getRegiao')).data);
+  }
+
+  async fases(): Promise<Lido<OpcaoCadastro>[] | null> {
+    return listaOf<OpcaoCadastro>((await this.portal.get('/ficha/getFase')).data);
+  }
+
+  async respostas(pergunta: number): Promise<Lido<RespostaQuestionario>[] | null> {
+    return listaOf<RespostaQuestionario>((await this.portal.get(path`/questionario/respostas/${pergunta}`)).data);
+  }
+
+  /** The address of a postal code; null unless a 2xx answer carries a record. */
+  async endereco(cep: string): Promise<Lido<EnderecoCep> | null> {
+    const reply = await this.portal.get(path`/ficha/getEndereco/${cep}`);
+    return ok(reply.status) ? registroOf<EnderecoCep>(reply.data) : null;
+  }
+
+  /** True when a lead with this CPF exists (302). */
+  async cpfExiste(cpf: string): Promise<boolean> {
+    return (await this.portal.get(path`/ficha/verificaCpf/${cpf}`)).status === 302;
+  }
+
+  /** True when a lead with this phone exists (302). */
+  async foneExiste(fone: string): Promise<boolean> {
+    return (await this.portal.get(path`/ficha/verificaFone/${fone}`)).status === 302;
+  }
+
+  /** `ok` false when the check itself failed; otherwise the portal's `status` as text. */
+  async verificaEmail(email: string): Promise<{ ok: boolean; status: string }> {
+    const reply = await this.portal.get(path`/ficha/verificaEmail/${email}`);
+    const r = registroOf<VerificaEmailReply>(reply.data);
+    return { ok: reply.statusText === 'OK', status: asText(r?.status) };
+  }
+
+  async listEmpreendimentos(filtro: FiltroEmpreendimentos): Promise<Lido<EmpreendimentoInteresse>[] | null> {
+    const reply = await this.portal.post('/ficha/listEmpreendimentos', filtro);
+    return ok(reply.status) ? listaOf<EmpreendimentoInteresse>(reply.data) : null;
+  }
+
+  async setProspect(ficha: FichaCadastro): Promise<SalvarResultado> {
+    const reply = await this.portal.post('/ficha/setProspect', ficha);
+    return {
+      status: reply.status,
+      registro: registroOf<Prospect>(reply.data),
+      message: asText(registroOf<MessageReply>(reply.data)?.message),
+    };
+  }
+}

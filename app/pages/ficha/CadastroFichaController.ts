@@ -1,0 +1,486 @@
+import { markRaw } from 'vue';
+import { asText, isEmpty, isRecord } from '../../core/empty';
+import { ScreenScope } from '../../core/ScreenScope';
+import type { StateParams } from '../../core/states';
+import type { ScreenServices } from '../../services';
+import type { Lido } from '../../contract/tipos/comum';
+import type { EmpreendimentoInteresse, FichaCadastro, OpcaoCadastro, Regiao, RespostaQuestionario } from '../../contract/cadastro';
+import { digitosCPF, validaCPF } from './cpf';
+
+/** After a save, the lead list opens this long after the answer. */
+export const VOLTAR_LISTA_MS = 3000;
+
+export const MENSAGENS_EMAIL: Record<string, string> = {
+  INVALIDO: 'E-mail não existe ou foi desativado',
+  ERRO_SINTAXE: 'E-mail não atende as regras de sintaxe',
+  DOMINIO_INVALIDO: 'O domínio do e-mail não existe',
+  SCRAPED: 'E-mail pode ter sido gerado através de ferramentas altomaticas',
+  PENDENTE: 'E-mail não pode ser validado',
+  INCERTO: 'E-mail sem confirmação de recebimento',
+  DESCARTAVEL: 'E-mail gerado por serviço temporário',
+  DESCONHECIDO: 'E-mail com servidor indisponível',
+  JUNK: 'E-mail com direcionamento direto para a lixeira',
+  LIMITADO: 'E-mail com bloqueio por volume de recebimento',
+};
+export const EMAIL_NAO_VALIDADO = 'E-mail não validado';
+export const EMAIL_ERRO = 'Ocorreu um erro ao validar o e-mail';
+
+/** The message of an e-mail status; none for "VALIDO". */
+export function mensagemEmail(status: string): string | null {
+  if (status === 'VALIDO') return null;
+  return MENSAGENS_EMAIL[status] ?? EMAIL_NAO_VALIDADO;
+}
+
+/** A phone with its punctuation is complete past 13 characters. */
+export function foneCompleto(fone: string): boolean {
+  return fone.length > 13;
+}
+
+export const QUALIDADES = [
+  { codigo: 1, titulo: 'Bom', img: 'lead1' },
+  { codigo: 2, titulo: 'Regular', img: 'lead2' },
+  { codigo: 3, titulo: 'Ruim', img: 'lead3' },
+  { codigo: 5, titulo: 'Invalido', img: 'lead4' },
+] as const;
+
+export const FILHOS = Array.from({ length: 11 }, (_, i) => String(i));
+
+export type CampoPreferencia = 'quarto' | 'vaga' | 'suite' | 'valor' | 'metragem';
+export type CampoEndereco = 'cep' | 'uf' | 'rua' | 'numero' | 'bairro' | 'cidade';
+
+/** The questionnaire question behind each preference. */
+export const PERGUNTAS: Record<CampoPreferencia, number> = { vaga: 120, quarto: 121, metragem: 122, suite: 123, valor: 124 };
+
+export type MarcaEmail = 'valido' | 'invalido' | null;
+
+interface Produto {
+  codigo: unknown;
+  nome: unknown;
+}
+
+type Deps = Pick<ScreenServices, 'cadastro' | 'fichas' | 'auth' | 'nav' | 'messages' | 'loading' | 'conexao'>;
+
+/** The registration of a new lead, or the edit of one: personal data, checks, address, interests. */
+export class CadastroFichaController {
+  /** The lead record being edited; fields the screen does not show travel as loaded. */
+  prospect: FichaCadastro = { codigo: '' };
+  cpfAux = '';
+  emailAux = '';
+  foneAux = '';
+  interesse: { tipo: number; regiao: Lido<Regiao> | null; fase: Lido<OpcaoCadastro> | null } = { tipo: 1, regiao: null, fase: null };
+  listEmpreendimento: Lido<EmpreendimentoInteresse>[] = [];
+  /** The check boxes of the development table, by row. */
+  marcados: boolean[] = [];
+  adminGlobal = false;
+  modalEmpreendimento = false;
+  modalTelefone = false;
+  estadosCivis: Lido<OpcaoCadastro>[] = [];
+  regioes: Lido<Regiao>[] = [];
+  fases: Lido<OpcaoCadastro>[] = [];
+  respostas: Record<CampoPreferencia, Lido<RespostaQuestionario>[]> = { quarto: [], vaga: [], suite: [], valor: [], metragem: [] };
+  /** The WhatsApp mark; undefined before the first check. */
+  whatsapp: boolean | undefined = undefined;
+  marcaEmail: MarcaEmail = null;
+  /** The lead being loaded (edit mode). */
+  carregando = false;
+  listando = false;
+  salvando = false;
+  /** Saved: the screen is on its way to the list. */
+  salvo = false;
+  private foneJaPreenchido = false;
+  private fichaCarregada = false;
+  private readonly codigo: string;
+  private readonly scope = new ScreenScope();
+  private pedidosWhatsapp = 0;
+  private pedidosEmail = 0;
+
+  constructor(
+    private readonly s: Deps,
+    params: StateParams = {},
+  ) {
+    this.codigo = asText(params.codigo);
+  }
+
+  /** Entry: the admin flag after the user record, the lists in order, then the lead. */
+  start(): void {
+    this.scope.aoFechar(this.s.conexao.onRetry(() => this.tentarNovamente()));
+    void this.carregarAdmin();
+    this.carregarListas();
+    if (!isEmpty(this.codigo)) {
+      this.prospect.codigo = this.codigo;
+      void this.carregarFicha();
+    }
+  }
+
+  dispose(): void {
+    this.scope.fechar();
+  }
+
+  get novo(): boolean {
+    return isEmpty(asText(this.prospect.codigo)) || !this.fichaCarregada;
+  }
+
+  /** Opened with a lead's code. */
+  get edicao(): boolean {
+    return !isEmpty(this.codigo);
+  }
+
+  get mostraDadosPessoais(): boolean {
+    return !this.edicao || this.adminGlobal;
+  }
+
+  private async ler<T>(pedido: Promise<T | null>, usar: (v: T) => void): Promise<boolean> {
+    let v: T | null;
+    try {
+      v = await this.scope.pedir(pedido);
+    } catch {
+      return false;
+    }
+    if (v === null) return false;
+    usar(v);
+    return true;
+  }
+
+  private async carregarAdmin(): Promise<void> {
+    const user = await this.scope.pedir(this.s.auth.currentUser());
+    const cod = asText(user?.codigoUsuario);
+    if (isEmpty(cod)) return;
+    try {
+      this.adminGlobal = await this.scope.pedir(this.s.cadastro.isAdminGlobal(cod));
+    } catch {
+      /* stays false */
+    }
+  }
+
+  private carregarListas(): void {
+    const c = this.s.cadastro;
+    void this.ler(c.estadosCivis(), (v) => (this.estadosCivis = v));
+    void this.ler(c.regioes(), (v) => (this.regioes = v));
+    for (const campo of ['vaga', 'quarto', 'suite', 'valor'] as const) void this.ler(c.respostas(PERGUNTAS[campo]), (v) => (this.respostas[campo] = v));
+    void this.ler(c.fases(), (v) => (this.fases = v));
+    void this.ler(c.respostas(PERGUNTAS.metragem), (v) => (this.respostas.metragem = v));
+  }
+
+  private async carregarFicha(): Promise<void> {
+    this.carregando = true;
+    await this.ler(this.s.cadastro.getFicha(this.codigo), (ficha) => {
+      this.prospect = ficha as FichaCadastro;
+      this.fichaCarregada = true;
+      this.tomarAux();
+      if (!isEmpty(this.fone)) this.foneJaPreenchido = true;
+    });
+    this.carregando = false;
+  }
+
+  /** "Tentar novamente" after a lost connection: asks again without rebuilding the screen, so nothing typed is lost. */
+  tentarNovamente(): void {
+    void this.carregarAdmin();
+    this.carregarListas();
+    if (this.edicao && !this.fichaCarregada) void this.carregarFicha();
+  }
+
+  private tomarAux(): void {
+    this.cpfAux = asText(this.prospect.cpf);
+    this.emailAux = asText(this.prospect.email);
+    this.foneAux = asText(this.prospect.fone);
+  }
+
+  // --- fields ---
+
+  texto(campo: string): string {
+    return asText(this.prospect[campo]);
+  }
+
+  definir(campo: string, valor: unknown): void {
+    this.prospect[campo] = valor;
+    if (campo === 'fone' && !isEmpty(valor)) this.foneJaPreenchido = true;
+  }
+
+  get fone(): string {
+    return asText(this.prospect.fone);
+  }
+
+  get endereco(): Record<string, unknown> {
+    return isRecord(this.prospect.endereco) ? this.prospect.endereco : {};
+  }
+
+  /** The address record, made when the lead had none. */
+  private enderecoParaEditar(): Record<string, unknown> {
+    if (!isRecord(this.prospect.endereco)) this.prospect.endereco = {};
+    return this.prospect.endereco as Record<string, unknown>;
+  }
+
+  campoEndereco(campo: CampoEndereco): string {
+    return asText(this.endereco[campo]);
+  }
+
+  definirEndereco(campo: CampoEndereco, valor: string): void {
+    this.enderecoParaEditar()[campo] = valor;
+  }
+
+  escolherQualidade(codigo: number): void {
+    this.prospect.qualidade = String(codigo);
+  }
+
+  qualidadeEscolhida(codigo: number): boolean {
+    return asText(this.prospect.qualidade) === String(codigo);
+  }
+
+  get preferencia(): Record<string, unknown> {
+    return isRecord(this.prospect.preferencia) ? this.prospect.preferencia : {};
+  }
+
+  /** The `codigoResposta` of the chosen answer, as the choice's value. */
+  respostaEscolhida(campo: CampoPreferencia): string {
+    const r = this.preferencia[campo];
+    return isRecord(r) ? asText(r.codigoResposta) : '';
+  }
+
+  /** Puts the whole answer record of the list in the preference; "" clears it. */
+  escolherResposta(campo: CampoPreferencia, codigoResposta: string): void {
+    if (!isRecord(this.prospect.preferencia)) this.prospect.preferencia = {} as FichaCadastro['preferencia'];
+    const pref = this.prospect.preferencia as Record<string, unknown>;
+    const r = this.respostas[campo].find((x) => asText(x.codigoResposta) === codigoResposta);
+    if (r) pref[campo] = { codigoResposta: r.codigoResposta, descricao: r.descricao };
+    else delete pref[campo];
+  }
+
+  /** The marital status chosen, by `codigo`. */
+  get estadoCivil(): string {
+    return asText(this.prospect.estadoCivil);
+  }
+
+  escolherEstadoCivil(codigo: string): void {
+    const e = this.estadosCivis.find((x) => asText(x.codigo) === codigo);
+    this.prospect.estadoCivil = e ? (e.codigo as number) : null;
+  }
+
+  escolherFilhos(qtd: string): void {
+    this.prospect.qtdFilho = qtd === '' ? null : qtd;
+  }
+
+  get qtdFilho(): string {
+    return asText(this.prospect.qtdFilho);
+  }
+
+  definirCPF(texto: string): void {
+    this.prospect.cpf = digitosCPF(texto);
+  }
+
+  alteraEstadoFone(): void {
+    this.modalTelefone = !this.modalTelefone;
+  }
+
+  // --- checks ---
+
+  /** On leaving "Telefone *". */
+  verificaFone(): void {
+    if (!this.foneJaPreenchido) return;
+    const valor = this.fone;
+    const inalterado = !this.novo && !isEmpty(this.foneAux) && valor === this.foneAux;
+    if (!inalterado) {
+      if (foneCompleto(valor)) void this.duplicado(this.s.cadastro.foneExiste(valor), 'fone', valor, 'Esse telefone já consta na base de dados');
+      else {
+        void this.s.messages.alert('Telefone Inválido.');
+        this.prospect.fone = '';
+      }
+    }
+    if (!isEmpty(valor)) void this.verificaWhatsapp(valor);
+  }
+
+  private async verificaWhatsapp(fone: string): Promise<void> {
+    const meu = ++this.pedidosWhatsapp;
+    let sim: boolean;
+    try {
+      sim = await this.scope.pedir(this.s.fichas.temWhatsapp(fone));
+    } catch {
+      sim = false;
+    }
+    if (meu === this.pedidosWhatsapp) this.whatsapp = sim;
+  }
+
+  /** A duplicate check: on 302 the message, and the field emptied if it still holds the value checked. */
+  private async duplicado(pedido: Promise<boolean>, campo: 'fone' | 'cpf', valor: string, mensagem: string): Promise<void> {
+    let existe: boolean;
+    try {
+      existe = await this.scope.pedir(pedido);
+    } catch {
+      return;
+    }
+    if (!existe) return;
+    void this.s.messages.alert(mensagem);
+    if (asText(this.prospect[campo]) === valor) this.prospect[campo] = '';
+  }
+
+  /** On leaving "CPF". */
+  verificaCpf(): void {
+    const cpf = asText(this.prospect.cpf);
+    if (isEmpty(cpf)) return;
+    if (this.novo || isEmpty(this.cpfAux) || cpf !== this.cpfAux) {
+      void this.duplicado(this.s.cadastro.cpfExiste(cpf), 'cpf', cpf, 'Esse CPF já consta na base de dados');
+    }
+  }
+
+  /** On leaving "E-mail *". */
+  async verificaEmail(): Promise<void> {
+    const email = asText(this.prospect.email);
+    if (isEmpty(email)) return;
+    if (!this.novo && !isEmpty(this.emailAux) && email === this.emailAux) return;
+    const meu = ++this.pedidosEmail;
+    let r: { ok: boolean; status: string };
+    try {
+      r = await this.scope.pedir(this.s.cadastro.verificaEmail(email));
+    } catch {
+      return;
+    }
+    if (meu !== this.pedidosEmail) return;
+    if (!r.ok) {
+      this.marcaEmail = 'invalido';
+      void this.s.messages.alert(EMAIL_ERRO);
+      return;
+    }
+    const msg = mensagemEmail(r.status);
+    this.marcaEmail = msg === null ? 'valido' : 'invalido';
+    if (msg !== null) void this.s.messages.alert(msg);
+  }
+
+  /** On leaving "CEP". */
+  async getEndereco(): Promise<void> {
+    const cep = this.campoEndereco('cep');
+    if (isEmpty(cep)) {
+      const e = this.enderecoParaEditar();
+      for (const k of ['rua', 'bairro', 'cidade', 'uf', 'numero']) e[k] = '';
+      return;
+    }
+    await this.ler(this.s.cadastro.endereco(cep), (r) => {
+      // A late answer for a postal code since changed fills nothing.
+      if (this.campoEndereco('cep') !== cep) return;
+      const e = this.enderecoParaEditar();
+      e.rua = asText(r.lgr_end);
+      e.bairro = asText(r.bairro);
+      e.cidade = asText(r.cidade);
+      e.uf = asText(r.uf);
+      e.numero = '';
+    });
+  }
+
+  // --- developments of interest ---
+
+  /** The chosen developments: the record's `listaProduto`. */
+  get listEmpSelecionado(): Produto[] {
+    const l = this.prospect.listaProduto;
+    return Array.isArray(l) ? (l as Produto[]).filter(isRecord) : [];
+  }
+
+  private definirProdutos(lista: Produto[]): void {
+    this.prospect.listaProduto = lista as FichaCadastro['listaProduto'];
+  }
+
+  alteraEstadoModal(): void {
+    this.modalEmpreendimento = !this.modalEmpreendimento;
+  }
+
+  escolherTipo(tipo: number): void {
+    this.interesse.tipo = tipo;
+  }
+
+  escolherRegiao(codigo: string): void {
+    this.interesse.regiao = this.regioes.find((r) => asText(r.codigo) === codigo) ?? null;
+  }
+
+  escolherFase(codigo: string): void {
+    this.interesse.fase = this.fases.find((f) => asText(f.codigo) === codigo) ?? null;
+  }
+
+  /** "Listar". */
+  async listarInteresse(): Promise<void> {
+    const filtro: { tipo: number; regiao?: number; fase?: number } = { tipo: this.interesse.tipo };
+    if (this.interesse.regiao) filtro.regiao = this.interesse.regiao.codigo as number;
+    if (this.interesse.fase) filtro.fase = this.interesse.fase.codigo as number;
+    this.listando = true;
+    await this.ler(this.s.cadastro.listEmpreendimentos(filtro), (v) => {
+      this.listEmpreendimento = markRaw(v);
+      this.marcados = v.map(() => false);
+    });
+    this.listando = false;
+  }
+
+  marcar(i: number, sim: boolean): void {
+    this.marcados[i] = sim;
+  }
+
+  /** "Salvar" of the panel: the checked rows, in table order, those not chosen already. */
+  setEmpreendimento(): void {
+    const lista = [...this.listEmpSelecionado];
+    const ja = new Set(lista.map((p) => asText(p.codigo)));
+    this.listEmpreendimento.forEach((e, i) => {
+      if (!this.marcados[i]) return;
+      const codigo = asText(e.codEmpreendimento);
+      if (ja.has(codigo)) return;
+      ja.add(codigo);
+      lista.push({ codigo: e.codEmpreendimento, nome: e.nomeEmpreendimento });
+    });
+    this.definirProdutos(lista);
+    this.modalEmpreendimento = false;
+  }
+
+  removeItem(i: number): void {
+    const lista = [...this.listEmpSelecionado];
+    lista.splice(i, 1);
+    this.definirProdutos(lista);
+  }
+
+  // --- save ---
+
+  /** The first failing check's message, or null. */
+  validaPreenchimento(): string | null {
+    if (isEmpty(asText(this.prospect.nome).trim())) return 'Insira um nome para o prospect';
+    const cpf = asText(this.prospect.cpf);
+    if (!isEmpty(cpf) && !validaCPF(cpf)) return 'Insira um CPF válido';
+    return null;
+  }
+
+  /**
+   * Whether "Finalizar cadastro" takes a tap: not while a save is pending, not once one succeeded,
+   * and, editing, not before the lead has arrived (a save then would overwrite it with an empty form).
+   */
+  get podeSalvar(): boolean {
+    return !this.salvando && !this.salvo && (!this.edicao || this.fichaCarregada);
+  }
+
+  /** "Finalizar cadastro". */
+  async setFicha(): Promise<void> {
+    if (!this.podeSalvar) return;
+    const erro = this.validaPreenchimento();
+    if (erro) {
+      void this.s.messages.alert(erro);
+      return;
+    }
+    this.salvando = true;
+    const pedido = this.s.cadastro.setProspect(this.prospect);
+    // The overlay follows the request itself: it goes down even when the screen is left meanwhile.
+    this.s.loading.show(pedido);
+    let r: Awaited<typeof pedido>;
+    try {
+      r = await this.scope.pedir(pedido);
+    } catch {
+      this.salvando = false;
+      return;
+    }
+    this.salvando = false;
+    if (r.status === 201) {
+      this.salvo = true;
+      if (r.registro) this.prospect = r.registro as FichaCadastro;
+      this.fichaCarregada = true;
+      this.tomarAux();
+      void this.s.messages.alert('Cadastro realizado com sucesso!');
+      this.scope.setTimeout(() => void this.s.nav.go('menu.fichas'), VOLTAR_LISTA_MS);
+    } else if (r.status === 502) {
+      if (!isEmpty(r.message)) void this.s.messages.alert(r.message);
+    }
+  }
+
+  cancelar(): void {
+    void this.s.nav.go('menu.fichas');
+  }
+}
