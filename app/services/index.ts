@@ -23,6 +23,7 @@ import { EventosPortal } from '../contract/eventos';
 import { NotificacoesPortal } from '../contract/notificacoes';
 import { DesempenhoPortal } from '../contract/desempenho';
 import { FunilPortal } from '../contract/funil';
+import { ProdutoPortal } from '../contract/produto';
 import { MandalaService } from './MandalaService';
 
 export interface Services {
@@ -48,6 +49,7 @@ export interface Services {
   eventos: EventosPortal;
   desempenho: DesempenhoPortal;
   funil: FunilPortal;
+  produto: ProdutoPortal;
   mandala: MandalaService;
 }
 
@@ -114,6 +116,7 @@ export function createServices(opts: ServiceOptions): Services {
     eventos: new EventosPortal(portal),
     desempenho,
     funil: new FunilPortal(portal),
+    produto: new ProdutoPortal(portal),
     mandala: new MandalaService(desempenho),
   };
   // Services are plain objects: keep them out of Vue's reactivity when screens hold them.
