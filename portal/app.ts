@@ -19,6 +19,7 @@ import { menuRoutes } from './routes/menu';
 import { midiaRoutes } from './routes/midia';
 import { notificacoesRoutes } from './routes/notificacoes';
 import { playerRoutes } from './routes/player';
+import { produtoRoutes } from './routes/produto';
 import { tarefasRoutes } from './routes/tarefas';
 
 export interface PortalOptions {
@@ -74,6 +75,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(eventosRoutes, { ctx });
       await portal.register(midiaRoutes, { ctx });
       await portal.register(desempenhoRoutes, { ctx });
+      await portal.register(produtoRoutes, { ctx });
     },
     { prefix: PORTAL_PREFIX },
   );

@@ -11,6 +11,7 @@ describe('screens', () => {
       'menu.funil',
       'menu.notificacoes',
       'menu.performance_colaborador',
+      'menu.performance_produto',
       'menu.selecionaProspect',
       'menu.tarefas',
     ]);

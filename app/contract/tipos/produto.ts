@@ -61,7 +61,7 @@ export interface EnderecoVenda {
 /** POST /performance/: one sale row. */
 export interface LinhaVenda extends EnderecoVenda {
   /** Units; not above 0 for a cancellation. */
-  quantidade: number | string | null;
+  quantidade?: number | string | null;
   /** 0 when the sale has not been cancelled. */
   existedistrato: number | string;
   monetario: number | string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
-import { NO_ANSWER } from '../../test/fakePortal';
+import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { PerformanceProdutoController } from './PerformanceProdutoController';
 
 const HOJE = new Date(2025, 2, 31, 15, 20);
@@ -89,7 +89,7 @@ describe('PerformanceProdutoController', () => {
     ['a record', { data: { list: [] } }],
   ])('a search answered with %s: covers stay, figures 0, the panels still run and the map is empty', async (_, resposta) => {
     const w = world();
-    w.portal.once('POST', '/performance/', resposta);
+    w.portal.once('POST', '/performance/', resposta as ScriptedReply | typeof NO_ANSWER);
     const c = await aberto(w);
     expect([c.semDados, c.qtdVendas, c.valorVendas, c.qtdVendasDistrato, c.valorVendasDistrato, c.meses]).toEqual([true, 0, 0, 0, 0, null]);
     expect(w.portal.lines().filter((l) => l.includes('plantao'))).toHaveLength(5);
