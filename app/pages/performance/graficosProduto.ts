@@ -9,8 +9,11 @@ Chart.register(BarController, BarElement);
 const COR_BARRA = '#26B99A';
 const COR_MARCA = '#C23531';
 
-/** Units per month: the series "Vendas". */
-export const configMeses = (s: Serie): ChartConfiguration<'line'> => configLinha(s.labels, s.valores, false);
+/** Units per month: the series "Vendas", the month's value on hover anywhere over it. */
+export function configMeses(s: Serie): ChartConfiguration<'line'> {
+  const c = configLinha(s.labels, s.valores, false);
+  return { ...c, options: { ...c.options, interaction: { mode: 'index', intersect: false } } };
+}
 
 /** A profile doughnut with its own legend. */
 export function exibeDougnut(labels: string[], valores: number[]): ChartConfiguration<'doughnut'> {
