@@ -105,4 +105,22 @@ test.describe('performance de empreendimentos', () => {
     await expect(capas(page)).toHaveCount(0);
     await expect(page.locator('.acomp-evento').first()).toHaveText(/Visita\s*10/);
   });
+
+  test('recarregar volta à primeira tela; a segunda visita e o avançar refazem a pesquisa do zero', async ({ gerentePage: page }) => {
+    await abrirPainel(page);
+    await page.getByRole('combobox', { name: 'Empreendimento' }).selectOption({ label: 'vila c' });
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect(page.locator('.produto-unidades tr td:first-child')).toHaveText(['vila c']);
+    await page.reload();
+    await expect(page).toHaveURL(/#\/menu\/performance_colaborador$/);
+    await abrirPainel(page);
+    await expect(page.locator('.produto-unidades tr td:first-child')).toHaveText(['Alto A', 'Vila B', 'vila c']);
+    await expect(page.getByRole('combobox', { name: 'Empreendimento' })).toHaveValue('');
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/menu\/performance_colaborador$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/#\/menu\/performance_produto$/);
+    await expect(page.locator('.acomp-evento')).toHaveText([/Visita\s*10/, /Ligação\s*17/]);
+    await expect(page.locator('[data-grafico="renda"] canvas')).toHaveAttribute('data-desenhado', 'true');
+  });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testPortal, type TestPortal } from './test-helpers';
 import { agregarVendas } from '../app/pages/performance/vendasProduto';
 import { diaDe, formatarDia, somarDias } from './datas';
+import { DEMO_ACCOUNTS, menuDe } from './seed';
 
 describe('demo portal: development dashboard', () => {
   let p: TestPortal;
@@ -61,5 +62,15 @@ describe('demo portal: development dashboard', () => {
     expect((await post('/performance/plantao/submidiasgeral', { data: periodo(89), codEmpreendimento: 13, acao: 'submidiasgeral' })).json()).toEqual([]);
     expect((await post('/performance/plantao/midias', { data: periodo(30), acao: 'submidiasgeral' })).statusCode).toBe(400);
     expect((await post('/performance/plantao/outra', { data: periodo(30), acao: 'outra' })).statusCode).toBe(404);
+  });
+
+  it('every account whose menu offers the dashboard may open it', async () => {
+    const com = DEMO_ACCOUNTS.filter((c) => menuDe(c).some((e) => e.menu.children.some((f) => f.linkMobile === '/performance_produto')));
+    expect(com.map((c) => c.modulo)).not.toContain('CORRETOR');
+    expect(com.length).toBeGreaterThan(3);
+    for (const c of com) {
+      const res = await p.call(await p.login(c.login), { method: 'POST', url: '/portalvendas/auth/access/validate', payload: { url: '/performance_produto' } });
+      expect(res.json(), c.login).toEqual({ valid: true });
+    }
   });
 });
