@@ -123,4 +123,22 @@ test.describe('performance de empreendimentos', () => {
     await expect(page.locator('.acomp-evento')).toHaveText([/Visita\s*10/, /Ligação\s*17/]);
     await expect(page.locator('[data-grafico="renda"] canvas')).toHaveAttribute('data-desenhado', 'true');
   });
+
+  test('enquanto a pesquisa espera, cada painel mostra o indicador de carregamento', async ({ gerentePage: page }) => {
+    await abrirPainel(page);
+    await expect(capas(page)).toHaveCount(0);
+    let soltar = () => {};
+    const preso = new Promise<void>((r) => (soltar = r));
+    await page.route('**/portalvendas/performance/', async (route) => {
+      await preso;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect(capas(page)).toHaveCount(8);
+    for (const id of ['loadingVendas', 'loadingUnidades', 'loadingRenda', 'loadingMapa', 'loadingMidias', 'loadingAcomp'])
+      await expect(page.locator(`#${id}`)).toBeVisible();
+    soltar();
+    await expect(capas(page)).toHaveCount(0);
+    for (const id of ['loadingVendas', 'loadingUnidades', 'loadingMidias', 'loadingAcomp']) await expect(page.locator(`#${id}`)).toBeHidden();
+  });
 });
