@@ -82,6 +82,24 @@ describe('PerformanceProdutoController', () => {
     expect(c.vendasMapa).toEqual(antes);
   });
 
+  it('the panels go with the filter searched, not with a choice made while its answer was on its way', async () => {
+    const w = world();
+    const c = await aberto(w);
+    const lenta = w.portal.hold('POST', '/performance/');
+    c.escolher('codfase', 3);
+    void c.pesquisar();
+    await settle();
+    c.escolher('codfase', '');
+    c.escolher('codEmpreendimento', 7);
+    lenta.resolve({ data: VENDAS });
+    await settle();
+    const buscado = { data: '01/03/2025 - 31/03/2025', codfase: 3, acao: 'submidiasgeral' };
+    expect(corpos(w, '/performance/')[1]).toEqual(buscado);
+    expect(corpos(w, '/performance/plantao')[1]).toEqual(buscado);
+    expect(corpos(w, '/performance/plantao/submidias')[1]).toEqual({ ...buscado, acao: 'submidias' });
+    expect(c.filtro).toEqual({ data: '01/03/2025 - 31/03/2025', codEmpreendimento: 7, acao: 'submidiasgeral' });
+  });
+
   it.each([
     ['a failure', { status: 500, data: { message: 'Erro' } }],
     ['no answer', NO_ANSWER],

@@ -147,15 +147,17 @@ export class PerformanceProdutoController {
     this.semDados = true;
     this.pesquisando = true;
     this.carregandoAcomp = true;
-    const rows = await this.pedir(this.s.produto.buscaPerformance({ ...this.filtro }));
+    // The panels go with the filter searched, whatever is chosen while the answer is on its way.
+    const filtro: FiltroProduto = { ...this.filtro };
+    const rows = await this.pedir(this.s.produto.buscaPerformance({ ...filtro }));
     // An earlier search answering late: its figures, panels and map are not shown.
     if (id !== this.busca) return;
     this.pesquisando = false;
     const a = agregarVendas(rows ?? []);
     this.mostrar(a);
     if (rows && rows.length > 0) this.semDados = false;
-    void this.geraAcompDiario(id);
-    for (const aba of ABAS_MIDIA) void this.buscaMidias(id, aba);
+    void this.geraAcompDiario(id, filtro);
+    for (const aba of ABAS_MIDIA) void this.buscaMidias(id, aba, filtro);
     this.vendasMapa = markRaw(a.vendidas as VendaEndereco[]);
   }
 
@@ -184,9 +186,9 @@ export class PerformanceProdutoController {
     return tabelaPerfil(this.idade);
   }
 
-  async geraAcompDiario(id = this.busca): Promise<void> {
+  async geraAcompDiario(id: number, filtro: FiltroProduto): Promise<void> {
     this.carregandoAcomp = true;
-    const rows = await this.pedir(this.s.produto.geraAcompDiario({ ...this.filtro }));
+    const rows = await this.pedir(this.s.produto.geraAcompDiario({ ...filtro }));
     if (id !== this.busca) return;
     // Without an answer the spinner stays until the next search.
     if (!rows) return;
@@ -212,10 +214,12 @@ export class PerformanceProdutoController {
     this.midiasAbertas = { ...this.midiasAbertas, [k]: !this.midiasAbertas[k] };
   }
 
-  async buscaMidias(id: number, aba: AbaMidia): Promise<void> {
+  async buscaMidias(id: number, aba: AbaMidia, filtro: FiltroProduto): Promise<void> {
+    // The kind stays on the screen's filter too: later searches send the last one.
     this.filtro.acao = aba.kind;
+    filtro.acao = aba.kind;
     // Each request its own copy: the client reads the body only when it sends it.
-    const corpo = { ...this.filtro };
+    const corpo = { ...filtro };
     const estado = this.midias[aba.kind];
     estado.fatias = null;
     estado.semDados = false;
