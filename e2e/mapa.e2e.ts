@@ -1,9 +1,5 @@
-import { existsSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-// The map stands in the development dashboard; without that screen there is nothing to open.
-const TELA_PRODUTO = existsSync(new URL('../app/pages/performance/performance-produto.vue', import.meta.url));
 
 type Linha = Record<string, unknown>;
 
@@ -34,8 +30,6 @@ const compradores = (page: Page) => secao(page).locator('[data-testid="mapa-marc
 const predios = (page: Page) => secao(page).locator('[data-testid="mapa-marcador"][src*="predio3d"]');
 
 test.describe('mapa dos compradores', () => {
-  test.skip(!TELA_PRODUTO, 'o painel de empreendimentos (menu.performance_produto) ainda não tem tela');
-
   test('o mapa simulado mostra um comprador e um prédio por venda contada; as caixas mostram um comprador', async ({ gerentePage: page }) => {
     const linhas = await abrirPainel(page);
     const contadas = linhas.filter(contada);

@@ -179,6 +179,18 @@ test.describe('alvos de toque dos painéis', () => {
     await expect(page.locator('.funil-coluna').first().getByRole('button', { name: 'Ver mais' })).toBeVisible();
     await semPequenos(page, 'funil de vendas');
   });
+
+  test('performance de empreendimentos com o acompanhamento diário aberto', async ({ gerentePage: page }) => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.waitForTimeout(1100);
+    await page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' }).click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Performance de empreendimentos' }).click();
+    await expect(page.locator('.acomp-evento').first()).toBeVisible();
+    await page.locator('.acomp-evento').first().click();
+    await page.locator('.acomp-midia').first().click();
+    await expect(page.locator('.acomp-submidia').first()).toBeVisible();
+    await semPequenos(page, 'performance de empreendimentos');
+  });
 });
 
 test.describe('alvos de toque do encaminhamento e do relatório de corretores', () => {

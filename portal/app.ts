@@ -21,6 +21,7 @@ import { midiaRoutes } from './routes/midia';
 import { notificacoesRoutes } from './routes/notificacoes';
 import { ofertasRoutes } from './routes/ofertas';
 import { playerRoutes } from './routes/player';
+import { produtoRoutes } from './routes/produto';
 import { tarefasRoutes } from './routes/tarefas';
 import { distribuicaoRoutes } from './routes/distribuicao';
 import { relatorioRoutes } from './routes/relatorio';
@@ -84,6 +85,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(relatorioRoutes, { ctx });
       await portal.register(ofertasRoutes, { ctx });
       await portal.register(cadastroRoutes, { ctx });
+      await portal.register(produtoRoutes, { ctx });
     },
     { prefix: PORTAL_PREFIX },
   );

@@ -15,6 +15,7 @@ describe('screens', () => {
       'menu.ofertas',
       'menu.performance_colaborador',
       'menu.rel_corretor',
+      'menu.performance_produto',
       'menu.selecionaProspect',
       'menu.tarefas',
     ]);

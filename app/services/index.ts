@@ -25,6 +25,7 @@ import { DesempenhoPortal } from '../contract/desempenho';
 import { FunilPortal } from '../contract/funil';
 import { OfertasPortal } from '../contract/ofertas';
 import { CadastroPortal } from '../contract/cadastro';
+import { ProdutoPortal } from '../contract/produto';
 import { MandalaService } from './MandalaService';
 import { DistribuicaoPortal } from '../contract/distribuicao';
 import { RelatorioPortal } from '../contract/relatorio';
@@ -53,6 +54,7 @@ export interface Services {
   desempenho: DesempenhoPortal;
   funil: FunilPortal;
   ofertas: OfertasPortal;
+  produto: ProdutoPortal;
   mandala: MandalaService;
   distribuicao: DistribuicaoPortal;
   relatorio: RelatorioPortal;
@@ -123,6 +125,7 @@ export function createServices(opts: ServiceOptions): Services {
     desempenho,
     funil: new FunilPortal(portal),
     ofertas: new OfertasPortal(portal),
+    produto: new ProdutoPortal(portal),
     mandala: new MandalaService(desempenho),
     distribuicao: new DistribuicaoPortal(portal),
     relatorio: new RelatorioPortal(portal),

@@ -11,6 +11,7 @@ import { NotificacoesController } from '../pages/notificacoes/NotificacoesContro
 import { PerformanceColaboradorController } from '../pages/performance/PerformanceColaboradorController';
 import { FunilController } from '../pages/funil/FunilController';
 import { OfertasController } from '../pages/ofertas/OfertasController';
+import { ABAS_MIDIA, PerformanceProdutoController } from '../pages/performance/PerformanceProdutoController';
 
 // Whatever the portal answers (wrong types, missing fields, an HTML error page, no answer),
 // screens must neither throw nor end in an unusable state.
@@ -149,6 +150,34 @@ describe('malformed replies', () => {
         expect(typeof c.nomeExibido).toBe('string');
         expect(c.campanhasAtivas.length).toBeLessThanOrEqual(c.campanhas.length);
         expect([c.salvando, c.carregandoOferta, w.services.loading.state.visible]).toEqual([false, false, false]);
+        c.dispose();
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('development dashboard', async () => {
+    const campos = ['quantidade', 'existedistrato', 'monetario', 'month', 'nomempreendimento', 'sexo', 'idade', 'renda', 'estadocivil'];
+    const mais = ['desctipoevento', 'nome_empresa_promocional', 'submidia', 'segunda', 'domingo', 'qtd', 'desc_submidia'];
+    const linhas = fc.array(fc.record(Object.fromEntries([...campos, ...mais].map((k) => [k, fc.anything()])), { requiredKeys: [] }), { maxLength: 5 });
+    const resposta = fc.oneof(
+      reply,
+      linhas.map((data) => ({ data })),
+    ) as fc.Arbitrary<ScriptedReply | typeof NO_ANSWER>;
+    await fc.assert(
+      fc.asyncProperty(fc.array(resposta, { minLength: 1, maxLength: 8 }), async (answers) => {
+        const w = worldAnswering(answers);
+        const c = new PerformanceProdutoController(w.services);
+        c.start();
+        await settle();
+        void c.pesquisar();
+        await settle();
+        expect([c.qtdVendas, c.valorVendas, c.qtdVendasDistrato, c.valorVendasDistrato].every(Number.isFinite)).toBe(true);
+        expect(c.valorVendasDistrato).toBeGreaterThanOrEqual(0);
+        expect(c.pesquisando).toBe(false);
+        expect(c.carregandoAcomp || Number.isFinite(c.acomp?.total)).toBe(true);
+        for (const a of ABAS_MIDIA) expect(c.midias[a.kind].carregando).toBe(false);
+        expect(Array.isArray(c.vendasMapa)).toBe(true);
         c.dispose();
       }),
       { numRuns: 60 },
