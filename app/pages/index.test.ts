@@ -14,8 +14,8 @@ describe('screens', () => {
       'menu.notificacoes',
       'menu.ofertas',
       'menu.performance_colaborador',
-      'menu.rel_corretor',
       'menu.performance_produto',
+      'menu.rel_corretor',
       'menu.selecionaProspect',
       'menu.tarefas',
     ]);
