@@ -5,10 +5,14 @@ import { pages, screensOf } from './index';
 describe('screens', () => {
   it('come from the page files the states table names', () => {
     expect(Object.keys(pages.screens).sort()).toEqual([
+      'menu.analise_juridica',
       'menu.detalheFicha',
       'menu.detalheTarefa',
+      'menu.empreendimentos',
+      'menu.feedback',
       'menu.fichas',
       'menu.funil',
+      'menu.infempreendimento',
       'menu.notificacoes',
       'menu.performance_colaborador',
       'menu.selecionaProspect',

@@ -23,6 +23,8 @@ import { EventosPortal } from '../contract/eventos';
 import { NotificacoesPortal } from '../contract/notificacoes';
 import { DesempenhoPortal } from '../contract/desempenho';
 import { FunilPortal } from '../contract/funil';
+import { EmpreendimentosPortal } from '../contract/empreendimentos';
+import { FeedbackPortal } from '../contract/feedback';
 import { MandalaService } from './MandalaService';
 
 export interface Services {
@@ -48,6 +50,8 @@ export interface Services {
   eventos: EventosPortal;
   desempenho: DesempenhoPortal;
   funil: FunilPortal;
+  empreendimentos: EmpreendimentosPortal;
+  feedback: FeedbackPortal;
   mandala: MandalaService;
 }
 
@@ -114,6 +118,8 @@ export function createServices(opts: ServiceOptions): Services {
     eventos: new EventosPortal(portal),
     desempenho,
     funil: new FunilPortal(portal),
+    empreendimentos: new EmpreendimentosPortal(portal),
+    feedback: new FeedbackPortal(portal),
     mandala: new MandalaService(desempenho),
   };
   // Services are plain objects: keep them out of Vue's reactivity when screens hold them.
