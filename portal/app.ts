@@ -20,6 +20,8 @@ import { midiaRoutes } from './routes/midia';
 import { notificacoesRoutes } from './routes/notificacoes';
 import { playerRoutes } from './routes/player';
 import { tarefasRoutes } from './routes/tarefas';
+import { empreendimentosRoutes } from './routes/empreendimentos';
+import { feedbackRoutes } from './routes/feedback';
 
 export interface PortalOptions {
   /** Folder of the built app, served at "/"; nothing is served there when absent. */
@@ -74,6 +76,8 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(eventosRoutes, { ctx });
       await portal.register(midiaRoutes, { ctx });
       await portal.register(desempenhoRoutes, { ctx });
+      await portal.register(empreendimentosRoutes, { ctx });
+      await portal.register(feedbackRoutes, { ctx });
     },
     { prefix: PORTAL_PREFIX },
   );

@@ -1,6 +1,9 @@
 // Everything the demo portal holds in memory, and the views of it each account may see.
 import { detalheDe, type DetalheFicha } from './fichas-demo';
 import { diaDe, lerDia } from './datas';
+import { feedbacksIniciais, infEmpreendimentos } from './catalogo';
+import type { InfEmpreendimento } from '../app/contract/tipos/empreendimentos';
+import type { FeedbacksReply } from '../app/contract/tipos/feedback';
 import { DEMO_ACCOUNTS, recebeNovidades, semear, type DemoAccount, type Ficha, type ListaTarefa, type Novidade, type Tarefa } from './seed';
 
 export interface LogEntry {
@@ -42,6 +45,11 @@ export class PortalState {
   registrationIds: string[] = [];
   /** Push messages waiting per device. */
   filas = new Map<string, PushMessage[]>();
+  /** Sheet and media per development. */
+  infEmpreendimentos = new Map<number, InfEmpreendimento>();
+  /** Help-centre requests per account, made on the account's first call. */
+  private feedbacks = new Map<number, FeedbacksReply>();
+  private ultimoIdFeedback = 0;
 
   constructor(private readonly now: () => number) {
     this.reset();
@@ -60,6 +68,23 @@ export class PortalState {
     this.habilitado = new Map();
     this.registrationIds = [];
     this.filas = new Map();
+    this.infEmpreendimentos = infEmpreendimentos();
+    this.feedbacks = new Map();
+    this.ultimoIdFeedback = 0;
+  }
+
+  /** The account's help-centre requests, by list. */
+  feedbacksDe(codigoUsuario: number): FeedbacksReply {
+    let f = this.feedbacks.get(codigoUsuario);
+    if (!f) {
+      f = feedbacksIniciais(codigoUsuario, () => this.novoIdFeedback());
+      this.feedbacks.set(codigoUsuario, f);
+    }
+    return f;
+  }
+
+  novoIdFeedback(): number {
+    return ++this.ultimoIdFeedback;
   }
 
   agora(): string {

@@ -19,6 +19,8 @@ export interface ArquivoFeedback {
 
 /** One message of a request's thread. */
 export interface MensagemFeedback {
+  /** The portal's key of the message; the app only sends it back. */
+  idMensagem?: number;
   mensagem: string;
   codAgente: number;
   /** 1: not seen yet; 0: seen. */
