@@ -130,4 +130,27 @@ test.describe('catálogo de empreendimentos e central de ajuda', () => {
     await expect(page.getByText('Adicionar colunas:')).toHaveCount(0);
     await expect(page.locator('.analise-tabela tbody tr')).toHaveCount(18);
   });
+  test('dia a dia: segunda visita começa vazia, rede caída numa escolha e volta da rede', async ({ corretorPage: page }) => {
+    await pelaMenu(page, 'INFORMAÇÕES DE EMPREENDIMENTO', /#\/menu\/infempreendimento$/);
+    const select = page.getByRole('combobox', { name: 'Empreendimento' });
+    await select.selectOption({ label: 'Reserva do Lago' });
+    await expect(page.locator('.inf-pasta .pv-panel-heading')).toHaveText(['Masterplan']);
+    await pelaMenu(page, 'EMPREENDIMENTOS', /#\/menu\/empreendimentos$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/menu\/infempreendimento$/);
+    await expect(select).toHaveValue('');
+    await expect(page.locator('.inf-pasta')).toHaveCount(0);
+    await expect(select.locator('option')).toHaveCount(7);
+
+    await page.route('**/portalvendas/empreendimento/infEmpreendimento/**', (route) => route.abort('internetdisconnected'));
+    await select.selectOption({ label: 'Reserva do Lago' });
+    await expect(page.getByText('Nenhuma informação encontrada')).toBeVisible();
+    await expect(page.getByText('Nenhuma midia encontrada')).toBeVisible();
+    await expect(page.locator('#loading-inf-empreendimento')).toBeHidden();
+
+    await page.unroute('**/portalvendas/empreendimento/infEmpreendimento/**');
+    await select.selectOption({ label: 'Vila São Conrado' });
+    await expect(page.locator('.inf-ficha')).toContainText('Casas térreas de 3 suítes.');
+    await expect(page.getByText('Nenhuma informação encontrada')).toHaveCount(0);
+  });
 });
