@@ -68,7 +68,7 @@ test.describe('catálogo de empreendimentos e central de ajuda', () => {
     expect(dialogos).toEqual([]);
   });
 
-  test('nova solicitação enviada, resposta a um atendimento e recusa do portal', async ({ corretor2Page: page }) => {
+  test('nova solicitação enviada, resposta a um atendimento e recusa do portal', async ({ coordenadorPage: page }) => {
     await pelaMenu(page, 'FALE CONOSCO', /#\/menu\/feedback$/);
     await expect(page.getByText('REGISTRE SUAS SOLICITAÇÕES OU DÚVIDAS')).toBeVisible();
     const enviar = page.getByRole('button', { name: 'Enviar', exact: true });
