@@ -85,7 +85,7 @@ describe('catalogue and help centre under malformed replies', () => {
         if (f.tipos.length > 0) f.idTipo = f.opcoesTipo[0].id;
         await f.enviarMensagem();
         await settle();
-        expect(f.enviando).toBe(false);
+        expect([f.enviando, f.carregandoLista]).toEqual([false, false]);
         expect(Number.isFinite(f.naoLidas)).toBe(true);
         f.dispose();
       }),

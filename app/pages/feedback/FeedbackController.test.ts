@@ -69,7 +69,12 @@ describe('FeedbackController', () => {
 
   it('entry asks user, requests and types side by side; counts only unseen answers of the person in charge', async () => {
     const { w, c } = world(LISTAS());
-    await c.start();
+    const lista = w.portal.hold('GET', '/feedback/listFeedbacksBySolicitante');
+    const entrada = c.start();
+    expect(c.carregandoLista).toBe(true);
+    lista.resolve({ data: LISTAS() });
+    await entrada;
+    expect(c.carregandoLista).toBe(false);
     expect(w.portal.lines().sort()).toEqual(['GET /auth/token/user', 'GET /feedback/listFeedbacksBySolicitante', 'GET /feedback/listTipoFeedback']);
     expect(c.form.codSolicitante).toBe(EU);
     expect(c.solicitacoes.map((s) => s.titulo)).toEqual(['Pedido 1', 'Pedido 2', 'Pedido 3', 'Pedido 4']);

@@ -84,6 +84,8 @@ export class FeedbackController {
   /** Type and title locked: a reply to an existing request. */
   travado = false;
   enviando = false;
+  /** The requests are loading (the my-requests pane shows its indicator). */
+  carregandoLista = false;
   private readonly scope = new ScreenScope();
   private readonly marcando = new Set<string>();
   private cargaLista = 0;
@@ -207,6 +209,7 @@ export class FeedbackController {
 
   private async carregarSolicitacoes(): Promise<void> {
     const minha = ++this.cargaLista;
+    this.carregandoLista = true;
     let listas: unknown[][] | null;
     try {
       listas = await this.scope.pedir(this.s.feedback.solicitacoes());
@@ -214,6 +217,7 @@ export class FeedbackController {
       listas = null;
     }
     if (minha !== this.cargaLista) return;
+    this.carregandoLista = false;
     const todas: Solicitacao[] = [];
     (listas ?? []).forEach((lista, i) =>
       lista.forEach((r, j) => {
