@@ -233,3 +233,31 @@ test.describe('alvos de toque das ofertas', () => {
     await semPequenos(page, 'ofertas pela ligação do ramal');
   });
 });
+
+test.describe('alvos de toque do catálogo e da central de ajuda', () => {
+  test.setTimeout(60_000);
+
+  test('empreendimentos, informações com mídias, central de ajuda e análise jurídica', async ({ gerentePage: page }) => {
+    await page.goto('/#/menu/empreendimentos');
+    await expect(page.locator('.empreendimento').first()).toBeVisible();
+    await semPequenos(page, 'empreendimentos');
+
+    await page.goto('/#/menu/infempreendimento');
+    await page.getByRole('combobox', { name: 'Empreendimento' }).selectOption({ label: 'Residencial Jardim das Palmeiras' });
+    await expect(page.locator('.inf-pasta').first()).toBeVisible();
+    await semPequenos(page, 'informações de empreendimento');
+
+    await page.goto('/#/menu/feedback');
+    await expect(page.getByLabel('Título*:')).toBeVisible();
+    await semPequenos(page, 'nova solicitação');
+    await page.getByRole('button', { name: /MINHAS SOLICITAÇÕES/ }).click();
+    await page.locator('.feedback-card').first().click();
+    await expect(page.getByRole('button', { name: 'Enviar nova mensagem' })).toBeVisible();
+    await semPequenos(page, 'minhas solicitações');
+
+    await page.goto('/#/menu/analise_juridica');
+    await page.getByRole('button', { name: 'PERSONALIZAR TABELA' }).click();
+    await expect(page.getByText('Ordenar colunas:')).toBeVisible();
+    await semPequenos(page, 'análise jurídica');
+  });
+});

@@ -26,6 +26,8 @@ import { tarefasRoutes } from './routes/tarefas';
 import { distribuicaoRoutes } from './routes/distribuicao';
 import { relatorioRoutes } from './routes/relatorio';
 import { cadastroRoutes } from './routes/cadastro';
+import { empreendimentosRoutes } from './routes/empreendimentos';
+import { feedbackRoutes } from './routes/feedback';
 
 export interface PortalOptions {
   /** Folder of the built app, served at "/"; nothing is served there when absent. */
@@ -86,6 +88,8 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(ofertasRoutes, { ctx });
       await portal.register(cadastroRoutes, { ctx });
       await portal.register(produtoRoutes, { ctx });
+      await portal.register(empreendimentosRoutes, { ctx });
+      await portal.register(feedbackRoutes, { ctx });
     },
     { prefix: PORTAL_PREFIX },
   );

@@ -477,6 +477,7 @@ export function menuDe(conta: DemoAccount): MenuEntry[] {
     item('DESEMPENHO', 'bar-chart-outline', '/desempenho', desempenho),
     item('OFERTAS', 'pricetags-outline', '/ofertas'),
     item('EMPREENDIMENTOS', 'business-outline', '/empreendimentos'),
+    item('INFORMAÇÕES DE EMPREENDIMENTO', 'document-text-outline', '/infempreendimento'),
   ];
   if (gestor) menu.push(item('ANÁLISE JURÍDICA', 'document-text-outline', '/analise_juridica'));
   menu.push(

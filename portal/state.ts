@@ -3,6 +3,9 @@ import { detalheDe, type DetalheFicha } from './fichas-demo';
 import { diaDe, lerDia } from './datas';
 import type { UltimoEvento } from '../app/contract/tipos/eventos';
 import { OfertasDemo } from './ofertas-demo';
+import { feedbacksIniciais, infEmpreendimentos } from './catalogo';
+import type { InfEmpreendimento } from '../app/contract/tipos/empreendimentos';
+import type { FeedbacksReply } from '../app/contract/tipos/feedback';
 import { DEMO_ACCOUNTS, recebeNovidades, semear, type DemoAccount, type Ficha, type ListaTarefa, type Novidade, type Tarefa } from './seed';
 
 export interface LogEntry {
@@ -48,6 +51,11 @@ export class PortalState {
   filas = new Map<string, PushMessage[]>();
   /** Offer queues per account, moved on by saved actions. */
   ofertas = new OfertasDemo();
+  /** Sheet and media per development. */
+  infEmpreendimentos = new Map<number, InfEmpreendimento>();
+  /** Help-centre requests per account, made on the account's first call. */
+  private feedbacks = new Map<number, FeedbacksReply>();
+  private ultimoIdFeedback = 0;
 
   constructor(private readonly now: () => number) {
     this.reset();
@@ -68,6 +76,23 @@ export class PortalState {
     this.registrationIds = [];
     this.filas = new Map();
     this.ofertas = new OfertasDemo();
+    this.infEmpreendimentos = infEmpreendimentos();
+    this.feedbacks = new Map();
+    this.ultimoIdFeedback = 0;
+  }
+
+  /** The account's help-centre requests, by list. */
+  feedbacksDe(codigoUsuario: number): FeedbacksReply {
+    let f = this.feedbacks.get(codigoUsuario);
+    if (!f) {
+      f = feedbacksIniciais(codigoUsuario, () => this.novoIdFeedback());
+      this.feedbacks.set(codigoUsuario, f);
+    }
+    return f;
+  }
+
+  novoIdFeedback(): number {
+    return ++this.ultimoIdFeedback;
   }
 
   agora(): string {

@@ -5,11 +5,15 @@ import { pages, screensOf } from './index';
 describe('screens', () => {
   it('come from the page files the states table names', () => {
     expect(Object.keys(pages.screens).sort()).toEqual([
+      'menu.analise_juridica',
       'menu.cadastro_ficha',
       'menu.detalheFicha',
       'menu.detalheTarefa',
+      'menu.empreendimentos',
+      'menu.feedback',
       'menu.fichas',
       'menu.funil',
+      'menu.infempreendimento',
       'menu.liberarcontato',
       'menu.notificacoes',
       'menu.ofertas',
@@ -27,7 +31,7 @@ describe('screens', () => {
       expect(mod.default).toBeTypeOf('object');
     }
     // The pages bring Ionic's components along: slow to transform on a busy machine.
-  }, 30_000);
+  }, 120_000);
 
   it('a page file that exists makes its state a screen; the frame and login states are never screens', () => {
     const loader = async () => ({ default: {} });

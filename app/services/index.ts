@@ -26,6 +26,8 @@ import { FunilPortal } from '../contract/funil';
 import { OfertasPortal } from '../contract/ofertas';
 import { CadastroPortal } from '../contract/cadastro';
 import { ProdutoPortal } from '../contract/produto';
+import { EmpreendimentosPortal } from '../contract/empreendimentos';
+import { FeedbackPortal } from '../contract/feedback';
 import { MandalaService } from './MandalaService';
 import { DistribuicaoPortal } from '../contract/distribuicao';
 import { RelatorioPortal } from '../contract/relatorio';
@@ -55,6 +57,8 @@ export interface Services {
   funil: FunilPortal;
   ofertas: OfertasPortal;
   produto: ProdutoPortal;
+  empreendimentos: EmpreendimentosPortal;
+  feedback: FeedbackPortal;
   mandala: MandalaService;
   distribuicao: DistribuicaoPortal;
   relatorio: RelatorioPortal;
@@ -126,6 +130,8 @@ export function createServices(opts: ServiceOptions): Services {
     funil: new FunilPortal(portal),
     ofertas: new OfertasPortal(portal),
     produto: new ProdutoPortal(portal),
+    empreendimentos: new EmpreendimentosPortal(portal),
+    feedback: new FeedbackPortal(portal),
     mandala: new MandalaService(desempenho),
     distribuicao: new DistribuicaoPortal(portal),
     relatorio: new RelatorioPortal(portal),
