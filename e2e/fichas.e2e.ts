@@ -52,10 +52,13 @@ test.describe('contatos', () => {
     await expect(corretor.locator('option', { hasText: 'Igor Batista' })).toHaveCount(0);
     await expect(page.getByRole('combobox', { name: 'Histórico', exact: true }).locator('option', { hasText: 'Igor Batista' })).toHaveCount(1);
     await corretor.selectOption({ label: 'Bruno Costa Lima' });
+    // The table is windowed (only the rows in view are drawn): its row count comes from the reply.
+    const resposta = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/ficha/'));
     await page.getByRole('button', { name: 'Pesquisar' }).click();
-    await expect(linhas(page).first()).toBeVisible();
-    const total = await linhas(page).count();
+    const total = ((await (await resposta).json()) as unknown[]).length;
     expect(total).toBeGreaterThan(3);
+    const tabela = page.getByRole('table');
+    await expect(tabela).toHaveAttribute('aria-rowcount', String(total + 1));
 
     await page.getByRole('columnheader', { name: /Nome/ }).click();
     const porNome = await nomes(page);
@@ -74,7 +77,8 @@ test.describe('contatos', () => {
     await expect(corretor).toHaveValue('-1');
     await expect(empreendimento).toHaveValue('-1');
     await expect(page.locator('.fichas-chips li')).toHaveCount(0);
-    await expect(linhas(page)).toHaveCount(total);
+    await expect(tabela).toHaveAttribute('aria-rowcount', String(total + 1));
+    await expect(linhas(page).first()).toBeVisible();
   });
 
   test('o período se escolhe no calendário ou se digita', async ({ gerentePage: page }) => {

@@ -147,6 +147,8 @@ export class PerformanceProdutoController {
     this.semDados = true;
     this.pesquisando = true;
     this.carregandoAcomp = true;
+    // The map's section waits with the rest (its own indicator shows while it has no rows).
+    this.vendasMapa = null;
     // The panels go with the filter searched, whatever is chosen while the answer is on its way.
     const filtro: FiltroProduto = { ...this.filtro };
     const rows = await this.pedir(this.s.produto.buscaPerformance({ ...filtro }));
