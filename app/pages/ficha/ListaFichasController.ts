@@ -35,25 +35,20 @@ export interface LinhaFicha {
 export type Coluna = 'nome' | 'atualizacao';
 
 /**
- * A row over one record of the reply: its fields are read when asked (the rows on screen, a
- * sort), so a reply of 100,000 records costs no pass over them before it is shown.
+ * A row of the reply: the fields the table shows, copied out so the reply's records can go (a
+ * reply kept alive while the next one is parsed makes that parse slower). The instant is worked
+ * out when asked (the rows on screen, a sort), not for every row before the table is shown.
  */
 class LinhaDaFicha implements LinhaFicha {
   constructor(
     readonly chave: number,
-    private readonly f: Lido<FichaResumo>,
+    readonly codigo: unknown,
+    readonly nome: string,
+    private readonly atualizacao: unknown,
   ) {}
 
-  get codigo(): unknown {
-    return this.f.codigo;
-  }
-
-  get nome(): string {
-    return asText(this.f.nome);
-  }
-
   get instante(): number {
-    return instanteDe(this.f.dtAtualizacao);
+    return instanteDe(this.atualizacao);
   }
 }
 
@@ -289,7 +284,10 @@ export class ListaFichasController {
 
   private preencher(fichas: Lido<FichaResumo>[]): void {
     const linhas: LinhaFicha[] = new Array(fichas.length);
-    for (let i = 0; i < fichas.length; i++) linhas[i] = new LinhaDaFicha(i, fichas[i]);
+    for (let i = 0; i < fichas.length; i++) {
+      const f = fichas[i];
+      linhas[i] = new LinhaDaFicha(i, f.codigo, asText(f.nome), f.dtAtualizacao);
+    }
     this.recebidas = markRaw(linhas);
     this.ranking = {};
     this.ordem = null;
