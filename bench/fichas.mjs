@@ -157,10 +157,16 @@ async function pipePage(baseURL) {
       toBrowser.write(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }) + '\0');
     });
   const close = async () => {
-    child.kill();
+    // Closed through the pipe, so its helper processes are gone before its profile is removed.
+    await send('Browser.close').catch(() => {});
+    const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
     await gone;
-    // Chromium's helpers may still be writing its profile for a moment.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    clearTimeout(killer);
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch (error) {
+      console.error(`  could not remove ${profile}: ${error.message}`);
+    }
   };
   try {
     const { targetId } = await send('Target.createTarget', { url: 'about:blank' });
