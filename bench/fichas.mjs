@@ -1,7 +1,16 @@
 // The lead table with 100,000 rows on one page (a demo portal with DEMO_FICHAS_BUSCA): from the
 // search reply read to the rows painted, and from a header tap (sort) to the next painted frame,
 // each against JSON.parse of the same reply in the same page; and the page's DOM nodes.
-import { newPhoneContext } from './lib/browser.mjs';
+//
+// This page is driven over a bare DevTools pipe, not through Playwright: Playwright turns on the
+// DevTools network domain for every page, and the renderer then keeps and decodes its own copy
+// of each response body for the debugger, on the page's main thread, in the same task as the
+// reply's load event (about 20-35 ms for the 9.8 MB reply here). A phone pays none of that.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, PHONE, ensureChromium } from '../scripts/find-chromium.mjs';
 import { startPortal } from './lib/portal.mjs';
 
 export const name = 'lead table (100,000 rows)';
@@ -66,7 +75,7 @@ async function measure(page) {
       const call = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/portalvendas/ficha/'));
       if (!call) throw new Error('no search request');
       if (!document.querySelector('.fichas-linha')) throw new Error('no row painted');
-      return { total: t1 - call.responseEnd, aposParse: parsed ? t1 - parsed : NaN };
+      return { total: t1 - call.responseEnd, aposParse: parsed ? t1 - parsed : null };
     })()`);
     linhas.push(ms.total);
     aposParse.push(ms.aposParse);
@@ -90,32 +99,138 @@ async function measure(page) {
     n: parse.n,
     bytes: parse.bytes,
     linhas: median(linhas),
-    aposParse: median(aposParse),
+    // null when the page called no JSON.parse on the reply (the browser parsed it while reading).
+    aposParse: aposParse.includes(null) ? null : median(aposParse),
     sort: median(sorts),
     sortMax: Math.max(...sorts),
     nodes,
   };
 }
 
+/**
+ * A phone-sized page of a Chromium of its own, driven over --remote-debugging-pipe with no
+ * DevTools domain but Runtime. Hosts off this machine are refused at once (they would wait on the
+ * closed network). evaluate(fn, arg) and evaluate(expression) resolve to the value returned.
+ */
+async function pipePage(baseURL) {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-fichas-'));
+  const child = spawn(
+    ensureChromium(),
+    [
+      '--headless',
+      '--no-sandbox',
+      '--remote-debugging-pipe',
+      `--user-data-dir=${profile}`,
+      `--lang=${PHONE.locale}`,
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      ...CHROMIUM_ARGS,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'], env: { ...process.env, TZ: PHONE.timezoneId } },
+  );
+  const [, , , toBrowser, fromBrowser] = child.stdio;
+  const waiting = new Map();
+  let seq = 0;
+  let buffer = '';
+  fromBrowser.on('data', (chunk) => {
+    buffer += chunk;
+    for (let end = buffer.indexOf('\0'); end >= 0; end = buffer.indexOf('\0')) {
+      const message = JSON.parse(buffer.slice(0, end));
+      buffer = buffer.slice(end + 1);
+      const w = waiting.get(message.id);
+      if (!w) continue;
+      waiting.delete(message.id);
+      if (message.error) w.reject(new Error(`${w.method}: ${message.error.message}`));
+      else w.resolve(message.result);
+    }
+  });
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  gone.then(() => {
+    for (const w of waiting.values()) w.reject(new Error('Chromium exited'));
+  });
+  const send = (method, params = {}, sessionId) =>
+    new Promise((resolve, reject) => {
+      const id = ++seq;
+      waiting.set(id, { resolve, reject, method });
+      toBrowser.write(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }) + '\0');
+    });
+  const close = async () => {
+    // Closed through the pipe, so its helper processes are gone before its profile is removed.
+    await send('Browser.close').catch(() => {});
+    const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    await gone;
+    clearTimeout(killer);
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch (error) {
+      console.error(`  could not remove ${profile}: ${error.message}`);
+    }
+  };
+  try {
+    const { targetId } = await send('Target.createTarget', { url: 'about:blank' });
+    const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
+    const { width, height } = PHONE.viewport;
+    await send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile }, sessionId);
+    await send('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch }, sessionId);
+    await send('Emulation.setLocaleOverride', { locale: PHONE.locale }, sessionId);
+    await send('Emulation.setTimezoneOverride', { timezoneId: PHONE.timezoneId }, sessionId);
+    const evaluate = async (fn, arg) => {
+      const expression = typeof fn === 'function' ? `(${fn})(${JSON.stringify(arg)})` : fn;
+      const r = await send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, sessionId);
+      if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+      return r.result.value;
+    };
+    const waitForTimeout = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    const waitFor = async (fn, arg, what) => {
+      const deadline = Date.now() + 60_000;
+      while (!(await evaluate(fn, arg).catch(() => false))) {
+        if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+        await waitForTimeout(100);
+      }
+    };
+    await evaluate((url) => (location.href = url), `${baseURL}/`);
+    return { evaluate, waitForTimeout, waitFor, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+async function login(page, usuario, senha) {
+  await page.waitFor(() => !!document.querySelector('input[placeholder="SENHA"]'), null, 'the login form');
+  await page.evaluate(
+    ([u, p]) => {
+      for (const [placeholder, value] of [
+        ['USUÁRIO', u],
+        ['SENHA', p],
+      ]) {
+        const input = document.querySelector(`input[placeholder="${placeholder}"]`);
+        input.value = value;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+      }
+      [...document.querySelectorAll('button')].find((b) => /^\s*login\s*$/i.test(b.textContent)).click();
+    },
+    [usuario, senha],
+  );
+}
+
 export async function run(ctx) {
-  const browser = await ctx.browser();
   const portal = await startPortal({ cwd: ctx.root, preferredPort: Number(process.env.BENCH_PORT || 8299) + 3, env: { DEMO_FICHAS_BUSCA: String(ROWS) } });
   let r;
   try {
-    const context = await newPhoneContext(browser, portal.baseURL);
+    const page = await pipePage(portal.baseURL);
     try {
-      const page = await context.newPage();
-      await page.goto('/');
-      await page.locator('input[placeholder="USUÁRIO"]').fill('gerente');
-      await page.locator('input[placeholder="SENHA"]').fill('demo123');
-      await page.getByRole('button', { name: /^\s*login\s*$/i }).click();
-      await page.waitForURL(/#\/menu\/performance_colaborador$/, { timeout: 60_000 });
-      await page.goto('/#/menu/fichas');
-      await page.getByRole('button', { name: 'Pesquisar' }).waitFor({ timeout: 60_000 });
+      await login(page, 'gerente', 'demo123');
+      await page.waitFor(() => /#\/menu\/performance_colaborador$/.test(location.hash), null, 'the landing screen');
+      await page.evaluate(() => (location.hash = '#/menu/fichas'));
+      await page.waitFor(() => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Pesquisar'), null, 'the "Pesquisar" button');
       await page.waitForTimeout(500);
       r = await measure(page);
     } finally {
-      await context.close();
+      await page.close();
     }
   } finally {
     await portal.stop();
@@ -133,7 +248,9 @@ export async function run(ctx) {
     `budget ${ROWS_FACTOR} × parse = ${(ROWS_FACTOR * r.parse).toFixed(1)} ms; ${reply}`,
     r.linhas <= ROWS_FACTOR * r.parse,
   );
-  console.log(`  of which after the app's own JSON.parse of the reply: ${r.aposParse.toFixed(1)} ms (reading the reply's text and parsing it take the rest)`);
+  if (r.aposParse === null) console.log('  the app parsed the reply with no JSON.parse call of the page (the browser parsed it)');
+  else
+    console.log(`  of which after the app's own JSON.parse of the reply: ${r.aposParse.toFixed(1)} ms (reading the reply's text and parsing it take the rest)`);
   row(
     `header tap (sort) to painted frame, median of ${RUNS * 2}`,
     `${r.sort.toFixed(1)} ms`,

@@ -105,6 +105,18 @@ describe('request authorisation', () => {
   });
 });
 
+describe('sending', () => {
+  it("a call is handed to the transport within the caller's own task, with its token", () => {
+    const sent: (string | undefined)[] = [];
+    const http = createHttpClient({ getJwtToken: () => 'tok', setJwtToken: () => undefined, epoch: 0 }, async (config) => {
+      sent.push(String(config.headers.Authorization));
+      return { data: 1, status: 200, statusText: 'OK', headers: {}, config };
+    });
+    void new Api(http, 'http://portal.exemplo.com').get('/x');
+    expect(sent).toEqual(['tok']);
+  });
+});
+
 describe('uncached reads on the network', () => {
   afterEach(() => vi.unstubAllGlobals());
 

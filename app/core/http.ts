@@ -64,17 +64,25 @@ export function toReply<T>(res: Pick<AxiosResponse, 'status' | 'data' | 'headers
  * resolves as a reply.
  */
 export function createHttpClient(tokens: TokenStore, adapter?: AxiosAdapter, onOutcome?: (answered: boolean) => void): AxiosInstance {
-  const http = axios.create({ validateStatus: () => true, adapter, timeout: TIMEOUT_MS });
+  // No XSRF cookie: the session is the Authorization header. Left on, axios would wait on the
+  // browser's cookie store before sending each same-origin request, a frame later on a busy tap.
+  const http = axios.create({ validateStatus: () => true, adapter, timeout: TIMEOUT_MS, withXSRFToken: false });
   const stale = (config: AxiosRequestConfig | undefined) => config?.sessao !== undefined && config.sessao !== tokens.epoch;
-  http.interceptors.request.use((config) => {
-    config.sessao = tokens.epoch;
-    const token = tokens.getJwtToken();
-    const headers = AxiosHeaders.from(config.headers);
-    if (token === null || token === undefined) headers.delete('Authorization');
-    else headers.set('Authorization', token);
-    config.headers = headers;
-    return config;
-  });
+  // Synchronous: the request leaves within the caller's own task (a tap sends before the screen
+  // renders its busy state), not after a round of promise callbacks.
+  http.interceptors.request.use(
+    (config) => {
+      config.sessao = tokens.epoch;
+      const token = tokens.getJwtToken();
+      const headers = AxiosHeaders.from(config.headers);
+      if (token === null || token === undefined) headers.delete('Authorization');
+      else headers.set('Authorization', token);
+      config.headers = headers;
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
   http.interceptors.response.use(
     (res) => {
       onOutcome?.(true);

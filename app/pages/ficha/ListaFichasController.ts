@@ -22,7 +22,7 @@ export const QUALIDADES: readonly Qualidade[] = [
 /** Roles that see a lead's first name only. */
 const PRIMEIRO_NOME = new Set([3, 6, 10]);
 
-/** One row of the result table, made once per reply. */
+/** One row of the result table. */
 export interface LinhaFicha {
   chave: number;
   codigo: unknown;
@@ -33,6 +33,24 @@ export interface LinhaFicha {
 }
 
 export type Coluna = 'nome' | 'atualizacao';
+
+/**
+ * A row of the reply: the fields the table shows, copied out so the reply's records can go (a
+ * reply kept alive while the next one is parsed makes that parse slower). The instant is worked
+ * out when asked (the rows on screen, a sort), not for every row before the table is shown.
+ */
+class LinhaDaFicha implements LinhaFicha {
+  constructor(
+    readonly chave: number,
+    readonly codigo: unknown,
+    readonly nome: string,
+    private readonly atualizacao: unknown,
+  ) {}
+
+  get instante(): number {
+    return instanteDe(this.atualizacao);
+  }
+}
 
 const collator = new Intl.Collator('pt-BR');
 
@@ -56,8 +74,10 @@ export function ranks(linhas: readonly LinhaFicha[], coluna: Coluna): { rank: Ui
   const n = linhas.length;
   const rank = new Uint32Array(n);
   if (coluna === 'nome') {
+    const nomesDe: string[] = new Array(n);
+    for (let i = 0; i < n; i++) nomesDe[i] = linhas[i].nome;
     const distintos = new Map<string, number>();
-    for (let i = 0; i < n; i++) if (linhas[i].nome) distintos.set(linhas[i].nome, 0);
+    for (let i = 0; i < n; i++) if (nomesDe[i]) distintos.set(nomesDe[i], 0);
     const nomes = [...distintos.keys()].sort(collator.compare);
     // Names the collator holds equal share a rank.
     let r = 0;
@@ -66,17 +86,20 @@ export function ranks(linhas: readonly LinhaFicha[], coluna: Coluna): { rank: Ui
       distintos.set(nomes[i], r);
     }
     const max = nomes.length ? r : -1;
-    for (let i = 0; i < n; i++) rank[i] = linhas[i].nome ? distintos.get(linhas[i].nome)! : max + 1;
+    for (let i = 0; i < n; i++) rank[i] = nomesDe[i] ? distintos.get(nomesDe[i])! : max + 1;
     return { rank, max };
   }
+  // Each row's instant read once: it may be worked out from the record on every read.
+  const instantes = new Float64Array(n);
+  for (let i = 0; i < n; i++) instantes[i] = linhas[i].instante;
   const valores = new Float64Array(n);
   let k = 0;
-  for (let i = 0; i < n; i++) if (!Number.isNaN(linhas[i].instante)) valores[k++] = linhas[i].instante;
+  for (let i = 0; i < n; i++) if (!Number.isNaN(instantes[i])) valores[k++] = instantes[i];
   const ordem = valores.subarray(0, k).sort();
   const pos = new Map<number, number>();
   let r = -1;
   for (let i = 0; i < k; i++) if (i === 0 || ordem[i] !== ordem[i - 1]) pos.set(ordem[i], ++r);
-  for (let i = 0; i < n; i++) rank[i] = Number.isNaN(linhas[i].instante) ? r + 1 : pos.get(linhas[i].instante)!;
+  for (let i = 0; i < n; i++) rank[i] = Number.isNaN(instantes[i]) ? r + 1 : pos.get(instantes[i])!;
   return { rank, max: r };
 }
 
@@ -263,7 +286,7 @@ export class ListaFichasController {
     const linhas: LinhaFicha[] = new Array(fichas.length);
     for (let i = 0; i < fichas.length; i++) {
       const f = fichas[i];
-      linhas[i] = { chave: i, codigo: f.codigo, nome: asText(f.nome), instante: instanteDe(f.dtAtualizacao) };
+      linhas[i] = new LinhaDaFicha(i, f.codigo, asText(f.nome), f.dtAtualizacao);
     }
     this.recebidas = markRaw(linhas);
     this.ranking = {};
