@@ -92,6 +92,15 @@ describe('follow-up dates', () => {
     expect([f.followUp, f.prazoFollowup, f.diaFollowUp?.getDate()]).toEqual([hoje, 0, Number(hoje.slice(0, 2))]);
   });
 
+  it.each([-100_020_811, 1e9])('a status whose term no calendar holds (%s) leaves the follow-up to be picked', async (prazofollowup) => {
+    const w = world();
+    const c = await aberta(w);
+    const f = c.atividade;
+    f.update(c.statusEventos[0]);
+    f.update({ codStatusEvento: 9, descStatusEvento: 'ESTRANHO', prazofollowup } as never);
+    expect([f.status?.codStatusEvento, f.followUp, f.prazoFollowup]).toEqual([9, '', null]);
+  });
+
   it('picking today gives 0 and keeps the picked day', async () => {
     const c = await aberta(world());
     const hoje = new Date();

@@ -101,7 +101,14 @@ export class AtividadeForm {
     this.status = status;
     if (!status) return;
     const prazo = asNumber(status.prazofollowup);
-    this.followUp = diaTexto(addDays(hoje(), prazo));
+    const dia = addDays(hoje(), prazo);
+    // A term no calendar holds (the portal's text, not a number of days) leaves the follow-up to be picked.
+    if (Number.isNaN(dia.getTime())) {
+      this.followUp = '';
+      this.prazoFollowup = null;
+      return;
+    }
+    this.followUp = diaTexto(dia);
     this.prazoFollowup = prazo;
   }
 
