@@ -1,4 +1,3 @@
-import { close } from 'ionicons/icons';
 import { loadIonic } from './ionic';
 
 export interface ToastOptions {
@@ -69,7 +68,7 @@ export class IonicPopups implements Popups {
   }
 
   async toast(opts: ToastOptions): Promise<void> {
-    const { toastController } = await loadIonic();
+    const { toastController, iconeFechar } = await loadIonic();
     const t = await toastController.create({
       header: opts.header,
       message: opts.message,
@@ -78,7 +77,7 @@ export class IonicPopups implements Popups {
       cssClass: 'pv-toast',
       duration: 6000,
       swipeGesture: 'vertical',
-      buttons: [{ icon: close, role: 'cancel', side: 'end' }],
+      buttons: [{ icon: iconeFechar, role: 'cancel', side: 'end' }],
     });
     if (opts.onTap) {
       const tap = opts.onTap;

@@ -4,7 +4,7 @@ import { IonicPopups } from './popups';
 import { CapacitorDevice } from './device';
 import { CapacitorKeyboard } from './keyboard';
 import { CapacitorBrowser } from './browser';
-import { GoogleMaps, MapaSimulado } from './maps';
+import type { MapsAdapter } from './maps';
 import { FirebasePushClient, SimulatedPushClient, simulatedShell } from './push';
 import { constants } from '../core/settings';
 import { BrowserFiles, CapacitorFiles } from './files';
@@ -23,8 +23,7 @@ export function createRealPlatform(): Platform {
     device,
     keyboard: new CapacitorKeyboard(),
     browser: new CapacitorBrowser(),
-    // Without a maps key (the desktop demo) a drawn stand-in takes the map's place.
-    maps: constants.GOOGLE_MAPS_KEY ? new GoogleMaps() : new MapaSimulado(),
+    maps: mapasSobDemanda(),
     files: device.isNative() ? new CapacitorFiles() : new BrowserFiles(),
     fileOpener: device.isNative() ? new CapacitorFileOpener() : new BrowserFileOpener(),
     share: device.isNative() ? new CapacitorShare() : new BrowserShare(),
@@ -32,5 +31,21 @@ export function createRealPlatform(): Platform {
     discador: device.isNative() ? new TelDiscador() : new BrowserDiscador(popups),
     push: constants.PUSH_SIMULADO ? new SimulatedPushClient() : new FirebasePushClient(),
     pushShell: constants.PUSH_SIMULADO ? simulatedShell : device,
+  };
+}
+
+/** The maps code loads with the first map. Without a maps key (the desktop demo) a drawn stand-in takes the map's place. */
+function mapasSobDemanda(): MapsAdapter {
+  let adapter: Promise<MapsAdapter> | null = null;
+  const obter = () =>
+    (adapter ??= import('./maps')
+      .then((m) => (constants.GOOGLE_MAPS_KEY ? new m.GoogleMaps() : new m.MapaSimulado()))
+      .catch((e: unknown) => {
+        adapter = null;
+        throw e;
+      }));
+  return {
+    criarMapa: async (caixa, opcoes) => (await obter()).criarMapa(caixa, opcoes),
+    criarGeocodificador: async () => (await obter()).criarGeocodificador(),
   };
 }
