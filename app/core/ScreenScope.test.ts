@@ -40,6 +40,18 @@ describe('ScreenScope', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual([]);
   });
+
+  it('hands on only a reply with a value', async () => {
+    const scope = new ScreenScope();
+    const usados: number[] = [];
+    const usar = (v: number) => usados.push(v);
+    const lidos = [
+      await scope.ler(Promise.resolve(1), usar),
+      await scope.ler(Promise.resolve(null), usar),
+      await scope.ler(Promise.reject(new Error('500')), usar),
+    ];
+    expect([lidos, usados]).toEqual([[true, false, false], [1]]);
+  });
 });
 
 describe('useScreen', () => {

@@ -52,6 +52,19 @@ export class ScreenScope {
     });
   }
 
+  /** Hands a reply with a value to `usar` while the screen is open; true when it did. A refusal or an empty reply is left alone. */
+  async ler<T>(pedido: Promise<T | null>, usar: (v: T) => void): Promise<boolean> {
+    let v: T | null;
+    try {
+      v = await this.pedir(pedido);
+    } catch {
+      return false;
+    }
+    if (v === null) return false;
+    usar(v);
+    return true;
+  }
+
   /** Runs when the screen is left (or at once, if it has been). */
   aoFechar(fn: () => void): void {
     if (this.fechado) fn();

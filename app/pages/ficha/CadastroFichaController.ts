@@ -129,18 +129,6 @@ export class CadastroFichaController {
     return !this.edicao || this.adminGlobal;
   }
 
-  private async ler<T>(pedido: Promise<T | null>, usar: (v: T) => void): Promise<boolean> {
-    let v: T | null;
-    try {
-      v = await this.scope.pedir(pedido);
-    } catch {
-      return false;
-    }
-    if (v === null) return false;
-    usar(v);
-    return true;
-  }
-
   private async carregarAdmin(): Promise<void> {
     const user = await this.scope.pedir(this.s.auth.currentUser());
     const cod = asText(user?.codigoUsuario);
@@ -154,16 +142,16 @@ export class CadastroFichaController {
 
   private carregarListas(): void {
     const c = this.s.cadastro;
-    void this.ler(c.estadosCivis(), (v) => (this.estadosCivis = v));
-    void this.ler(c.regioes(), (v) => (this.regioes = v));
-    for (const campo of ['vaga', 'quarto', 'suite', 'valor'] as const) void this.ler(c.respostas(PERGUNTAS[campo]), (v) => (this.respostas[campo] = v));
-    void this.ler(c.fases(), (v) => (this.fases = v));
-    void this.ler(c.respostas(PERGUNTAS.metragem), (v) => (this.respostas.metragem = v));
+    void this.scope.ler(c.estadosCivis(), (v) => (this.estadosCivis = v));
+    void this.scope.ler(c.regioes(), (v) => (this.regioes = v));
+    for (const campo of ['vaga', 'quarto', 'suite', 'valor'] as const) void this.scope.ler(c.respostas(PERGUNTAS[campo]), (v) => (this.respostas[campo] = v));
+    void this.scope.ler(c.fases(), (v) => (this.fases = v));
+    void this.scope.ler(c.respostas(PERGUNTAS.metragem), (v) => (this.respostas.metragem = v));
   }
 
   private async carregarFicha(): Promise<void> {
     this.carregando = true;
-    await this.ler(this.s.cadastro.getFicha(this.codigo), (ficha) => {
+    await this.scope.ler(this.s.cadastro.getFicha(this.codigo), (ficha) => {
       this.prospect = ficha as FichaCadastro;
       this.fichaCarregada = true;
       this.tomarAux();
@@ -352,7 +340,7 @@ export class CadastroFichaController {
       for (const k of ['rua', 'bairro', 'cidade', 'uf', 'numero']) e[k] = '';
       return;
     }
-    await this.ler(this.s.cadastro.endereco(cep), (r) => {
+    await this.scope.ler(this.s.cadastro.endereco(cep), (r) => {
       // A late answer for a postal code since changed fills nothing.
       if (this.campoEndereco('cep') !== cep) return;
       const e = this.enderecoParaEditar();
@@ -398,7 +386,7 @@ export class CadastroFichaController {
     if (this.interesse.regiao) filtro.regiao = this.interesse.regiao.codigo as number;
     if (this.interesse.fase) filtro.fase = this.interesse.fase.codigo as number;
     this.listando = true;
-    await this.ler(this.s.cadastro.listEmpreendimentos(filtro), (v) => {
+    await this.scope.ler(this.s.cadastro.listEmpreendimentos(filtro), (v) => {
       this.listEmpreendimento = markRaw(v);
       this.marcados = v.map(() => false);
     });

@@ -126,24 +126,24 @@ export class DetalheFichaController {
 
   start(): void {
     void this.carregarCargo();
-    void this.ler(this.s.eventos.tipos(), (v) => (this.tiposEvento = v));
-    void this.ler(this.s.fichas.empreendimentos(), (v) => (this.empreendimentos = v));
-    void this.ler(this.s.eventos.statusEventos(), (v) => (this.statusEventos = v));
+    void this.scope.ler(this.s.eventos.tipos(), (v) => (this.tiposEvento = v));
+    void this.scope.ler(this.s.fichas.empreendimentos(), (v) => (this.empreendimentos = v));
+    void this.scope.ler(this.s.eventos.statusEventos(), (v) => (this.statusEventos = v));
     const cod = asText(this.params.codprospect);
     if (!isEmpty(cod)) this.carregarLead(cod);
     if (this.modo === 'editar') void this.carregarTarefa();
-    else if (this.modo === 'simples' && !isEmpty(cod)) void this.ler(this.s.eventos.ultimoEvento(cod), (v) => (this.atividade.base = v));
+    else if (this.modo === 'simples' && !isEmpty(cod)) void this.scope.ler(this.s.eventos.ultimoEvento(cod), (v) => (this.atividade.base = v));
   }
 
   /** The connection came back: what did not arrive is asked again; the forms keep what was typed. */
   recarregar(): void {
     if (!this.papelConhecido) void this.carregarCargo();
-    if (!this.tiposEvento.length) void this.ler(this.s.eventos.tipos(), (v) => (this.tiposEvento = v));
-    if (!this.empreendimentos.length) void this.ler(this.s.fichas.empreendimentos(), (v) => (this.empreendimentos = v));
-    if (!this.statusEventos.length) void this.ler(this.s.eventos.statusEventos(), (v) => (this.statusEventos = v));
+    if (!this.tiposEvento.length) void this.scope.ler(this.s.eventos.tipos(), (v) => (this.tiposEvento = v));
+    if (!this.empreendimentos.length) void this.scope.ler(this.s.fichas.empreendimentos(), (v) => (this.empreendimentos = v));
+    if (!this.statusEventos.length) void this.scope.ler(this.s.eventos.statusEventos(), (v) => (this.statusEventos = v));
     if (!isEmpty(this.codProspect)) {
       if (!this.ficha) this.carregarLead(this.codProspect);
-      if (this.modo === 'simples' && !this.atividade.base) void this.ler(this.s.eventos.ultimoEvento(this.codProspect), (v) => (this.atividade.base = v));
+      if (this.modo === 'simples' && !this.atividade.base) void this.scope.ler(this.s.eventos.ultimoEvento(this.codProspect), (v) => (this.atividade.base = v));
     } else if (this.modo === 'editar') void this.carregarTarefa();
     if (this.botoesGerente && this.ficha && !this.avaliacao.qualidades.length) {
       this.combosPedidos = false;
@@ -153,16 +153,6 @@ export class DetalheFichaController {
 
   dispose(): void {
     this.scope.fechar();
-  }
-
-  private async ler<T>(pedido: Promise<T | null>, usar: (v: T) => void): Promise<void> {
-    let v: T | null;
-    try {
-      v = await this.scope.pedir(pedido);
-    } catch {
-      return;
-    }
-    if (v !== null) usar(v);
   }
 
   private async carregarCargo(): Promise<void> {
@@ -175,12 +165,12 @@ export class DetalheFichaController {
   private getCombosAvaliacao(): void {
     if (this.combosPedidos || this.cargo !== 3 || !this.ficha) return;
     this.combosPedidos = true;
-    void this.ler(this.s.fichas.combosAvaliacao(), (v) => this.avaliacao.listas(v));
+    void this.scope.ler(this.s.fichas.combosAvaliacao(), (v) => this.avaliacao.listas(v));
   }
 
   /** Edit mode: the activity names the lead. */
   private async carregarTarefa(): Promise<void> {
-    await this.ler(this.s.eventos.evento(asText(this.params.codigo)), (ev) => {
+    await this.scope.ler(this.s.eventos.evento(asText(this.params.codigo)), (ev) => {
       this.atividade.continuar(ev);
       const ficha = ev.ficha as Lido<Prospect> | undefined;
       const cod = asText(ficha?.codigo);
@@ -191,12 +181,12 @@ export class DetalheFichaController {
   private carregarLead(cod: string): void {
     this.codProspect = cod;
     const f = this.s.fichas;
-    void this.ler(f.etapaFunil(cod), (v) => (this.etapaFunil = asText(v.message)));
-    void this.ler(f.nomeAgente(cod), (v) => (this.responsavel = asText(v.responsavel)));
-    void this.ler(f.statusDesejado(cod), (v) => (this.statusDesejado = asText(v.message)));
-    void this.ler(f.prospect(cod), (v) => this.aoChegarFicha(v));
-    void this.ler(f.interacoes(cod), (v) => this.agrupar(v));
-    void this.ler(f.interesses(cod), (v) => (this.interesses = v.map(toSlide)));
+    void this.scope.ler(f.etapaFunil(cod), (v) => (this.etapaFunil = asText(v.message)));
+    void this.scope.ler(f.nomeAgente(cod), (v) => (this.responsavel = asText(v.responsavel)));
+    void this.scope.ler(f.statusDesejado(cod), (v) => (this.statusDesejado = asText(v.message)));
+    void this.scope.ler(f.prospect(cod), (v) => this.aoChegarFicha(v));
+    void this.scope.ler(f.interacoes(cod), (v) => this.agrupar(v));
+    void this.scope.ler(f.interesses(cod), (v) => (this.interesses = v.map(toSlide)));
   }
 
   private aoChegarFicha(ficha: Lido<Prospect>): void {
@@ -308,7 +298,7 @@ export class DetalheFichaController {
     this.fichaVisivel = !this.fichaVisivel;
     if (isEmpty(this.codProspect)) return;
     const meu = ++this.ffidPedidos;
-    void this.ler(this.s.fichas.ffid(this.codProspect), (v) => {
+    void this.scope.ler(this.s.fichas.ffid(this.codProspect), (v) => {
       if (meu !== this.ffidPedidos) return;
       this.avatar = safeImageSrc(v.avatar);
       const alvo = preenchimento(v.score);

@@ -75,26 +75,18 @@ export class LiberarContatoController {
 
   private carregarCorretores(): void {
     this.carregandoCorretores = true;
-    void this.ler(this.s.fichas.corretoresGerente(), (l) => (this.corretores = l)).finally(() => (this.carregandoCorretores = false));
+    void this.scope.ler(this.s.fichas.corretoresGerente(), (l) => (this.corretores = l)).finally(() => (this.carregandoCorretores = false));
   }
 
   private carregarStatus(): void {
     this.carregandoStatus = true;
-    void this.ler(this.s.eventos.statusEventos(), (l) => {
-      this.listStatus = l;
-      const escolhido = this.tarefa.status;
-      if (escolhido) this.tarefa.status = l.find((st) => st.codStatusEvento === escolhido.codStatusEvento) ?? escolhido;
-    }).finally(() => (this.carregandoStatus = false));
-  }
-
-  private async ler<T>(pedido: Promise<T | null>, usar: (v: T) => void): Promise<void> {
-    let v: T | null;
-    try {
-      v = await this.scope.pedir(pedido);
-    } catch {
-      return;
-    }
-    if (v !== null) usar(v);
+    void this.scope
+      .ler(this.s.eventos.statusEventos(), (l) => {
+        this.listStatus = l;
+        const escolhido = this.tarefa.status;
+        if (escolhido) this.tarefa.status = l.find((st) => st.codStatusEvento === escolhido.codStatusEvento) ?? escolhido;
+      })
+      .finally(() => (this.carregandoStatus = false));
   }
 
   /** The rows of the table: active brokers only, in the answer's order. */
