@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { format } from 'date-fns';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { DetalheFichaController, MSG_CONFIRMA_LIBERAR, MSG_LIBERADA } from './DetalheFichaController';
@@ -90,6 +91,13 @@ describe('follow-up dates', () => {
     const [d, m, a] = ontem.split('/').map(Number);
     f.changePrazoFollowup(new Date(a, m - 1, d));
     expect([f.followUp, f.prazoFollowup, f.diaFollowUp?.getDate()]).toEqual([hoje, 0, Number(hoje.slice(0, 2))]);
+  });
+
+  it.each([-100020811, 1e12])('a status whose term (%d days) has no calendar day gives today and 0', async (prazofollowup) => {
+    const c = await aberta(world());
+    const hoje = format(new Date(), 'dd/MM/yyyy');
+    c.atividade.update({ codStatusEvento: 9, descStatusEvento: 'X', prazofollowup });
+    expect([c.atividade.followUp, c.atividade.prazoFollowup]).toEqual([hoje, 0]);
   });
 
   it('picking today gives 0 and keeps the picked day', async () => {

@@ -100,8 +100,11 @@ export class AtividadeForm {
   update(status: Lido<StatusEvento> | null): void {
     this.status = status;
     if (!status) return;
-    const prazo = asNumber(status.prazofollowup);
-    this.followUp = diaTexto(addDays(hoje(), prazo));
+    let prazo = asNumber(status.prazofollowup);
+    let dia = addDays(hoje(), prazo);
+    // A term past the calendar's range has no day: today instead.
+    if (!Number.isFinite(dia.getTime())) [dia, prazo] = [hoje(), 0];
+    this.followUp = diaTexto(dia);
     this.prazoFollowup = prazo;
   }
 
