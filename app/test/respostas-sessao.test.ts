@@ -1,3 +1,3 @@
 import { tabelaDeRespostas } from './tabelaRespostas';
 
-tabelaDeRespostas(['login', 'menu', 'notification service']);
+tabelaDeRespostas(['navigation guard', 'login', 'menu', 'notification service']);

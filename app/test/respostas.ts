@@ -141,14 +141,22 @@ export const TOKEN = 'tok';
 
 /**
  * A world in session whose every request gets the next of `answers`; `usuario`, when given,
- * answers the user query so the screens reach their deeper calls.
+ * answers the user query, and `plausivel` some calls well, so the screens reach their deeper calls.
  */
-export function mundoRespondendo(answers: Resposta[], usuario?: Record<string, unknown>): TestWorld & { recusou(): boolean } {
+export function mundoRespondendo(
+  answers: Resposta[],
+  usuario?: Record<string, unknown>,
+  plausivel: { corpos: [RegExp, unknown][]; mascara: boolean[] } = { corpos: [], mascara: [false] },
+): TestWorld & { recusou(): boolean } {
   const w = createWorld();
   w.services.session.setJwtToken(TOKEN);
   let i = 0;
+  let j = 0;
   let recusou = false;
-  const proxima = () => {
+  const proxima = (req: { path: string }) => {
+    // Where the screen has a well-formed reply for the path, the mask says when it gets it instead.
+    const certo = plausivel.corpos.find(([re]) => re.test(req.path));
+    if (certo && plausivel.mascara[j++ % plausivel.mascara.length]) return { data: structuredClone(certo[1]) };
     const a = answers[i++ % answers.length];
     if (a !== NO_ANSWER && a.status === 401) recusou = true;
     return a;

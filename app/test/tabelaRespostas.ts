@@ -5,14 +5,14 @@ import { esperar, TELAS, type Tela } from './telas';
 import type { TestWorld } from './harness';
 import { NO_ANSWER } from './fakePortal';
 
-/** Generated cases per screen; each call the screen makes gets a generated reply in each case. */
+/** Generated cases per screen (times the row's `vezes`); each call made in a case gets a generated reply or, where the row has one, a well-formed one. */
 const RUNS = Number(process.env.ROBUSTEZ_RUNS ?? 1000);
 
 /** Runs the clock while a screen waits, so calls that never answer reach their timeout. */
 async function conduzir<T>(p: Promise<T>): Promise<T> {
   let pronto = false;
   void p.finally(() => (pronto = true)).catch(() => undefined);
-  for (let t = 0; !pronto && t < 600_000; t += 5000) await vi.advanceTimersByTimeAsync(5000);
+  for (let t = 0; !pronto && t < 3_600_000; t += 20_000) await vi.advanceTimersByTimeAsync(20_000);
   return p;
 }
 
@@ -56,10 +56,10 @@ export function tabelaDeRespostas(nomes: string[]): void {
       '%s',
       async (_, tela) => {
         await fc.assert(
-          fc.asyncProperty(respostas, fc.boolean(), async (answers, comUsuario) => {
-            await usar(tela, mundoRespondendo(answers, comUsuario ? usuario(tela) : undefined));
+          fc.asyncProperty(respostas, fc.boolean(), fc.array(fc.boolean(), { minLength: 1, maxLength: 6 }), async (answers, comUsuario, mascara) => {
+            await usar(tela, mundoRespondendo(answers, comUsuario ? usuario(tela) : undefined, { corpos: tela.plausiveis ?? [], mascara }));
           }),
-          { numRuns: RUNS },
+          { numRuns: RUNS * (tela.vezes ?? 1) },
         );
       },
       120_000,
@@ -74,13 +74,17 @@ export function tabelaDeRespostas(nomes: string[]): void {
       60_000,
     );
 
-    // A call never answered gives up after the client's timeout, as a dropped connection.
-    const pendurada = (req: { timeout: number | undefined }) =>
-      new Promise<typeof NO_ANSWER>((r) => req.timeout && setTimeout(() => r(NO_ANSWER), req.timeout));
-    it.each(telas)('%s with calls that never answer', async (_, tela) => {
-      const w = mundoRespondendo([{ data: null }], usuario(tela));
-      w.portal.on('GET', /.*/, pendurada).on('POST', /.*/, pendurada);
-      await usar(tela, w, 200_000, true);
-    });
+    // A call never answered gives up after the client's timeout, as a dropped connection; one
+    // sent without a timeout (a download) waits until the connection drops, ten minutes on.
+    const pendurada = (req: { timeout: number | undefined }) => new Promise<typeof NO_ANSWER>((r) => setTimeout(() => r(NO_ANSWER), req.timeout || 600_000));
+    it.each(telas)(
+      '%s with calls that never answer',
+      async (_, tela) => {
+        const w = mundoRespondendo([{ data: null }], usuario(tela));
+        w.portal.on('GET', /.*/, pendurada).on('POST', /.*/, pendurada);
+        await usar(tela, w, 200_000, true);
+      },
+      30_000,
+    );
   });
 }

@@ -1,4 +1,7 @@
 import { expect, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import ImageUser from '../components/ImageUser.vue';
+import { SERVICES } from '../services';
 import { CallFailed } from '../core/http';
 import type { TestWorld } from './harness';
 import { settle } from './harness';
@@ -6,6 +9,8 @@ import { LoginController } from '../pages/login/LoginController';
 import { MenuController } from '../pages/menu/MenuController';
 import { TarefasController } from '../pages/tarefas/TarefasController';
 import { ProspectController } from '../pages/tarefas/ProspectController';
+import { ConteudoEvento } from '../pages/tarefas/conteudo';
+import { STATES } from '../core/states';
 import { FunilController } from '../pages/funil/FunilController';
 import { PerformanceColaboradorController } from '../pages/performance/PerformanceColaboradorController';
 import { ABAS_MIDIA, PerformanceProdutoController } from '../pages/performance/PerformanceProdutoController';
@@ -35,6 +40,10 @@ export interface Tela {
   nome: string;
   /** The user record the portal gives (cargo), so deeper calls are reached. */
   cargo?: number;
+  /** Well-formed bodies for some paths, mixed with the generated replies so later calls are reached. */
+  plausiveis?: [RegExp, unknown][];
+  /** How many times the common number of cases, for screens whose later calls need earlier ones answered well. */
+  vezes?: number;
   /** Some list of the screen keeps its indicator when refused with 401. */
   mantemNo401?: boolean;
   abrir(w: TestWorld): Promise<{ verificar(): boolean[]; fechar(): void }>;
@@ -46,6 +55,8 @@ export const TELAS: Tela[] = [
   {
     nome: 'login',
     async abrir(w) {
+      // A login accepted without a token is told on the console for the portal's developers.
+      const consola = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const c = new LoginController(w.services);
       await c.start();
       Object.assign(c.form, { login: 'ana', senha: 'x' });
@@ -53,16 +64,31 @@ export const TELAS: Tela[] = [
       await c.entrar();
       c.setLoginRecuperacao('ana');
       await c.recuperarSenha();
-      return { verificar: () => [c.entrando, c.verificando, c.recuperando], fechar: () => undefined };
+      return { verificar: () => [c.entrando, c.verificando, c.recuperando], fechar: () => consola.mockRestore() };
+    },
+  },
+  {
+    nome: 'navigation guard',
+    vezes: 3,
+    plausiveis: [[/^\/auth\/token\/validate$/, { valid: true }]],
+    async abrir(w) {
+      const de = STATES.find((st) => st.name === 'menu.tarefas');
+      const para = STATES.find((st) => st.name === 'menu.fichas') ?? STATES[1];
+      await w.services.auth.validateState(para, de);
+      await w.services.auth.validateState(para, de);
+      await w.services.auth.validateToken().catch((e: unknown) => expect(e).toBeInstanceOf(Error));
+      return { verificar: () => [], fechar: () => undefined };
     },
   },
   {
     nome: 'menu',
+    vezes: 2,
     cargo: 6,
     async abrir(w) {
       const c = new MenuController(w.services);
       c.start();
       c.ready();
+      const foto = mount(ImageUser, { global: { provide: { [SERVICES as symbol]: w.services } } });
       await esperar(6000);
       await c.carregarMenu();
       await c.carregarFichas();
@@ -70,9 +96,11 @@ export const TELAS: Tela[] = [
         verificar: () => {
           expect(c.itens.every((i) => texto(i.caption))).toBe(true);
           expect([c.qtdFicha, c.tarefas, c.eventos].every(Number.isFinite)).toBe(true);
+          const img = foto.find('img');
+          if (img.exists()) expect(img.attributes('src')).toMatch(/^(https?:\/\/|data:image\/)/);
           return [];
         },
-        fechar: () => c.dispose(),
+        fechar: () => (c.dispose(), foto.unmount()),
       };
     },
   },
@@ -91,6 +119,9 @@ export const TELAS: Tela[] = [
       const p = new ProspectController(w.services);
       await p.start();
       p.criarAtividade();
+      const conteudo = new ConteudoEvento(w.services);
+      for (const tipo of ['i', 'video', 'pdf'] as const) await conteudo.abrirConteudo({ codTarefa: 1 }, tipo);
+      await conteudo.compartilhar({ codTarefa: 1 }, 'pdf', { mostrar: () => undefined, esconder: () => undefined });
       return {
         verificar: () => {
           for (const l of [quadro.eventos, ...quadro.listas, detalhe.eventos, ...detalhe.listas]) {
@@ -121,7 +152,12 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'collaborator dashboard',
+    vezes: 2,
     cargo: 3,
+    plausiveis: [
+      [/^\/agente\/listaCorretores\//, [{ codAgente: 1 }, { codAgente: 2 }]],
+      [/^\/agente\/infoMandala\//, { codAgente: 1, nomeAgente: 'Ana', login: 'ana', semaforo: { class: 'bom' }, valores: [] }],
+    ],
     async abrir(w) {
       const c = new PerformanceColaboradorController(w.services);
       await c.start();
@@ -160,7 +196,23 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'offer campaigns',
+    vezes: 5,
     cargo: 6,
+    plausiveis: [
+      [/^\/ofertas\/getCampanhas\//, [{ id: 11, nome: 'Feirão', qtdFicha: 12, existeOfertaAtiva: true, existeOfertaAtivaGerente: true }]],
+      [/^\/ofertas\/getOpcoes$/, [{ codigo: 1, descricao: 'Agendou visita' }]],
+      [
+        /^\/ofertas\/getOferta\//,
+        {
+          nomeprospect: 'Rita',
+          codigoprospect: 30001,
+          foneCel: '(11) 98765-4321',
+          foneCelBase64: 'KDExKSA5ODc2NS00MzIx',
+          empreendimento: 'J',
+          tipoCampanha: 1,
+        },
+      ],
+    ],
     async abrir(w) {
       const c = new OfertasController(w.services);
       c.start();
@@ -198,15 +250,25 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'lead detail',
+    vezes: 4,
     cargo: 3,
+    plausiveis: [
+      [/^\/ficha\/getProspect\//, { codigo: 5, seqProspect: 77, nome: 'Maria', qualidade: 2, fone: '11987654321', email: 'm@x.com' }],
+      [/^\/evento\/getEvento\//, { codigo: 9, ficha: { codigo: 5 } }],
+      [/^\/evento\/(getTipoEvento|listTipoEvento)$/, [{ codTipoEvento: 55, descTipoEvento: 'VISITA' }]],
+      [/^\/evento\/getTipoStatusEventos$/, [{ codStatusEvento: 2, descStatusEvento: 'AGENDAR VISITA', prazofollowup: 3 }]],
+      [/^\/ficha\/listEmpreendimento$/, [{ codEmpreendimento: 11, nomeEmpreendimento: 'Jardim' }]],
+    ],
     async abrir(w) {
       const c = new DetalheFichaController(w.services, { editarTarefa: 'true', codigo: '1' });
       c.start();
       await esperar();
       c.onClickFicha();
       await esperar();
-      c.atividade.update(c.statusEventos[0] ?? null);
-      await c.atividade.salvarTarefa();
+      const f = c.atividade;
+      Object.assign(f, { tipoEvento: c.tiposEvento[0], empreendimento: c.empreendimentos[0], descEvento: 'Ligou', qualidade: 1 });
+      f.update(c.statusEventos[0] ?? null);
+      await f.salvarTarefa();
       const s = new DetalheFichaController(w.services, { codprospect: '5' });
       s.start();
       await esperar();
@@ -220,7 +282,8 @@ export const TELAS: Tela[] = [
           expect([c.titulo, c.nome, c.email, c.renda].every(texto)).toBe(true);
           expect([...c.linhasPessoais, ...c.linhasFinanceiras].every((l) => texto(l.valor))).toBe(true);
           expect(Number.isFinite(c.estrelas)).toBe(true);
-          return [c.atividade.salvando, s.avaliacao.salvando];
+          // After a save the screen leaves for the board, its button kept still until then.
+          return [c.atividade.salvando && w.nav.moves.length === 0, s.avaliacao.salvando];
         },
         fechar: () => (c.dispose(), s.dispose()),
       };
@@ -228,6 +291,7 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'lead registration',
+    vezes: 2,
     cargo: 3,
     async abrir(w) {
       const novo = new CadastroFichaController(w.services);
@@ -259,7 +323,12 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'forwarding',
+    vezes: 4,
     cargo: 3,
+    plausiveis: [
+      [/^\/agente\/corretoresGerente\/$/, [{ codAgente: 101, nomeAgente: 'Ana', ativo: 1 }]],
+      [/^\/evento\/getTipoStatusEventos$/, [{ codStatusEvento: 2, descStatusEvento: 'AGENDAR VISITA', prazofollowup: 5 }]],
+    ],
     async abrir(w) {
       const c = new LiberarContatoController(w.services, { codprospect: '5' });
       c.start();
@@ -315,7 +384,26 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'help centre',
+    vezes: 2,
     cargo: 6,
+    plausiveis: [
+      [/^\/feedback\/listTipoFeedback$/, [{ idTipo: 1, descricaoTipo: 'Tipo 1', labelTipo: 'T1', cor: 'info' }]],
+      [
+        /^\/feedback\/listFeedbacksBySolicitante$/,
+        {
+          abertas: [
+            {
+              idFeedback: 1,
+              titulo: 'Pedido',
+              tipoFeedback: { idTipo: 1 },
+              codSolicitante: 101,
+              codResponsavel: 90,
+              mensagens: [{ mensagem: 'oi', codAgente: 90, ativo: 1, statusFeedback: { labelStatus: 'ABERTO' }, files: [] }],
+            },
+          ],
+        },
+      ],
+    ],
     async abrir(w) {
       const f = new FeedbackController(w.services);
       await f.start();
