@@ -69,7 +69,7 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'navigation guard',
-    vezes: 3,
+    vezes: 6,
     plausiveis: [[/^\/auth\/token\/validate$/, { valid: true }]],
     async abrir(w) {
       const de = STATES.find((st) => st.name === 'menu.tarefas');
@@ -82,7 +82,7 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'menu',
-    vezes: 2,
+    vezes: 3,
     cargo: 6,
     async abrir(w) {
       const c = new MenuController(w.services);
@@ -152,7 +152,7 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'collaborator dashboard',
-    vezes: 2,
+    vezes: 6,
     cargo: 3,
     plausiveis: [
       [/^\/agente\/listaCorretores\//, [{ codAgente: 1 }, { codAgente: 2 }]],
@@ -196,7 +196,7 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'offer campaigns',
-    vezes: 5,
+    vezes: 8,
     cargo: 6,
     plausiveis: [
       [/^\/ofertas\/getCampanhas\//, [{ id: 11, nome: 'Feirão', qtdFicha: 12, existeOfertaAtiva: true, existeOfertaAtivaGerente: true }]],
@@ -347,6 +347,7 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'broker status report',
+    vezes: 2,
     cargo: 1,
     async abrir(w) {
       const c = new RelCorretorController(w.services);
@@ -384,7 +385,7 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'help centre',
-    vezes: 2,
+    vezes: 3,
     cargo: 6,
     plausiveis: [
       [/^\/feedback\/listTipoFeedback$/, [{ idTipo: 1, descricaoTipo: 'Tipo 1', labelTipo: 'T1', cor: 'info' }]],
@@ -425,6 +426,7 @@ export const TELAS: Tela[] = [
   },
   {
     nome: 'notification service',
+    vezes: 2,
     cargo: 6,
     async abrir(w) {
       w.platform.device.native = true;
