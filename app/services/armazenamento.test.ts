@@ -25,7 +25,7 @@ class EnchendoStorage extends MemoryStorage {
   constructor(private readonly recusarDesde = Infinity) {
     super();
   }
-  setItem(key: string, value: string): void {
+  override setItem(key: string, value: string): void {
     if (++this.escritas >= this.recusarDesde) {
       const err = new Error('The quota has been exceeded.');
       err.name = 'QuotaExceededError';
@@ -126,7 +126,8 @@ describe('storage faults', () => {
     },
   );
 
-  it.each([1, 2, 3, 4, 5, 6, 8, 10, 14])('every write refused from the %d-th on: nothing throws, the session still ends', async (n) => {
+  // The day writes about two dozen times: each of them is the first refused once.
+  it.each(Array.from({ length: 26 }, (_, i) => i + 1))('every write refused from the %d-th on: nothing throws, the session still ends', async (n) => {
     const storage = new EnchendoStorage(n);
     const w = mundo(storage);
     await dia(w);
