@@ -25,7 +25,9 @@ export class SessionInfoService implements TokenStore {
   }
 
   setJwtToken(token: string | null): void {
-    this.write(SESSION_INFO.JWT_TOKEN, token === null || token === undefined ? 'null' : String(token));
+    const value = token === null || token === undefined ? 'null' : String(token);
+    // An ended session must not outlive a full storage: with no room for "null", the key goes.
+    if (!this.write(SESSION_INFO.JWT_TOKEN, value) && value === 'null') this.storage.removeItem(SESSION_INFO.JWT_TOKEN);
   }
 
   getRegistrationId(): string | null {
@@ -37,10 +39,10 @@ export class SessionInfoService implements TokenStore {
   }
 
   // Session values must not be lost: on a refused write, free what can go (read notifications) and try once more.
-  private write(key: string, value: string): void {
-    if (trySetItem(this.storage, key, value)) return;
+  private write(key: string, value: string): boolean {
+    if (trySetItem(this.storage, key, value)) return true;
     this.onFull?.();
-    trySetItem(this.storage, key, value);
+    return trySetItem(this.storage, key, value);
   }
 
   /** Set by the inbox store: frees room when a session write is refused. */

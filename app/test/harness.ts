@@ -13,8 +13,9 @@ export interface TestWorld {
 }
 
 /** The real services over a scripted portal, in-memory storage and recorded popups. */
-export function createWorld(): TestWorld {
+export function createWorld(opts: { storage?: FakePlatform['storage'] } = {}): TestWorld {
   const platform = createFakePlatform();
+  if (opts.storage) platform.storage = opts.storage;
   const nav = new FakeNavigator();
   const portal = new FakePortal();
   const location = { hash: '#/' };

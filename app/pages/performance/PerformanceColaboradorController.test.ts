@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
+import { NO_ANSWER } from '../../test/fakePortal';
 import { PerformanceColaboradorController, dynamicColors } from './PerformanceColaboradorController';
 
 const mandala = (cod: number, login: string, classe: string) => ({
@@ -101,6 +102,18 @@ describe('PerformanceColaboradorController', () => {
     ]);
     expect([c.atrasos, c.fichas, c.indicacoes, c.vendas]).toEqual([4, 40, 3, 9]);
     expect(Object.values(c.carregando).every((x) => !x)).toBe(true);
+  });
+
+  it.each([
+    ['an empty body', { status: 200, data: undefined }],
+    ['a server error', { status: 500, data: '' }],
+    ['no answer', NO_ANSWER],
+  ] as const)('a user query answered with %s asks for nothing and leaves no section waiting', async (_, reply) => {
+    const w = world();
+    w.portal.on('GET', '/auth/token/user', reply);
+    const c = await aberto(w);
+    expect(w.portal.lines()).toEqual(['GET /auth/token/user']);
+    expect(Object.values(c.carregando).some((x) => x)).toBe(false);
   });
 
   it('role 6: counts only, no picker, the broker information', async () => {

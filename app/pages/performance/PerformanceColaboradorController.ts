@@ -126,7 +126,11 @@ export class PerformanceColaboradorController {
 
   async start(): Promise<void> {
     const user = await this.scope.pedir(this.s.auth.currentUser());
-    if (!user) return;
+    if (!user) {
+      // Nothing will be asked for: no section stays waiting.
+      for (const nome of Object.keys(this.carregando) as Secao[]) this.carregando[nome] = false;
+      return;
+    }
     this.cargo = cargoOf(user);
     this.codigo = user.codigoUsuario;
     this.nomeAgente = asText(user.nomeUsuario);

@@ -1,0 +1,3 @@
+import { tabelaDeRespostas } from './tabelaRespostas';
+
+tabelaDeRespostas(['developments catalogue and information', 'help centre']);

@@ -1,0 +1,3 @@
+import { tabelaDeRespostas } from './tabelaRespostas';
+
+tabelaDeRespostas(['development dashboard', 'broker status report']);

@@ -1,0 +1,3 @@
+import { tabelaDeRespostas } from './tabelaRespostas';
+
+tabelaDeRespostas(['lead list', 'lead detail', 'lead registration', 'forwarding']);

@@ -1,0 +1,3 @@
+import { tabelaDeRespostas } from './tabelaRespostas';
+
+tabelaDeRespostas(['navigation guard', 'login', 'menu', 'notification service']);

@@ -1,0 +1,3 @@
+import { tabelaDeRespostas } from './tabelaRespostas';
+
+tabelaDeRespostas(['task board and detail', 'funnel board', 'offer campaigns']);
