@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { format } from 'date-fns';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { DetalheFichaController, MSG_CONFIRMA_LIBERAR, MSG_LIBERADA } from './DetalheFichaController';
