@@ -18,6 +18,8 @@ const EXCECOES: { regra: string; seletores: string[] }[] = [
   { regra: 'image-alt', seletores: ['.evento-texto img', '.inf-ficha-conteudo img'] },
   // The funnel's stage headings keep their fixed stage colours under white text.
   { regra: 'color-contrast', seletores: ['.funil-coluna .pv-panel-heading'] },
+  // Ionic's calendar marks the chosen day with aria-selected on a plain button inside its own shadow root.
+  { regra: 'aria-allowed-attr', seletores: ['ion-datetime'] },
 ];
 
 /** The axe violations of the page as it stands, one line per rule with the elements it flags. */
@@ -178,6 +180,12 @@ test.describe('acessibilidade', () => {
     await page.getByRole('button', { name: 'Pesquisar' }).click();
     await expect(page.locator('.fichas-linha').first()).toBeVisible();
     await semViolacoes(page, 'contatos');
+    await page.getByRole('button', { name: 'Data inicial: abrir o calendário' }).click();
+    const calendario = page.getByRole('heading', { name: 'Data inicial' });
+    await expect(calendario).toBeVisible();
+    await semViolacoes(page, 'calendário');
+    await page.keyboard.press('Escape');
+    await expect(calendario).toBeHidden();
 
     await abrirContato(page);
     await expect(page.getByRole('combobox', { name: 'Tipo de evento' })).toBeVisible();
@@ -245,12 +253,21 @@ test.describe('acessibilidade', () => {
     await page.goto('/#/menu/ofertas');
     await expect(page.getByRole('heading', { name: 'OFERTA CORRETOR' })).toBeVisible();
     await expect(page.locator('#loading-campanhas')).toBeHidden();
-    await semViolacoes(page, 'ofertas');
+    await semViolacoes(page, 'campanhas');
     await page.getByRole('switch', { name: 'LIGAR PELO RAMAL' }).check();
     await page.getByRole('button', { name: 'Lançamento Alto da Serra' }).click();
     await expect(page.getByRole('button', { name: 'Fábio Augusto Ramos' })).toBeVisible();
     await expect(page.locator('.pv-busy')).toHaveCount(0);
     await semViolacoes(page, 'ofertas pelo ramal');
+    // The plain layout, the offer kept; then the phone marks and the mailing form.
+    await page.getByRole('switch', { name: 'LIGAR PELO RAMAL' }).uncheck();
+    await expect(page.getByRole('button', { name: 'Fábio Augusto Ramos' })).toBeVisible();
+    await semViolacoes(page, 'ofertas');
+    await page.getByRole('combobox', { name: 'Ação' }).selectOption({ label: 'Telefone errado' });
+    await semViolacoes(page, 'ofertas com as marcas de telefone');
+    await page.getByRole('combobox', { name: 'Ação' }).selectOption({ label: 'Enviar mala direta' });
+    await expect(page.getByRole('radio', { name: 'SIM' })).toBeVisible();
+    await semViolacoes(page, 'ofertas com mala direta');
   });
 
   test('empreendimentos, informações, central de ajuda e análise jurídica', async ({ gerentePage: page }) => {
