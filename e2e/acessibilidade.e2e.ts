@@ -190,6 +190,11 @@ test.describe('acessibilidade', () => {
     await abrirContato(page);
     await expect(page.getByRole('combobox', { name: 'Tipo de evento' })).toBeVisible();
     await semViolacoes(page, 'detalhe do contato com o formulário de atividade');
+    const abas = page.locator('.abas [role=tab]');
+    await expect.poll(() => abas.count()).toBeGreaterThan(1);
+    await abas.nth(1).click();
+    await expect(abas.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await semViolacoes(page, 'detalhe do contato em outra aba do histórico');
     await page.getByRole('button', { name: 'Avaliação gerente' }).click();
     await expect(page.getByRole('complementary', { name: 'Avaliação gerente' })).toBeVisible();
     await semViolacoes(page, 'avaliação do gerente');
@@ -225,6 +230,12 @@ test.describe('acessibilidade', () => {
     await expect(page.locator('.perf-regiao tr').first()).toBeVisible();
     await expect(page.locator('#loadingCorretores')).toBeHidden();
     await semViolacoes(page, 'painel do colaborador');
+    await page.locator('#colaborador-select').selectOption({ label: 'Bruno Costa Lima' });
+    await expect(page.locator('.mandala-nome')).toHaveText('Bruno Costa Lima');
+    await page.getByRole('checkbox', { name: 'Filtrar bom' }).check();
+    await page.getByRole('radio', { name: /Vendas realizadas/ }).check();
+    await expect(page.locator('.pv-busy')).toHaveCount(0);
+    await semViolacoes(page, 'painel de um colaborador filtrado pelo semáforo');
 
     await pelaDesempenho(page, 'Funil de vendas');
     for (const cabecalho of await page.locator('.funil-coluna .pv-panel-heading').all()) await cabecalho.click();
