@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
+import type { RunOptions } from 'axe-core';
 import { expect, test } from './fixtures';
 import { login, sendPush } from './helpers';
 
@@ -22,17 +23,38 @@ const EXCECOES: { regra: string; seletores: string[] }[] = [
   { regra: 'aria-allowed-attr', seletores: ['ion-datetime'] },
 ];
 
+// Every text at least 4.5:1, large ones too (axe would take 3:1 for those).
+const CONTRASTE = {
+  checks: {
+    'color-contrast': {
+      options: {
+        ignoreUnicode: true,
+        ignoreLength: false,
+        ignorePseudo: false,
+        boldValue: 700,
+        boldTextPt: 14,
+        largeTextPt: 18,
+        contrastRatio: { normal: { expected: 4.5 }, large: { expected: 4.5 } },
+        pseudoSizeThreshold: 0.25,
+        shadowOutlineEmMax: 0.2,
+        textStrokeEmMin: 0.03,
+      },
+    },
+  },
+} as RunOptions;
+
 /** The axe violations of the page as it stands, one line per rule with the elements it flags. */
 async function violacoes(page: Page): Promise<string[]> {
   const linhas = (v: { id: string; help: string; nodes: { target: unknown[] }[] }[]) =>
     v.map((r) => `${r.id}: ${r.help} — ${r.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
   const geral = await new AxeBuilder({ page })
+    .options(CONTRASTE)
     .withTags(TAGS)
     .disableRules([...FORA, ...EXCECOES.map((e) => e.regra)])
     .analyze();
   const resultado = linhas(geral.violations);
   for (const { regra, seletores } of EXCECOES) {
-    let b = new AxeBuilder({ page }).withRules([regra]);
+    let b = new AxeBuilder({ page }).options(CONTRASTE).withRules([regra]);
     for (const s of seletores) b = b.exclude(s);
     resultado.push(...linhas((await b.analyze()).violations));
   }
