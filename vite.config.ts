@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 // Ionic's component modules register custom elements on import; marking them free of side
 // effects lets the bundler drop the ones the app never references.
@@ -17,11 +20,35 @@ function ionicTreeShake(): Plugin {
   };
 }
 
+// The demo build sits beside a .br and a .gz of each text file, which the demo portal serves to a
+// browser that accepts them. Not for the native builds: their files are read from the device.
+function precompress(): Plugin {
+  let enabled = false;
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      enabled = config.mode === 'demo';
+    },
+    writeBundle(options, bundle) {
+      if (!enabled || !options.dir) return;
+      for (const file of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue;
+        const path = join(options.dir, file);
+        const body = readFileSync(path);
+        if (body.length < 1024) continue;
+        writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+        writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
-  plugins: [vue(), ionicTreeShake()],
+  plugins: [vue(), ionicTreeShake(), precompress()],
   // "@/core/http" is app/core/http, from anywhere.
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
