@@ -152,6 +152,8 @@ describe('static app', () => {
       expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
       const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
       expect(body.toString()).toBe(script);
+      const page = await withApp.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': accept } });
+      expect([page.statusCode, page.body]).toEqual([200, '<!doctype html><title>app</title>']);
       const plain = await withApp.app.inject({ method: 'GET', url: '/main.js' });
       expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, script]);
     } finally {
