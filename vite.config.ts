@@ -100,6 +100,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // Browsers without modulepreload only lose the head start: the chunks still load on import.
+    modulePreload: { polyfill: false },
   },
   // `npm run dev` beside `npm run portal`: the portal's paths go to the demo portal (same PORT).
   server: {
