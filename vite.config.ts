@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 // Ionic's component modules register custom elements on import; marking them free of side
 // effects lets the bundler drop the ones the app never references.
@@ -17,11 +20,74 @@ function ionicTreeShake(): Plugin {
   };
 }
 
+// The demo build sits beside a .br and a .gz of each text file, which the demo portal serves to a
+// browser that accepts them. Not for the native builds: their files are read from the device.
+function precompress(): Plugin {
+  let enabled = false;
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      enabled = config.mode === 'demo';
+    },
+    writeBundle(options, bundle) {
+      if (!enabled || !options.dir) return;
+      for (const file of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue;
+        const path = join(options.dir, file);
+        const body = readFileSync(path);
+        if (body.length < 1024) continue;
+        writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+        writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+      }
+    },
+  };
+}
+
+// The login screen is the first thing shown: its chunk (and what it imports) is fetched beside the
+// entry script instead of after that script has run.
+function preloadFirstScreen(screen: RegExp): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
+        const first = chunks.find((chunk) => chunk.facadeModuleId && screen.test(chunk.facadeModuleId));
+        if (!first) throw new Error(`no chunk for ${screen}`);
+        const entry = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          if (entry.has(fileName) || scripts.has(fileName)) return;
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk') return;
+          scripts.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        visit(first.fileName);
+        return [
+          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
-  plugins: [vue(), ionicTreeShake()],
+  plugins: [vue(), ionicTreeShake(), preloadFirstScreen(/\/pages\/login\/login\.vue$/), precompress()],
   // "@/core/http" is app/core/http, from anywhere.
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
@@ -34,6 +100,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // Browsers without modulepreload only lose the head start: the chunks still load on import.
+    modulePreload: { polyfill: false },
   },
   // `npm run dev` beside `npm run portal`: the portal's paths go to the demo portal (same PORT).
   server: {

@@ -1,6 +1,4 @@
 import { createApp } from 'vue';
-import { setDefaultOptions } from 'date-fns';
-import { ptBR } from 'date-fns/locale/pt-BR';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -30,8 +28,7 @@ const services = createServices({ platform: createRealPlatform(), nav, location:
 const app = createApp(App);
 registerVueApp(app);
 app.provide(SERVICES, services);
-// 2. pt-BR dates and numbers.
-setDefaultOptions({ locale: ptBR });
+// 2. pt-BR dates: loaded with the frame (pages/index.ts).
 // 3. the change-of-screen handler; a frame screen without a session (back after logout) shows the login.
 installSessionGuard(router, () => isNotEmpty(services.session.getJwtToken()));
 installScreenChangeHandler(router, (to, from) => {

@@ -1,5 +1,5 @@
 // Start bundle: every JS and CSS file the phone loads from opening "/" until the login screen
-// is interactive, gzip-compressed (level 9) one by one and summed, against a 150 kB budget.
+// is interactive, gzip-compressed (level 9) one by one and summed, against a 60 kB budget.
 // Also lists the built chunks left for later (lazy) and checks that neither a chart library nor the
 // Google Maps loader is among the files loaded at start.
 import { readFileSync, readdirSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { newPhoneContext } from './lib/browser.mjs';
 
 export const name = 'start bundle';
 
-const BUDGET_KB = 150;
+const BUDGET_KB = 60;
 const BUDGET_BYTES = BUDGET_KB * 1000;
 const READY_TIMEOUT_MS = 30_000;
 // The login's USUÁRIO field: a plain <input>, or the native one inside an ion-input.

@@ -99,7 +99,20 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
   if (dist && existsSync(resolve(dist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html' });
+    // A file's .br or .gz beside it (the demo build writes them) goes to a browser that accepts it.
+    // The index as a list: as a bare string, "/" without an index.html.br beside it would be a 404.
+    await app.register(async (files) => {
+      files.addHook('onSend', async (_request, reply, payload) => {
+        const vary = reply.getHeader('vary');
+        const list = (Array.isArray(vary) ? vary.join(', ') : String(vary ?? ''))
+          .split(',')
+          .map((v) => v.trim())
+          .filter(Boolean);
+        if (!list.some((v) => v.toLowerCase() === 'accept-encoding')) reply.header('vary', [...list, 'Accept-Encoding'].join(', '));
+        return payload;
+      });
+      await files.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'], preCompressed: true });
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply

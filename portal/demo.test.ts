@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './seed';
 import { testPortal, type TestPortal } from './test-helpers';
@@ -127,6 +128,34 @@ describe('static app', () => {
       const res = await withApp.app.inject({ method: 'GET', url: '/' });
       expect([res.statusCode, res.body]).toEqual([200, '<!doctype html><title>app de teste</title>']);
       expect((await withApp.app.inject({ method: 'POST', url: '/portalvendas/auth/getUltimoAcesso', payload: {} })).json()).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+  ])('serves a file compressed when it is built beside it (Accept-Encoding %s)', async (accept, encoding) => {
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'));
+    try {
+      const script = 'export const x = 1;\n'.repeat(200);
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+      writeFileSync(join(dir, 'main.js'), script);
+      writeFileSync(join(dir, 'main.js.br'), brotliCompressSync(script));
+      writeFileSync(join(dir, 'main.js.gz'), gzipSync(script));
+      const withApp = await testPortal({ distDir: dir });
+      const res = await withApp.app.inject({ method: 'GET', url: '/main.js', headers: { 'accept-encoding': accept } });
+      expect([res.statusCode, res.headers['content-encoding']]).toEqual([200, encoding]);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+      const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+      expect(body.toString()).toBe(script);
+      const page = await withApp.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': accept } });
+      expect([page.statusCode, page.body]).toEqual([200, '<!doctype html><title>app</title>']);
+      const plain = await withApp.app.inject({ method: 'GET', url: '/main.js' });
+      expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, script]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

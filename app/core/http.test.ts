@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle } from '../test/harness';
 import { NO_ANSWER } from '../test/fakePortal';
-import { Api, CallFailed, createHttpClient, path } from './http';
+import { Api, CallFailed, createHttpClient, path, type TransportRequest, type TransportResponse } from './http';
 import { isEmpty, isNotEmpty } from './empty';
 
 describe('isEmpty', () => {
@@ -82,6 +82,19 @@ describe('request authorisation', () => {
     expect(w.services.session.getJwtToken()).toBe('tok');
   });
 
+  it('an answer arriving with a call that found none leaves the connection banner up', async () => {
+    const w = createWorld();
+    const perdida = w.portal.hold('GET', '/a');
+    const respondida = w.portal.hold('GET', '/b');
+    const a = w.services.portal.get('/a');
+    const b = w.services.portal.get('/b');
+    await settle();
+    perdida.resolve(NO_ANSWER);
+    respondida.resolve({ status: 200 });
+    expect([(await a).status, (await b).status]).toEqual([0, 200]);
+    expect(w.services.conexao.state.semConexao).toBe(true);
+  });
+
   it('the last reply carrying a token wins', async () => {
     const w = createWorld();
     const first = w.portal.hold('GET', '/1');
@@ -134,11 +147,87 @@ describe('uncached reads on the network', () => {
     expect([...seen[0].headers.keys()].sort()).toEqual(['accept', 'authorization']);
   });
 
+  it('gives up after its timeout: no answer', async () => {
+    let aborted = false;
+    vi.stubGlobal(
+      'fetch',
+      (req: Request) =>
+        new Promise((_resolve, reject) =>
+          req.signal.addEventListener('abort', () => {
+            aborted = true;
+            reject(new DOMException('aborted', 'AbortError'));
+          }),
+        ),
+    );
+    const reply = await api().get('/tarefa/evento/1/pdf', { responseType: 'arraybuffer', uncached: true, timeout: 30 });
+    expect([reply.status, aborted]).toEqual([0, true]);
+  });
+
   it('no answer is a reply with status 0', async () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch');
     });
     const reply = await api().get('/tarefa/evento/1/pdf', { responseType: 'arraybuffer', uncached: true });
     expect(reply.status).toBe(0);
+  });
+});
+
+describe('the wire format', () => {
+  const tokens = { getJwtToken: () => null, setJwtToken: () => undefined, epoch: 0 };
+  const over = (answer: Partial<TransportResponse> = {}) => {
+    const sent: TransportRequest[] = [];
+    const http = createHttpClient(tokens, async (req) => {
+      sent.push(req);
+      return { status: 200, data: '', headers: {}, ...answer };
+    });
+    return { sent, api: new Api(http, 'http://portal.exemplo.com/portalvendas') };
+  };
+
+  it.each([
+    [{ a: 1 }, '{"a":1}', 'application/json'],
+    [[1, 2], '[1,2]', 'application/json'],
+    ['texto livre', 'texto livre', undefined],
+    [undefined, undefined, undefined],
+  ])('body %j goes as %j with Content-Type %s', async (body, wire, type) => {
+    const { sent, api } = over();
+    await api.post('/x', body);
+    expect([sent[0].data, sent[0].headers['Content-Type']]).toEqual([wire, type]);
+  });
+
+  it("keeps the caller's Content-Type and Accept", async () => {
+    const { sent, api } = over();
+    await api.post('/log', 'linha', { headers: { 'Content-Type': 'text/plain;charset=utf-8', accept: 'text/plain' } });
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'text/plain;charset=utf-8', accept: 'text/plain' });
+  });
+
+  it('adds the query, each value encoded', async () => {
+    const { sent, api } = over();
+    await api.get('/notificacoes/status', { params: { idCliente: 101, q: 'a b&c=d', ativo: true } });
+    expect(sent[0].url).toBe('http://portal.exemplo.com/portalvendas/notificacoes/status?idCliente=101&q=a+b%26c%3Dd&ativo=true');
+  });
+
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['<html>erro</html>', '<html>erro</html>'],
+    ['', ''],
+    ['42', 42],
+  ])('a JSON reply %j reads as %j', async (text, data) => {
+    const { api } = over({ status: 500, data: text });
+    expect((await api.get('/x')).data).toEqual(data);
+  });
+
+  it('a text reply stays text', async () => {
+    const { api } = over({ data: '42' });
+    expect((await api.get('/x', { responseType: 'text' })).data).toBe('42');
+  });
+
+  it('a transport that throws while sending is no answer', async () => {
+    const api = new Api(
+      createHttpClient(tokens, () => {
+        throw new Error('recusado');
+      }),
+      '',
+    );
+    expect((await api.get('/x')).status).toBe(0);
   });
 });

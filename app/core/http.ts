@@ -1,5 +1,3 @@
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-
 /** What every portal call hands back, whatever the status. */
 export interface Reply<T = unknown> {
   status: number;
@@ -32,80 +30,227 @@ export interface TokenStore {
   readonly epoch: number;
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The session epoch the request was sent in. */
-    sessao?: number;
-  }
-}
-
 /** Portal calls give up after this long without an answer: no answer at all, like a dropped connection. */
 export const TIMEOUT_MS = 20_000;
 
-function headersOf(raw: unknown): Record<string, string> {
+export type ResponseType = 'json' | 'arraybuffer' | 'text';
+
+/** One request as it goes on the wire. */
+export interface TransportRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** The full address, query included. */
+  url: string;
+  headers: Record<string, string>;
+  /** The body as sent: text, FormData, Blob, a buffer, or nothing. */
+  data: XMLHttpRequestBodyInit | undefined;
+  /** Milliseconds; 0 waits as long as the answer takes. */
+  timeout: number;
+  responseType: ResponseType;
+  /** Set for a read past every cache (fetch's own cache mode). */
+  cache?: RequestCache;
+}
+
+export interface TransportResponse {
+  status: number;
+  /** Text for json/text, an ArrayBuffer for arraybuffer (a transport in tests may hand parsed data). */
+  data: unknown;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/** Sends one request; a rejection is no answer at all (no network, reset, timeout). */
+export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
+
+function headersOf(raw: TransportResponse['headers'] | undefined): Record<string, string> {
   const out: Record<string, string> = {};
-  const src = raw instanceof AxiosHeaders ? raw.toJSON() : (raw as Record<string, unknown> | undefined);
-  if (!src) return out;
-  for (const [k, v] of Object.entries(src)) {
+  if (!raw) return out;
+  for (const [k, v] of Object.entries(raw)) {
     if (v === undefined || v === null) continue;
     out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
   }
   return out;
 }
 
-export function toReply<T>(res: Pick<AxiosResponse, 'status' | 'data' | 'headers'>): Reply<T> {
+export function toReply<T>(res: Pick<TransportResponse, 'status' | 'data' | 'headers'>): Reply<T> {
   const status = typeof res.status === 'number' ? res.status : 0;
   return { status, statusText: status === 200 ? 'OK' : '', data: res.data as T, headers: headersOf(res.headers) };
+}
+
+function parseHeaderBlock(block: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of block.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    out[name] = name in out ? `${out[name]}, ${value}` : value;
+  }
+  return out;
+}
+
+/** The network through XMLHttpRequest. */
+export const xhrTransport: Transport = (req) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(req.method, req.url, true);
+    xhr.timeout = req.timeout;
+    if (req.responseType !== 'json') xhr.responseType = req.responseType;
+    for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value);
+    xhr.onload = () =>
+      resolve({
+        status: xhr.status,
+        data: xhr.responseType === 'arraybuffer' ? xhr.response : xhr.responseText,
+        headers: parseHeaderBlock(xhr.getAllResponseHeaders()),
+      });
+    const noAnswer = (event: Event) => reject(new Error(`sem resposta (${event.type})`));
+    xhr.onerror = noAnswer;
+    xhr.ontimeout = noAnswer;
+    xhr.onabort = noAnswer;
+    xhr.send(req.data ?? null);
+  });
+
+/** The network through fetch, which alone can be told to read past every cache. */
+export const fetchTransport: Transport = async (req) => {
+  const abort = req.timeout > 0 ? new AbortController() : undefined;
+  const timer = abort ? setTimeout(() => abort.abort(), req.timeout) : undefined;
+  try {
+    const res = await fetch(new Request(req.url, { method: req.method, headers: req.headers, body: req.data, cache: req.cache, signal: abort?.signal }));
+    const data = req.responseType === 'arraybuffer' ? await res.arrayBuffer() : await res.text();
+    const headers: Record<string, string> = {};
+    res.headers.forEach((value, name) => (headers[name] = value));
+    return { status: res.status, data, headers };
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+/** A query value as the portal has always received it: ":", "$", ",", "[", "]" bare, a space as "+". */
+function encodeQuery(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+')
+    .replace(/%5B/gi, '[')
+    .replace(/%5D/gi, ']');
+}
+
+function withQuery(url: string, params: CallOptions['params']): string {
+  if (!params) return url;
+  const query = Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeQuery(k)}=${encodeQuery(String(v))}`)
+    .join('&');
+  if (!query) return url;
+  const hash = url.indexOf('#');
+  const base = hash >= 0 ? url.slice(0, hash) : url;
+  return base + (base.includes('?') ? '&' : '?') + query;
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((k) => k.toLowerCase() === name);
+}
+
+/** Objects and arrays go as JSON; text, forms, files and buffers as they are. */
+function bodyOf(data: unknown, headers: Record<string, string>): XMLHttpRequestBodyInit | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string' || data instanceof Blob || data instanceof FormData || data instanceof ArrayBuffer || ArrayBuffer.isView(data))
+    return data as XMLHttpRequestBodyInit;
+  if (data instanceof URLSearchParams) {
+    if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=utf-8';
+    return data.toString();
+  }
+  if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json';
+  return JSON.stringify(data);
+}
+
+/** A JSON reply that is not JSON (an HTML error page, a bare word) stays the text it is. */
+function parsed(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+export interface RequestConfig {
+  method: TransportRequest['method'];
+  url: string;
+  data?: unknown;
+  params?: CallOptions['params'];
+  headers?: Record<string, string>;
+  responseType?: ResponseType;
+  /** Milliseconds; 0 waits as long as the answer takes. */
+  timeout?: number;
+  cache?: RequestCache;
+}
+
+const later = () => Promise.resolve().then(() => undefined);
+
+export interface HttpClient {
+  /** Resolves with every answer and with no answer (status 0); rejects with CallFailed or SessionEnded. */
+  request(config: RequestConfig): Promise<Reply>;
 }
 
 /**
  * The app's one HTTP client. Every request carries the stored token; every 2xx reply that
  * carries a token renews it; only 401 rejects, every other outcome (no answer is status 0)
- * resolves as a reply.
+ * resolves as a reply. `transport` stands in for the network (tests).
  */
-export function createHttpClient(tokens: TokenStore, adapter?: AxiosAdapter, onOutcome?: (answered: boolean) => void): AxiosInstance {
-  // No XSRF cookie: the session is the Authorization header. Left on, axios would wait on the
-  // browser's cookie store before sending each same-origin request, a frame later on a busy tap.
-  const http = axios.create({ validateStatus: () => true, adapter, timeout: TIMEOUT_MS, withXSRFToken: false });
-  const stale = (config: AxiosRequestConfig | undefined) => config?.sessao !== undefined && config.sessao !== tokens.epoch;
-  // Synchronous: the request leaves within the caller's own task (a tap sends before the screen
-  // renders its busy state), not after a round of promise callbacks.
-  http.interceptors.request.use(
-    (config) => {
-      config.sessao = tokens.epoch;
-      const token = tokens.getJwtToken();
-      const headers = AxiosHeaders.from(config.headers);
-      if (token === null || token === undefined) headers.delete('Authorization');
-      else headers.set('Authorization', token);
-      config.headers = headers;
-      return config;
-    },
-    undefined,
-    { synchronous: true },
-  );
-  http.interceptors.response.use(
-    (res) => {
-      onOutcome?.(true);
-      if (stale(res.config)) return Promise.reject(new SessionEnded());
-      if (res.status === 401) return Promise.reject(new CallFailed(toReply(res)));
-      if (res.status >= 200 && res.status <= 299) {
-        const renewed = headersOf(res.headers).authorization;
-        if (typeof renewed === 'string' && renewed !== '') tokens.setJwtToken(renewed);
+export function createHttpClient(tokens: TokenStore, transport?: Transport, onOutcome?: (answered: boolean) => void): HttpClient {
+  return {
+    request(config) {
+      const sessao = tokens.epoch;
+      const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+      for (const [name, value] of Object.entries(config.headers ?? {})) {
+        if (name.toLowerCase() === 'accept') delete headers.Accept;
+        if (name.toLowerCase() !== 'authorization') headers[name] = value;
       }
-      return res;
+      const token = tokens.getJwtToken();
+      if (token !== null && token !== undefined) headers.Authorization = token;
+      const responseType = config.responseType ?? 'json';
+      const req: TransportRequest = {
+        method: config.method,
+        url: withQuery(config.url, config.params),
+        headers,
+        data: bodyOf(config.data, headers),
+        timeout: config.timeout ?? TIMEOUT_MS,
+        responseType,
+      };
+      if (config.cache) req.cache = config.cache;
+      const send = transport ?? (req.cache ? fetchTransport : xhrTransport);
+      // Sent within the caller's own task (a tap sends before the screen renders its busy state),
+      // not after a round of promise callbacks.
+      let sent: Promise<TransportResponse>;
+      try {
+        sent = send(req);
+      } catch (error) {
+        sent = Promise.reject(error);
+      }
+      const stale = () => sessao !== tokens.epoch;
+      return sent.then(
+        (res) => {
+          onOutcome?.(true);
+          if (stale()) throw new SessionEnded();
+          const reply = toReply({ status: res.status, data: responseType === 'json' ? parsed(res.data) : res.data, headers: res.headers });
+          if (reply.status === 401) throw new CallFailed(reply);
+          if (reply.status >= 200 && reply.status <= 299) {
+            const renewed = reply.headers.authorization;
+            if (typeof renewed === 'string' && renewed !== '') tokens.setJwtToken(renewed);
+          }
+          return reply;
+        },
+        // Reported a turn after the answers that arrived with it: in a burst where one call found
+        // no answer, the replies of the others do not hide the banner.
+        () =>
+          later().then(() => {
+            onOutcome?.(false);
+            if (stale()) throw new SessionEnded();
+            return { status: 0, statusText: '', data: undefined, headers: {} };
+          }),
+      );
     },
-    (error: unknown) => {
-      const res = (error as { response?: AxiosResponse }).response;
-      const config = (error as { config?: AxiosRequestConfig }).config ?? {};
-      onOutcome?.(!!res);
-      if (stale(config)) return Promise.reject(new SessionEnded());
-      if (res && res.status === 401) return Promise.reject(new CallFailed(toReply(res)));
-      if (res) return res;
-      // No answer at all (no network, reset, timeout): hand the caller a reply with status 0.
-      return { status: 0, statusText: '', data: undefined, headers: {}, config } as AxiosResponse;
-    },
-  );
-  return http;
+  };
 }
 
 /** Thrown before sending when a value cannot stand as one path segment. */
@@ -141,7 +286,7 @@ export interface CallOptions {
 /** A base address on the one client. */
 export class Api {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     readonly base: string,
   ) {}
 
@@ -150,24 +295,17 @@ export class Api {
   }
 
   async request<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', p: string, body?: unknown, opts: CallOptions = {}): Promise<Reply<T>> {
-    const config: AxiosRequestConfig = {
+    const reply = await this.http.request({
       method,
       url: this.url(p),
       data: body,
       params: opts.params,
       headers: opts.headers,
       responseType: opts.responseType ?? 'json',
-    };
-    if (opts.timeout !== undefined) config.timeout = opts.timeout;
-    if (opts.uncached) {
-      // A transport put in place of the network (tests) stays; the network is read with fetch.
-      if (typeof this.http.defaults.adapter !== 'function') config.adapter = 'fetch';
-      config.fetchOptions = { cache: 'no-store' };
-      // axios' fetch adapter would add a User-Agent of its own, another header to preflight.
-      config.headers = { ...opts.headers, 'User-Agent': false };
-    }
-    const res = await this.http.request(config);
-    return toReply<T>(res);
+      timeout: opts.timeout,
+      cache: opts.uncached ? 'no-store' : undefined,
+    });
+    return reply as Reply<T>;
   }
 
   get<T = unknown>(p: string, opts?: CallOptions): Promise<Reply<T>> {

@@ -3,6 +3,7 @@ import type { AppPages } from '../core/router';
 import { STATES, type PageLoader, type StateName } from '../core/states';
 import EmptyPage from './EmptyPage.vue';
 import { loadIonic } from '../platform/ionic';
+import { loadDateLocale } from '../core/dateLocale';
 
 // Every page file (components are PascalCase, pages are not), each its own chunk loaded on its
 // first visit; keyed "./tarefas/tarefas.vue".
@@ -22,7 +23,8 @@ export const pages: AppPages = {
   login: () => import('./login/login.vue'),
   // The frame renders Ionic components: it never renders before Ionic is set up (a start with a
   // stored session comes here without the login screen having loaded it).
-  frame: () => Promise.all([import('./menu/menu.vue'), loadIonic()]).then(([page]) => page),
+  // The same for pt-BR dates.
+  frame: () => Promise.all([import('./menu/menu.vue'), loadIonic(), loadDateLocale()]).then(([page]) => page),
   screens: screensOf(files),
   empty: EmptyPage,
 };

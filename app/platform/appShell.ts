@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './shell';
 
 /** The phone's own controls around the web view. */
 export interface AppShell {
@@ -10,7 +10,7 @@ export interface AppShell {
 
 export class CapacitorAppShell implements AppShell {
   onBackButton(handler: () => void): () => void {
-    if (!Capacitor.isNativePlatform()) return () => {};
+    if (!isNativeShell()) return () => {};
     let removed = false;
     let remove: (() => Promise<void>) | null = null;
     void import('@capacitor/app')
@@ -27,7 +27,7 @@ export class CapacitorAppShell implements AppShell {
   }
 
   exitApp(): void {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativeShell()) return;
     void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => {});
   }
 }

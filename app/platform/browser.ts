@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './shell';
 import { safeUrl, WEB_SCHEMES, ALL_SCHEMES } from '../core/links';
 
 /** Windows outside the app's own screens. */
@@ -14,14 +14,14 @@ export class CapacitorBrowser implements BrowserWindows {
     const safe = safeUrl(url, ALL_SCHEMES);
     if (!safe) return false;
     // In the phone shell a new window for an outside address goes to the system browser.
-    window.open(safe, Capacitor.isNativePlatform() ? '_system' : '_blank', 'noopener');
+    window.open(safe, isNativeShell() ? '_system' : '_blank', 'noopener');
     return true;
   }
 
   async openInApp(url: string): Promise<boolean> {
     const safe = safeUrl(url, WEB_SCHEMES);
     if (!safe) return false;
-    if (Capacitor.isNativePlatform()) {
+    if (isNativeShell()) {
       const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url: safe, presentationStyle: 'fullscreen', toolbarColor: '#000000' });
     } else {

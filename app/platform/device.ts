@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell, shellPlatform } from './shell';
 
 /** Facts about where the app runs. */
 export interface DeviceFacts {
@@ -11,10 +11,10 @@ export interface DeviceFacts {
 
 export class CapacitorDevice implements DeviceFacts {
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativeShell();
   }
   platform(): string {
-    return Capacitor.getPlatform().toLowerCase();
+    return shellPlatform().toLowerCase();
   }
   isIOS(): boolean {
     return this.platform() === 'ios';

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './shell';
 
 export interface KeyboardBar {
   /** Shows the form accessory bar above the on-screen keyboard (iOS). */
@@ -7,7 +7,7 @@ export interface KeyboardBar {
 
 export class CapacitorKeyboard implements KeyboardBar {
   async showAccessoryBar(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativeShell()) return;
     try {
       const { Keyboard } = await import('@capacitor/keyboard');
       await Keyboard.setAccessoryBarVisible({ isVisible: true });

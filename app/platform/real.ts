@@ -5,11 +5,11 @@ import { CapacitorDevice } from './device';
 import { CapacitorKeyboard } from './keyboard';
 import { CapacitorBrowser } from './browser';
 import type { MapsAdapter } from './maps';
-import { FirebasePushClient, SimulatedPushClient, simulatedShell } from './push';
+import type { PushClient, PushShell } from './push';
 import { constants } from '../core/settings';
-import { BrowserFiles, CapacitorFiles } from './files';
-import { BrowserFileOpener, CapacitorFileOpener } from './fileOpener';
-import { BrowserShare, CapacitorShare } from './share';
+import type { DeviceFiles } from './files';
+import type { FileOpener } from './fileOpener';
+import type { ShareSheet } from './share';
 import { CapacitorAppShell } from './appShell';
 import { BrowserDiscador, TelDiscador } from './discador';
 
@@ -24,13 +24,19 @@ export function createRealPlatform(): Platform {
     keyboard: new CapacitorKeyboard(),
     browser: new CapacitorBrowser(),
     maps: mapasSobDemanda(),
-    files: device.isNative() ? new CapacitorFiles() : new BrowserFiles(),
-    fileOpener: device.isNative() ? new CapacitorFileOpener() : new BrowserFileOpener(),
-    share: device.isNative() ? new CapacitorShare() : new BrowserShare(),
+    files: sobDemanda<DeviceFiles>(
+      () => import('./files').then((m) => (device.isNative() ? new m.CapacitorFiles() : new m.BrowserFiles())),
+      ['folder', 'createFile', 'openWriter', 'write'],
+    ),
+    fileOpener: sobDemanda<FileOpener>(
+      () => import('./fileOpener').then((m) => (device.isNative() ? new m.CapacitorFileOpener() : new m.BrowserFileOpener())),
+      ['open'],
+    ),
+    share: sobDemanda<ShareSheet>(() => import('./share').then((m) => (device.isNative() ? new m.CapacitorShare() : new m.BrowserShare())), ['share']),
     appShell: new CapacitorAppShell(),
     discador: device.isNative() ? new TelDiscador() : new BrowserDiscador(popups),
-    push: constants.PUSH_SIMULADO ? new SimulatedPushClient() : new FirebasePushClient(),
-    pushShell: constants.PUSH_SIMULADO ? simulatedShell : device,
+    push: pushSobDemanda(),
+    pushShell: constants.PUSH_SIMULADO ? SHELL_SIMULADO : device,
   };
 }
 
@@ -47,5 +53,52 @@ function mapasSobDemanda(): MapsAdapter {
   return {
     criarMapa: async (caixa, opcoes) => (await obter()).criarMapa(caixa, opcoes),
     criarGeocodificador: async () => (await obter()).criarGeocodificador(),
+  };
+}
+
+/** An adapter whose methods are all async, its code loaded with the first call (a failed load is tried again). */
+function sobDemanda<T extends object>(load: () => Promise<T>, methods: (keyof T & string)[]): T {
+  let adapter: Promise<T> | null = null;
+  const obter = () =>
+    (adapter ??= load().catch((e: unknown) => {
+      adapter = null;
+      throw e;
+    }));
+  const out: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const method of methods) {
+    out[method] = async (...args) => {
+      const real = (await obter()) as Record<string, (...args: unknown[]) => Promise<unknown>>;
+      return real[method](...args);
+    };
+  }
+  return out as T;
+}
+
+// The phone shell that simulated push stands for (push.ts's simulatedShell, without loading push.ts).
+const SHELL_SIMULADO: PushShell = { isNative: () => true, platform: () => 'android' };
+
+/** Push is set up after a login: its code loads then. Handlers are handed over in the order set. */
+function pushSobDemanda(): PushClient {
+  let client: Promise<PushClient> | null = null;
+  const obter = () =>
+    (client ??= import('./push')
+      .then((m) => (constants.PUSH_SIMULADO ? new m.SimulatedPushClient() : new m.FirebasePushClient()))
+      .catch((e: unknown) => {
+        client = null;
+        throw e;
+      }));
+  return {
+    requestPermission: async () => (await obter()).requestPermission(),
+    getToken: async () => (await obter()).getToken(),
+    setForegroundHandler: (handler) =>
+      void obter().then(
+        (c) => c.setForegroundHandler(handler),
+        () => undefined,
+      ),
+    setBackgroundHandler: (handler) =>
+      void obter().then(
+        (c) => c.setBackgroundHandler(handler),
+        () => undefined,
+      ),
   };
 }

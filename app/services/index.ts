@@ -1,7 +1,6 @@
 import { inject, markRaw, type InjectionKey } from 'vue';
-import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { constants } from '../core/settings';
-import { Api, createHttpClient } from '../core/http';
+import { Api, createHttpClient, type HttpClient, type Transport } from '../core/http';
 import type { Platform } from '../platform';
 import { SessionInfoService } from './SessionInfoService';
 import { LoadingService } from './LoadingService';
@@ -34,7 +33,7 @@ import { RelatorioPortal } from '../contract/relatorio';
 
 export interface Services {
   platform: Platform;
-  http: AxiosInstance;
+  http: HttpClient;
   portal: Api;
   notificacoesApi: Api;
   app: AppState;
@@ -74,7 +73,7 @@ export interface ServiceOptions {
   /** The app's current location ("#/menu/tarefas"). */
   location: () => string;
   /** Replaces the network (tests). */
-  adapter?: AxiosAdapter;
+  adapter?: Transport;
 }
 
 export function createServices(opts: ServiceOptions): Services {

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import type { Transport, TransportRequest } from '../core/http';
 import { deferred, type Deferred } from '../services/LoadingService';
 
 export interface SentRequest {
@@ -56,13 +56,12 @@ export class FakePortal {
     return this.sent.map((r) => `${r.method} ${r.path}`);
   }
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = new URL(axios.getUri(config), 'http://localhost');
+  readonly adapter: Transport = async (config: TransportRequest) => {
+    const url = new URL(config.url, 'http://localhost');
     let p = url.pathname;
     for (const base of BASES) if (p.startsWith(base)) p = p.slice(base.length);
     const headers: Record<string, string> = {};
-    const raw = config.headers?.toJSON?.() ?? {};
-    for (const [k, v] of Object.entries(raw)) if (v !== undefined && v !== null) headers[k.toLowerCase()] = String(v);
+    for (const [k, v] of Object.entries(config.headers)) headers[k.toLowerCase()] = v;
     let body: unknown = config.data;
     if (typeof body === 'string' && (headers['content-type'] ?? '').includes('json')) {
       try {
@@ -71,32 +70,21 @@ export class FakePortal {
         /* kept as text */
       }
     }
-    const cache = (config.fetchOptions as { cache?: string } | undefined)?.cache;
     const req: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
+      method: config.method,
       path: p + url.search,
       url: url.href,
       body,
       headers,
       timeout: config.timeout,
-      cache,
+      cache: config.cache,
     };
     this.sent.push(req);
     const i = this.routes.findIndex((r) => r.method === req.method && (typeof r.path === 'string' ? r.path === p : r.path.test(p)));
     const route = i >= 0 ? this.routes[i] : null;
     if (route?.once) this.routes.splice(i, 1);
     const answer = route ? await route.handler(req) : { status: 404, data: '' };
-    if (answer === NO_ANSWER) {
-      const err = new Error('Network Error') as Error & { config: unknown; isAxiosError: boolean };
-      err.config = config;
-      err.isAxiosError = true;
-      throw err;
-    }
-    const status = answer.status ?? 200;
-    const response = { status, statusText: '', data: answer.data, headers: answer.headers ?? {}, config, request: {} };
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw Object.assign(new Error(`status ${status}`), { config, response, isAxiosError: true });
-    }
-    return response;
+    if (answer === NO_ANSWER) throw new Error('Network Error');
+    return { status: answer.status ?? 200, data: answer.data, headers: answer.headers ?? {} };
   };
 }
