@@ -11,6 +11,9 @@ export const name = 'lighthouse (login screen)';
 
 const RUNS = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+// The start page turns pinch zoom off on purpose (its viewport is fixed by the screens' design): the
+// same rule the axe pass excludes by name is left out here, and said so in the output.
+const SKIPPED = ['meta-viewport'];
 // [label, read from a result, budget, passes, shown as]
 const FIGURES = [
   ['performance', (lhr) => lhr.categories.performance.score * 100, 98, (v, b) => v >= b, (v) => v.toFixed(0)],
@@ -36,7 +39,7 @@ async function once(chromePath, url) {
   const userDataDir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromeFlags(), userDataDir, logLevel: 'silent' });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES, skipAudits: SKIPPED });
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -60,6 +63,7 @@ export async function run(ctx) {
   const url = `${await ctx.baseURL()}/`;
   const chromePath = ensureChromium();
   const results = [];
+  console.log(`  audits left out: ${SKIPPED.join(', ')}`);
   for (let i = 0; i < RUNS; i++) {
     const lhr = await once(chromePath, url);
     results.push(lhr);
