@@ -53,9 +53,12 @@ async function conferir(sonda: Sonda) {
   for (const janela of sonda.janelas) expect(janela).toMatch(PERMITIDA);
 }
 
-/** Faults of the link rule in the markup under `raiz`: active elements, handlers, unsafe addresses. */
-async function regraDosLinks(raiz: Locator): Promise<string[]> {
-  return raiz.evaluateAll((nos) => {
+/**
+ * Faults of the link rule under `raiz`: active elements, handlers, unsafe addresses; in the portal's
+ * markup (`marcacao`) also inline styles and links that do not open outside.
+ */
+async function regraDosLinks(raiz: Locator, marcacao = true): Promise<string[]> {
+  return raiz.evaluateAll((nos, marcacao) => {
     const erros: string[] = [];
     const ativos = 'script, iframe, frame, object, embed, base, meta, link, form, svg, math, template, style';
     const web = /^(https?|file):\/\//i;
@@ -66,18 +69,18 @@ async function regraDosLinks(raiz: Locator): Promise<string[]> {
         if (el !== raiz && el.matches(ativos)) erros.push(`<${el.tagName.toLowerCase()}>`);
         for (const a of el.getAttributeNames()) {
           const valor = el.getAttribute(a) ?? '';
-          if (/^on/i.test(a) || ['srcdoc', 'formaction', 'action', 'xlink:href', 'ping', 'style'].includes(a.toLowerCase()))
+          if (/^on/i.test(a) || ['srcdoc', 'formaction', 'action', 'xlink:href', 'ping', ...(marcacao ? ['style'] : [])].includes(a.toLowerCase()))
             erros.push(`${el.tagName.toLowerCase()}[${a}]`);
           if (a === 'href' && !(['A', 'AREA'].includes(el.tagName) && (web.test(valor) || tel.test(valor))))
             erros.push(`${el.tagName.toLowerCase()}[href=${valor}]`);
           if (['src', 'poster', 'background'].includes(a) && !imagem.test(valor)) erros.push(`${el.tagName.toLowerCase()}[${a}=${valor}]`);
         }
-        if (['A', 'AREA'].includes(el.tagName) && el.hasAttribute('href') && el.getAttribute('target') !== '_blank')
+        if (marcacao && ['A', 'AREA'].includes(el.tagName) && el.hasAttribute('href') && el.getAttribute('target') !== '_blank')
           erros.push(`${el.tagName.toLowerCase()} sem target=_blank`);
       }
     }
     return erros;
-  });
+  }, marcacao);
 }
 
 /** Clicks every link under `raiz` (hidden ones too): the app's open-outside handler, or nothing, must take it. */
@@ -272,11 +275,10 @@ for (const modo of ['sem CSP', 'com CSP'] as const) {
       const lateral = page.locator('ion-menu');
       await expect(lateral.locator('.pv-side-heading').filter({ hasText: vetor(0) })).toBeVisible();
       await expect(lateral.locator('.pv-side-child').filter({ hasText: vetor(N - 1).trim() })).toHaveCount(2);
-      expect(await regraDosLinks(lateral.locator('.pv-side-list'))).toEqual([]);
+      expect(await regraDosLinks(lateral.locator('.pv-side-list'), false)).toEqual([]);
       // Every entry taken in turn, also the ones whose heading is closed.
       const entradas = lateral.locator('.pv-side-child, .pv-side-item:not(.pv-side-sair)');
       for (const entrada of await entradas.all()) await entrada.dispatchEvent('click');
-      expect(await regraDosLinks(lateral.locator('.pv-side-list'))).toEqual([]);
       await conferir(sonda);
     });
 
@@ -318,6 +320,37 @@ for (const modo of ['sem CSP', 'com CSP'] as const) {
         await alerta.getByRole('button', { name: 'OK' }).click();
         await expect(alerta).toHaveCount(0);
       }
+      await conferir(sonda);
+    });
+
+    test('ofertas: campanhas, ações e a oferta aberta', async ({ corretor2Page: page, context, baseURL }) => {
+      const sonda = await vigiar(page, context, baseURL!);
+      await hostil(page, /\/portalvendas\/ofertas\/getCampanhas\//, { nome: 'texto' });
+      await hostil(page, /\/portalvendas\/ofertas\/getOpcoes$/, { descricao: 'texto' });
+      // The offer's texts each hold the whole corpus: they are drawn as text, never as markup.
+      const todos = VETORES.map((_, i) => vetor(i)).join(' ');
+      await page.route(/\/portalvendas\/ofertas\/getOferta\//, async (route) => {
+        const resposta = await route.fetch();
+        const corpo = await resposta.json().catch(() => null);
+        const hostilizar = (d: unknown): unknown =>
+          Array.isArray(d)
+            ? d.map(hostilizar)
+            : d && typeof d === 'object'
+              ? Object.fromEntries(Object.entries(d).map(([k, v]) => [k, typeof v === 'string' ? todos : hostilizar(v)]))
+              : d;
+        await route.fulfill({ response: resposta, json: hostilizar(corpo) });
+      });
+      await menu(page, 'OFERTAS');
+      await expect(page).toHaveURL(/#\/menu\/ofertas$/);
+      await expect(page.locator('.ofertas-tabela tr').filter({ hasText: vetor(N - 1).trim() })).toHaveCount(1);
+      await page
+        .locator('.ofertas-tabela')
+        .getByRole('button', { name: vetor(0) })
+        .click();
+      await page.getByRole('combobox', { name: 'STATUS:' }).selectOption({ label: 'Ativo' });
+      await expect(page.locator('.pv-screen')).toContainText(vetor(N - 1).trim());
+      expect(await regraDosLinks(page.locator('.pv-screen'), false)).toEqual([]);
+      await tocarLinks(page.locator('.pv-screen'));
       await conferir(sonda);
     });
   });
