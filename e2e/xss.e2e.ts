@@ -37,6 +37,16 @@ async function vigiar(page: Page, context: BrowserContext, baseURL: string): Pro
     if (f === page.mainFrame() && !f.url().startsWith(new URL(baseURL).origin + '/')) sonda.saidas.push(f.url());
   });
   page.on('dialog', (d) => void d.dismiss());
+  // The addresses the app itself opens in a window (its open-outside handler).
+  const espiar = () => {
+    const w = window as unknown as { __abertas?: string[] };
+    if (w.__abertas) return;
+    w.__abertas = [];
+    const abrir = window.open.bind(window);
+    window.open = (url?: string | URL, ...resto) => (w.__abertas!.push(String(url)), abrir(url, ...resto));
+  };
+  await context.addInitScript(espiar);
+  await page.evaluate(espiar);
   // Nothing leaves the machine: outside addresses answer an empty page.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>fora</title>' }));
   return sonda;
@@ -122,6 +132,9 @@ async function hostil(page: Page, url: string | RegExp, campos: Campos) {
   });
 }
 
+/** What the app passed to window.open so far. */
+const abertas = (page: Page) => page.evaluate(() => (window as unknown as { __abertas: string[] }).__abertas);
+
 async function menu(page: Page, entrada: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByRole('button', { name: entrada }).click();
@@ -185,6 +198,8 @@ for (const modo of ['sem CSP', 'com CSP'] as const) {
       expect(await regraDosLinks(textos)).toEqual([]);
       expect(await regraDosLinks(page.locator('.carrossel'))).toEqual([]);
       await tocarLinks(textos);
+      // A link kept by the sanitiser opens through the app's handler, outside the app.
+      expect(await abertas(page)).toContain('https://example.com/');
       await conferir(sonda);
     });
 
@@ -216,6 +231,7 @@ for (const modo of ['sem CSP', 'com CSP'] as const) {
         await expect(page.locator('.inf-pasta .inf-item')).toHaveCount(2);
         expect(await regraDosLinks(page.locator('.inf-ficha-conteudo')), VETORES[i]).toEqual([]);
         await tocarLinks(ficha);
+        if (VETORES[i] === '<a href="https://example.com" onclick="PWN">link</a>') expect(await abertas(page)).toContain('https://example.com/');
         await tocarLinks(page.locator('.inf-pasta'));
       }
       await conferir(sonda);
