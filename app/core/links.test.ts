@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { constants } from './settings';
-import { safeImageSrc, safeLinkHref } from './links';
+import { abrirLinkFora, safeImageSrc, safeLinkHref } from './links';
 
 const BASE = constants.URL_WS_PORTALVENDAS;
 const ORIGEM = new URL(BASE).origin;
@@ -46,4 +46,24 @@ describe('safeLinkHref', () => {
     ['', null],
     [null, null],
   ])('%j -> %j', (raw, href) => expect(safeLinkHref(raw)).toBe(href));
+});
+
+describe('abrirLinkFora', () => {
+  it.each([
+    ['<p>x <a href="https://exemplo.com/a"><b id="alvo">link</b></a></p>', ['https://exemplo.com/a'], true],
+    ['<map name="m"><area id="alvo" href="tel:+5511999999999"></map>', ['tel:+5511999999999'], true],
+    ['<a id="alvo">sem endereço</a>', [], true],
+    ['<p id="alvo">texto</p>', [], false],
+  ])('%s', (html, abertos, impedido) => {
+    const raiz = document.createElement('div');
+    raiz.innerHTML = html;
+    document.body.append(raiz);
+    const abrir: string[] = [];
+    raiz.addEventListener('click', (ev) => abrirLinkFora(ev, (h) => abrir.push(h)));
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+    raiz.querySelector('#alvo')!.dispatchEvent(ev);
+    raiz.remove();
+    expect(abrir).toEqual(abertos);
+    expect(ev.defaultPrevented).toBe(impedido);
+  });
 });

@@ -72,3 +72,15 @@ export function safeImageSrc(raw: unknown, relativas = true): string | null {
   const url = resolveNoPortal(text);
   return url && (WEB_SCHEMES as readonly string[]).includes(scheme(url)) ? url.href : null;
 }
+
+/**
+ * A click inside sanitised portal markup: a link opens outside the app through `abrir` (which
+ * applies the link rule again), never in the app's own window; a link without address does nothing.
+ */
+export function abrirLinkFora(ev: Event, abrir: (href: string) => unknown): void {
+  const a = (ev.target as Element | null)?.closest?.('a, area');
+  if (!a) return;
+  ev.preventDefault();
+  const href = a.getAttribute('href');
+  if (href) abrir(href);
+}

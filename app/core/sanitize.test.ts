@@ -40,6 +40,9 @@ describe('removerHtml', () => {
     ['<span xlink:href="https://x/">s</span><div href="https://x/">d</div>', '<span>s</span><div>d</div>'],
     ['<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', ''],
     ['<button formaction="https://x/">b</button><base href="https://evil.example/">', 'b'],
+    ['<video src="x" poster="javascript:x"></video><audio src="/a.mp3"></audio>', `<video src="${BASE}/x"></video><audio src="${ORIGEM}/a.mp3"></audio>`],
+    ['<video><source src="javascript:x"></video><audio src="data:text/html,x"></audio>', '<video><source></video><audio></audio>'],
+    ['<template><img src=x onerror=alert(1)></template>ok', 'ok'],
     [null, ''],
     [42, ''],
   ])('%j -> %j', (input, output) => expect(removerHtml(input)).toBe(output));

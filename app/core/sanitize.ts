@@ -24,8 +24,9 @@ export function removerHtml(html: unknown): string {
         node.setAttribute('rel', 'noopener noreferrer');
         node.setAttribute('target', '_blank');
       }
-      // Picture addresses: web, inline pictures, or relative to the portal (never to the app's page).
-      for (const attr of node.tagName === 'IMG' ? ['src', 'poster', 'background'] : ['poster', 'background']) {
+      // Picture and media addresses, on any element: web, inline pictures, or relative to the portal
+      // (never to the app's page).
+      for (const attr of ['src', 'poster', 'background']) {
         if (!node.hasAttribute(attr)) continue;
         const src = safeImageSrc(node.getAttribute(attr));
         if (src === null) node.removeAttribute(attr);
@@ -34,7 +35,7 @@ export function removerHtml(html: unknown): string {
     });
   }
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'svg', 'math', 'base', 'link', 'meta'],
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'svg', 'math', 'base', 'link', 'meta', 'template'],
     FORBID_ATTR: ['style', 'srcset'],
     ALLOW_DATA_ATTR: false,
   });
