@@ -66,7 +66,9 @@ async function ligarFalhas(page: Page, parte: number, semente: number) {
 async function assentar(j: Jornada, onde: string) {
   const { page } = j;
   await page.waitForTimeout(200);
-  await expect.poll(() => j.pendentes.size, { message: `chamadas sem resposta em ${onde}`, timeout: 20_000 }).toBe(0);
+  await expect
+    .poll(() => [...j.pendentes].map((r) => `${r.method()} ${r.url()}`), { message: `chamadas sem resposta em ${onde}`, timeout: 20_000 })
+    .toEqual([]);
   await expect(page.locator('.pv-busy'), `overlay preso em ${onde}`).toHaveCount(0, { timeout: 5_000 });
   for (let i = 0; i < 6; i++) {
     const alerta = page.locator('ion-alert button');

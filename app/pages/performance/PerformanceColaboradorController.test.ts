@@ -155,6 +155,18 @@ describe('PerformanceColaboradorController', () => {
     expect(mandalas()).toBe(2 * MANDALAS_SIMULTANEAS);
   });
 
+  it('a collaborator listed many times is asked for once', async () => {
+    const w = world();
+    w.portal.on('POST', /^\/agente\/listaCorretores\/\d+$/, { data: Array.from({ length: 10_000 }, (_, i) => ({ codAgente: (i % 3) + 1 })) });
+    const c = await aberto(w);
+    expect(w.portal.lines().filter((l) => l.includes('infoMandala'))).toEqual([
+      'POST /agente/infoMandala/1',
+      'POST /agente/infoMandala/2',
+      'POST /agente/infoMandala/3',
+    ]);
+    expect(c.opcoes.map((a) => a.login)).toEqual(['Ana', 'bia', 'zeca']);
+  });
+
   it('records arriving after a click join the picker at the next click only', async () => {
     const w = world();
     const tarde = w.portal.hold('POST', '/agente/infoMandala/3');

@@ -196,10 +196,15 @@ export class PerformanceColaboradorController {
     const destino = this.corretores;
     const vigente = () => this.scope.ativo && destino === this.corretores;
     // A few records at a time, so a long team leaves room for the other calls; none once the list is gone.
+    // A collaborator listed twice is asked for once.
+    const pedidos = new Set<string>();
     let proximo = 0;
     const buscar = async (): Promise<void> => {
       while (vigente() && proximo < lista.length) {
         const entrada = lista[proximo++];
+        const chave = String(entrada.codAgente);
+        if (pedidos.has(chave)) continue;
+        pedidos.add(chave);
         const r = await this.s.mandala.getMandala(entrada.codAgente).catch(() => null);
         if (r && vigente()) destino.push(markRaw(r));
       }
