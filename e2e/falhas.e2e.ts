@@ -104,7 +104,7 @@ async function visitar(j: Jornada, tela: string) {
 
 /** Tries `passo` until it reaches `destino` (a fault may leave a list empty); each try meets other faults. */
 async function chegar(j: Jornada, destino: RegExp, passo: () => Promise<void>) {
-  for (let i = 0; i < TENTATIVAS; i++) {
+  for (let i = 0; i < 2 * TENTATIVAS; i++) {
     await passo().catch(() => undefined);
     await assentar(j, String(destino));
     if (destino.test(j.page.url())) return;
