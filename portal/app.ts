@@ -74,15 +74,16 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
   app.removeContentTypeParser('text/plain');
   app.addContentTypeParser(['text/plain', 'application/x-www-form-urlencoded'], { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
+  // What a real portal on another origin must allow, and no more: the app sends only these.
+  await app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'Content-Type'], exposedHeaders: ['Authorization'] });
+
+  // After CORS, so a broken reply still reaches an app on another origin.
   const falhas: EscopoFalhas = {
     prefixos: [PORTAL_PREFIX, NOTIFICACOES_PREFIX],
     global: opts.falhas && opts.falhas.parte > 0 ? new Sorteador(opts.falhas) : undefined,
     porCookie: new Map(),
   };
   instalarFalhas(app, falhas);
-
-  // What a real portal on another origin must allow, and no more: the app sends only these.
-  await app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'Content-Type'], exposedHeaders: ['Authorization'] });
 
   await app.register(
     async (portal) => {

@@ -101,6 +101,13 @@ describe('the portal in fault mode', () => {
     else expect(res.body).toContain(trecho);
   });
 
+  it('a broken reply keeps the CORS headers', async () => {
+    p = await testPortal({ falhas: { parte: 1, tipos: ['erro500'] } });
+    const res = await p.app.inject({ method: 'GET', url: '/portalvendas/auth/token/validate', headers: { origin: 'http://outra.example' } });
+    expect(res.statusCode).toBe(500);
+    expect(res.headers['access-control-allow-origin']).toBe('http://outra.example');
+  });
+
   it('drops the connection', async () => {
     p = await testPortal({ falhas: { parte: 1, tipos: ['conexaoCaida'] } });
     const endereco = await p.app.listen({ port: 0, host: '127.0.0.1' });
