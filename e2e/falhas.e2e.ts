@@ -163,11 +163,20 @@ for (const [conta, semente] of [
     await chegar(j, /#\/menu\/detalheTarefa$/, () => abrirNovidade(j));
     await chegar(j, /#\/menu\/detalheFicha$/, () => abrirTarefa(j));
     await chegar(j, /#\/menu\/detalheFicha$/, () => abrirFicha(j));
+    const { servidas } = (await (await page.request.get('/demo/falhas')).json()) as { servidas: Record<string, number> };
+    const total = Object.values(servidas).reduce((a, b) => a + b, 0);
+    console.log(`${conta}: ${total} falhas servidas ${JSON.stringify(servidas)}, ${j.relogins} novos logins`);
+    expect(total, 'o modo de falhas não quebrou nada').toBeGreaterThan(10);
+
     if (conta === 'corretor') {
       // The registration with a lead to edit (a manager has no "Editar"; NOVO CONTATO was visited above).
+      // "Editar" needs the whole lead record sound: the way there is sound, the form's own calls are not.
+      let vez = 0;
       await chegar(j, /#\/menu\/cadastro_ficha$/, async () => {
-        if (!/detalheFicha$/.test(page.url())) await abrirFicha(j);
+        await ligarFalhas(page, 0, semente);
+        await abrirFicha(j);
         await assentar(j, 'detalheFicha');
+        await ligarFalhas(page, PARTE, semente + SEMENTE + 100 + vez++);
         await page.locator('.detalhe-editar').click({ timeout: 3_000 });
       });
     } else {
@@ -178,10 +187,6 @@ for (const [conta, semente] of [
       });
     }
 
-    const { servidas } = (await (await page.request.get('/demo/falhas')).json()) as { servidas: Record<string, number> };
-    const total = Object.values(servidas).reduce((a, b) => a + b, 0);
-    console.log(`${conta}: ${total} falhas servidas ${JSON.stringify(servidas)}, ${j.relogins} novos logins`);
-    expect(total, 'o modo de falhas não quebrou nada').toBeGreaterThan(10);
     expect(j.erros).toEqual([]);
     await ligarFalhas(page, 0, semente);
   });
