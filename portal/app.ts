@@ -28,6 +28,8 @@ import { relatorioRoutes } from './routes/relatorio';
 import { cadastroRoutes } from './routes/cadastro';
 import { empreendimentosRoutes } from './routes/empreendimentos';
 import { feedbackRoutes } from './routes/feedback';
+import { instalarFalhas, Sorteador, type ConfigFalhas, type EscopoFalhas } from './falhas';
+import { falhasRoutes } from './routes/falhas';
 
 export interface PortalOptions {
   /** Folder of the built app, served at "/"; nothing is served there when absent. */
@@ -43,6 +45,8 @@ export interface PortalOptions {
   tarefasPrimeiraPagina?: number;
   /** Rows of every lead search reply, the matches repeated (benchmarks); the matches alone when not given. */
   fichasPorBusca?: number;
+  /** Fault mode for every call (DEMO_FALHAS); tests switch it per browser with POST /demo/falhas. */
+  falhas?: ConfigFalhas;
 }
 
 export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInstance> {
@@ -73,6 +77,14 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
   // What a real portal on another origin must allow, and no more: the app sends only these.
   await app.register(cors, { origin: true, allowedHeaders: ['Authorization', 'Content-Type'], exposedHeaders: ['Authorization'] });
 
+  // After CORS, so a broken reply still reaches an app on another origin.
+  const falhas: EscopoFalhas = {
+    prefixos: [PORTAL_PREFIX, NOTIFICACOES_PREFIX],
+    global: opts.falhas && opts.falhas.parte > 0 ? new Sorteador(opts.falhas) : undefined,
+    porCookie: new Map(),
+  };
+  instalarFalhas(app, falhas);
+
   await app.register(
     async (portal) => {
       await portal.register(authRoutes, { ctx });
@@ -96,6 +108,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
   await app.register(notificacoesRoutes, { ctx, prefix: NOTIFICACOES_PREFIX });
   await app.register(playerRoutes, { ctx });
   await app.register(demoRoutes, { ctx, prefix: '/demo' });
+  await app.register(falhasRoutes, { escopo: falhas, prefix: '/demo' });
 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
   if (dist && existsSync(resolve(dist, 'index.html'))) {

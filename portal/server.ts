@@ -1,6 +1,7 @@
 // Starts the demo portal: `npx tsx portal/server.ts`.
 import { randomBytes } from 'node:crypto';
 import { buildPortal } from './app';
+import { lerConfig } from './falhas';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DEFAULT_TOKEN_TTL_SECONDS } from './token';
 
@@ -31,7 +32,13 @@ if (fichasPorBusca !== undefined && !(Number.isInteger(fichasPorBusca) && fichas
   process.exit(1);
 }
 
-const app = await buildPortal({ distDir, secret, password, tokenTtlSeconds: ttl, tarefasPrimeiraPagina, fichasPorBusca });
+const falhas = process.env.DEMO_FALHAS ? lerConfig({ parte: process.env.DEMO_FALHAS, semente: process.env.DEMO_FALHAS_SEMENTE }) : undefined;
+if (typeof falhas === 'string') {
+  console.error(`DEMO_FALHAS inválido: ${falhas}`);
+  process.exit(1);
+}
+
+const app = await buildPortal({ distDir, secret, password, tokenTtlSeconds: ttl, tarefasPrimeiraPagina, fichasPorBusca, falhas });
 let address: string;
 try {
   address = await app.listen({ port, host });
@@ -41,6 +48,7 @@ try {
   process.exit(1);
 }
 console.log(`Portal de demonstração em ${address}${process.env.DEMO_SECRET ? '' : ' (segredo dos tokens gerado nesta execução)'}`);
+if (falhas && falhas.parte > 0) console.log(`Modo de falhas: ${Math.round(falhas.parte * 100)} % das chamadas, semente ${falhas.semente}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

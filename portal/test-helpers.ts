@@ -1,6 +1,6 @@
 // Shared set-up for the portal's tests: a portal on a settable clock, and logged-in requests.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { buildPortal } from './app';
+import { buildPortal, type PortalOptions } from './app';
 
 export const TEST_SECRET = 'segredo-dos-testes';
 export const TEST_PASSWORD = 'senha-dos-testes';
@@ -15,7 +15,7 @@ export interface TestPortal {
   call(token: string | undefined, opts: InjectOptions): Promise<LightMyRequestResponse>;
 }
 
-export async function testPortal(extra: { distDir?: string; tarefasPrimeiraPagina?: number; fichasPorBusca?: number } = {}): Promise<TestPortal> {
+export async function testPortal(extra: Pick<PortalOptions, 'distDir' | 'tarefasPrimeiraPagina' | 'fichasPorBusca' | 'falhas'> = {}): Promise<TestPortal> {
   const clock = { now: START };
   const app = await buildPortal({ ...extra, secret: TEST_SECRET, password: TEST_PASSWORD, tokenTtlSeconds: TTL, now: () => clock.now });
   return {

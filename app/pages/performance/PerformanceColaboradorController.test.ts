@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { NO_ANSWER } from '../../test/fakePortal';
-import { PerformanceColaboradorController, dynamicColors } from './PerformanceColaboradorController';
+import { MANDALAS_SIMULTANEAS, PerformanceColaboradorController, dynamicColors } from './PerformanceColaboradorController';
 
 const mandala = (cod: number, login: string, classe: string) => ({
   codAgente: cod,
@@ -145,6 +145,39 @@ describe('PerformanceColaboradorController', () => {
     Object.assign(c.semaforo, caixas);
     c.filtrarSemaforo();
     expect(c.opcoes.map((a) => a.login)).toEqual(logins);
+  });
+
+  it('a team of 10,000: a few mandala calls at a time, and none more once the screen is left', async () => {
+    const w = world();
+    w.portal.on('POST', /^\/agente\/listaCorretores\/\d+$/, { data: Array.from({ length: 10_000 }, (_, i) => ({ codAgente: i + 1 })) });
+    const esperando: Array<() => void> = [];
+    w.portal.on('POST', /^\/agente\/infoMandala\/\d+$/, (r) => {
+      const cod = Number(r.path.split('/').pop());
+      return new Promise((resolve) => esperando.push(() => resolve({ data: mandala(cod, `l${cod}`, 'bom') })));
+    });
+    const c = await aberto(w);
+    const mandalas = () => w.portal.lines().filter((l) => l.includes('infoMandala')).length;
+    expect(mandalas()).toBe(MANDALAS_SIMULTANEAS);
+    esperando.splice(0).forEach((f) => f());
+    await settle();
+    expect(mandalas()).toBe(2 * MANDALAS_SIMULTANEAS);
+    expect(c.corretores).toHaveLength(MANDALAS_SIMULTANEAS);
+    c.dispose();
+    esperando.splice(0).forEach((f) => f());
+    await settle();
+    expect(mandalas()).toBe(2 * MANDALAS_SIMULTANEAS);
+  });
+
+  it('a collaborator listed many times is asked for once', async () => {
+    const w = world();
+    w.portal.on('POST', /^\/agente\/listaCorretores\/\d+$/, { data: Array.from({ length: 10_000 }, (_, i) => ({ codAgente: (i % 3) + 1 })) });
+    const c = await aberto(w);
+    expect(w.portal.lines().filter((l) => l.includes('infoMandala'))).toEqual([
+      'POST /agente/infoMandala/1',
+      'POST /agente/infoMandala/2',
+      'POST /agente/infoMandala/3',
+    ]);
+    expect(c.opcoes.map((a) => a.login)).toEqual(['Ana', 'bia', 'zeca']);
   });
 
   it('records arriving after a click join the picker at the next click only', async () => {

@@ -71,6 +71,9 @@ export function dynamicColors(aleatorio: () => number = Math.random): string {
   return `rgb(${c()},${c()},${c()})`;
 }
 
+/** Mandala records asked for at the same time. */
+export const MANDALAS_SIMULTANEAS = 4;
+
 type Deps = Pick<ScreenServices, 'auth' | 'desempenho' | 'funil' | 'mandala' | 'nav'>;
 
 /** The collaborator dashboard: one collaborator's sales, funnel, tasks, lead quality and information. */
@@ -195,14 +198,22 @@ export class PerformanceColaboradorController {
     this.carregandoCorretores = false;
     if (!lista) return;
     const destino = this.corretores;
-    for (const entrada of lista) {
-      void this.s.mandala.getMandala(entrada.codAgente).then(
-        (r) => {
-          if (r && this.scope.ativo && destino === this.corretores) destino.push(markRaw(r));
-        },
-        () => undefined,
-      );
-    }
+    const vigente = () => this.scope.ativo && destino === this.corretores;
+    // A few records at a time, so a long team leaves room for the other calls; none once the list is gone.
+    // A collaborator listed twice is asked for once.
+    const pedidos = new Set<string>();
+    let proximo = 0;
+    const buscar = async (): Promise<void> => {
+      while (vigente() && proximo < lista.length) {
+        const entrada = lista[proximo++];
+        const chave = String(entrada.codAgente);
+        if (pedidos.has(chave)) continue;
+        pedidos.add(chave);
+        const r = await this.s.mandala.getMandala(entrada.codAgente).catch(() => null);
+        if (r && vigente()) destino.push(markRaw(r));
+      }
+    };
+    for (let i = 0; i < MANDALAS_SIMULTANEAS; i++) void buscar();
   }
 
   /** A click on a traffic-light box: green wins over yellow, yellow over red. */
