@@ -41,8 +41,18 @@ function vigiar(page: Page): Pick<Jornada, 'erros' | 'pendentes'> {
   const erros: string[] = [];
   const pendentes = new Set<Request>();
   page.on('pageerror', (e) => erros.push(`pageerror: ${e.message} ${e.stack?.slice(0, 600)}`));
+  // The page's policy reports every inline handler it refuses; one on an element of the page itself
+  // is an error here. Reports against the document as a whole (markup parsed off the page, as the
+  // sanitiser does, never attached) are the policy's own noise and are left to the hostile-text table.
+  void page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) => {
+      if (e.target instanceof Element) console.error(`bloqueado pela política: ${e.violatedDirective} ${e.target.outerHTML.slice(0, 200)}`);
+    }),
+  );
   page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) erros.push(`console: ${m.text().slice(0, 300)}`);
+    const texto = m.text();
+    if (m.type() !== 'error' || texto.startsWith('Failed to load resource') || texto.startsWith('Executing inline event handler violates')) return;
+    erros.push(`console: ${texto.slice(0, 300)}`);
   });
   page.on('request', (r) => {
     if (['fetch', 'xhr'].includes(r.resourceType())) pendentes.add(r);
