@@ -11,6 +11,12 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_MAPS_KEY?: string;
   readonly VITE_GOOGLE_MAPS_MAP_ID?: string;
   readonly VITE_PUSH_SIMULADO?: string;
+  readonly VITE_RECURSO_LIGAR_WHATSAPP?: string;
+  readonly VITE_RECURSO_ATIVIDADE_APOS_LIGACAO?: string;
+  readonly VITE_RECURSO_LEMBRETES?: string;
+  readonly VITE_RECURSO_PUXAR_PARA_ATUALIZAR?: string;
+  readonly VITE_RECURSO_OFFLINE?: string;
+  readonly VITE_RECURSO_MODO_ESCURO?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

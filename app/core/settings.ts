@@ -23,6 +23,22 @@ export const constants = {
 
 export type Constants = typeof constants;
 
+function ligado(value: string | undefined): boolean {
+  return (value ?? '').trim().toLowerCase() !== 'false';
+}
+
+/** Additions beside the portal's screens; each is on unless its setting is "false". */
+export const recursos = {
+  LIGAR_WHATSAPP: ligado(env.VITE_RECURSO_LIGAR_WHATSAPP),
+  ATIVIDADE_APOS_LIGACAO: ligado(env.VITE_RECURSO_ATIVIDADE_APOS_LIGACAO),
+  LEMBRETES: ligado(env.VITE_RECURSO_LEMBRETES),
+  PUXAR_PARA_ATUALIZAR: ligado(env.VITE_RECURSO_PUXAR_PARA_ATUALIZAR),
+  OFFLINE: ligado(env.VITE_RECURSO_OFFLINE),
+  MODO_ESCURO: ligado(env.VITE_RECURSO_MODO_ESCURO),
+};
+
+export type Recursos = typeof recursos;
+
 export const SESSION_INFO = {
   JWT_TOKEN: 'portalVendasJwtToken',
   REGISTRATION_ID: 'sessionInfo-registrationId',
