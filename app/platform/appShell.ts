@@ -1,4 +1,7 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import { isNativeShell } from './shell';
+
+type CapacitorApp = (typeof import('@capacitor/app'))['App'];
 
 /** The phone's own controls around the web view. */
 export interface AppShell {
@@ -6,36 +9,53 @@ export interface AppShell {
   onBackButton(handler: () => void): () => void;
   /** Leaves the app (Android); nothing in a browser. */
   exitApp(): void;
+  /** Runs `handler` each time the app comes back to the foreground (in a browser, the page shown again); returns the undo. */
+  onVoltarAoApp(handler: () => void): () => void;
 }
 
 export class CapacitorAppShell implements AppShell {
   onBackButton(handler: () => void): () => void {
     if (!isNativeShell()) return () => {};
-    let removed = false;
-    let remove: (() => Promise<void>) | null = null;
-    void import('@capacitor/app')
-      .then(({ App }) => App.addListener('backButton', () => handler()))
-      .then((h) => {
-        remove = () => h.remove();
-        if (removed) void remove();
-      })
-      .catch(() => {});
-    return () => {
-      removed = true;
-      if (remove) void remove();
-    };
+    return ouvir((App) => App.addListener('backButton', () => handler()));
   }
 
   exitApp(): void {
     if (!isNativeShell()) return;
     void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => {});
   }
+
+  onVoltarAoApp(handler: () => void): () => void {
+    if (isNativeShell()) return ouvir((App) => App.addListener('appStateChange', (estado) => estado.isActive && handler()));
+    const aoMudar = () => {
+      if (document.visibilityState === 'visible') handler();
+    };
+    document.addEventListener('visibilitychange', aoMudar);
+    return () => document.removeEventListener('visibilitychange', aoMudar);
+  }
 }
 
-/** Stand-in: the test presses the back button. */
+/** A listener of the App plugin, whose code loads with it; the undo works before the plugin has answered. */
+function ouvir(adicionar: (App: CapacitorApp) => Promise<PluginListenerHandle>): () => void {
+  let removed = false;
+  let remove: (() => Promise<void>) | null = null;
+  void import('@capacitor/app')
+    .then(({ App }) => adicionar(App))
+    .then((h) => {
+      remove = () => h.remove();
+      if (removed) void remove();
+    })
+    .catch(() => {});
+  return () => {
+    removed = true;
+    if (remove) void remove();
+  };
+}
+
+/** Stand-in: the test presses the back button and brings the app back to the foreground. */
 export class FakeAppShell implements AppShell {
   exits = 0;
   private handlers: (() => void)[] = [];
+  private aoVoltar: (() => void)[] = [];
   onBackButton(handler: () => void): () => void {
     this.handlers.push(handler);
     return () => (this.handlers = this.handlers.filter((h) => h !== handler));
@@ -45,5 +65,12 @@ export class FakeAppShell implements AppShell {
   }
   pressBack(): void {
     for (const h of this.handlers) h();
+  }
+  onVoltarAoApp(handler: () => void): () => void {
+    this.aoVoltar.push(handler);
+    return () => (this.aoVoltar = this.aoVoltar.filter((h) => h !== handler));
+  }
+  voltarAoApp(): void {
+    for (const h of this.aoVoltar) h();
   }
 }

@@ -6,12 +6,18 @@ export interface ToastOptions {
   onTap?: () => void;
 }
 
+/** The texts of a confirm's two buttons. */
+export interface BotoesConfirm {
+  confirmar: string;
+  cancelar: string;
+}
+
 /** Modal popups, the device's plain alert and the bottom toast. */
 export interface Popups {
   /** A popup with one confirming button; settles when it is closed. */
   alert(title: string, message: string): Promise<void>;
-  /** A popup without title, confirm and cancel; true when confirmed. */
-  confirm(message: string): Promise<boolean>;
+  /** A popup without title, confirm and cancel ("OK" and "Cancelar" unless named); true when confirmed. */
+  confirm(message: string, botoes?: BotoesConfirm): Promise<boolean>;
   /** The device's own plain alert. */
   plainAlert(message: string): void;
   toast(opts: ToastOptions): Promise<void>;
@@ -35,14 +41,14 @@ export class IonicPopups implements Popups {
     await a.onDidDismiss();
   }
 
-  async confirm(message: string): Promise<boolean> {
+  async confirm(message: string, botoes?: BotoesConfirm): Promise<boolean> {
     const { alertController } = await loadIonic();
     const a = await alertController.create({
       message,
       cssClass: 'pv-alert',
       buttons: [
-        { text: 'Cancelar', role: 'cancel', cssClass: 'pv-alert-cancel' },
-        { text: 'OK', role: 'confirm', cssClass: 'pv-alert-ok' },
+        { text: botoes?.cancelar ?? 'Cancelar', role: 'cancel', cssClass: 'pv-alert-cancel' },
+        { text: botoes?.confirmar ?? 'OK', role: 'confirm', cssClass: 'pv-alert-ok' },
       ],
     });
     await a.present();
@@ -102,6 +108,7 @@ export interface ShownPopup {
   title?: string;
   message: string;
   onTap?: () => void;
+  botoes?: BotoesConfirm;
 }
 
 /** Stand-in for tests: records every popup; confirms answer `confirmAnswer`. */
@@ -111,8 +118,8 @@ export class FakePopups implements Popups {
   async alert(title: string, message: string): Promise<void> {
     this.shown.push({ kind: 'alert', title, message });
   }
-  async confirm(message: string): Promise<boolean> {
-    this.shown.push({ kind: 'confirm', message });
+  async confirm(message: string, botoes?: BotoesConfirm): Promise<boolean> {
+    this.shown.push(botoes ? { kind: 'confirm', message, botoes } : { kind: 'confirm', message });
     return this.confirmAnswer;
   }
   plainAlert(message: string): void {

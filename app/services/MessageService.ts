@@ -1,4 +1,4 @@
-import type { Popups } from '../platform/popups';
+import type { BotoesConfirm, Popups } from '../platform/popups';
 
 export const ALERT_TITLE = 'ATENÇÃO';
 
@@ -13,8 +13,8 @@ export class MessageService {
     return this.enqueue(() => this.popups.alert(ALERT_TITLE, message));
   }
 
-  confirm(message: string): Promise<boolean> {
-    return this.enqueue(() => this.popups.confirm(message));
+  confirm(message: string, botoes?: BotoesConfirm): Promise<boolean> {
+    return this.enqueue(() => this.popups.confirm(message, botoes));
   }
 
   // Each popup is presented once the one before it is closed, so none hides an earlier one.
