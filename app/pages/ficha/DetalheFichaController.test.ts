@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
-import { DetalheFichaController, escolherModo, preenchimento } from './DetalheFichaController';
+import { DetalheFichaController, escolherModo, preenchimento, type OpcoesDetalhe } from './DetalheFichaController';
+import { AtividadeAposLigacao } from '../../services/AtividadeAposLigacao';
 import { CANAIS, canalDe, corStatusObra, doisDigitos } from './canais';
 
 const FICHA = {
@@ -50,8 +51,8 @@ function world(cargo: number | null = 1, ficha: object = FICHA): TestWorld {
   return w;
 }
 
-async function aberta(w: TestWorld, params: Record<string, unknown> = { codprospect: '5', editarTarefa: false }) {
-  const c = new DetalheFichaController(w.services, params as never);
+async function aberta(w: TestWorld, params: Record<string, unknown> = { codprospect: '5', editarTarefa: false }, opcoes: OpcoesDetalhe = {}) {
+  const c = new DetalheFichaController(w.services, params as never, opcoes);
   c.start();
   await settle();
   return c;
@@ -183,10 +184,51 @@ describe('DetalheFichaController', () => {
     const w = world(1);
     const c = await aberta(w);
     expect(c.telefones).toEqual([
-      { campo: 'fone', numero: '(11) 91234-5678', whatsapp: true },
-      { campo: 'fone3', numero: '(11) 90000-0500', whatsapp: false },
+      { campo: 'fone', numero: '(11) 91234-5678', whatsapp: true, tel: 'tel:11912345678', linkWhatsapp: 'https://wa.me/5511912345678' },
+      { campo: 'fone3', numero: '(11) 90000-0500', whatsapp: false, tel: 'tel:11900000500', linkWhatsapp: null },
     ]);
     expect(c.emailValido).toBe(true);
+  });
+
+  it('a number too short to dial has no link; switched off, no number has one', async () => {
+    const curto = await aberta(world(1, { ...FICHA, fone: '(11) 9123-456' }));
+    expect(curto.telefones.map((t) => [t.numero, t.tel, t.linkWhatsapp])).toEqual([
+      ['(11) 9123-456', null, null],
+      ['(11) 90000-0500', 'tel:11900000500', null],
+    ]);
+    const desligado = await aberta(world(1), undefined, { ligarWhatsapp: false });
+    expect(desligado.telefones.map((t) => [t.whatsapp, t.tel, t.linkWhatsapp])).toEqual([
+      [true, null, null],
+      [false, null, null],
+    ]);
+  });
+
+  it('a call dials the digits; back in the app, "Registrar" brings this lead\'s form into view; once left, it opens the lead', async () => {
+    const w = world(1);
+    const c = await aberta(w);
+    c.ligar(c.telefones[0]);
+    expect(w.platform.discador.discados).toEqual(['11912345678']);
+    w.platform.appShell.voltarAoApp();
+    await settle();
+    expect(w.platform.popups.messages('confirm')).toEqual(['Registrar atividade de Maria?']);
+    expect([c.pedidoAtividade, w.nav.moves]).toEqual([1, []]);
+
+    c.ligar(c.telefones[1]);
+    c.dispose();
+    w.platform.appShell.voltarAoApp();
+    await settle();
+    expect(c.pedidoAtividade).toBe(1);
+    expect(w.nav.moves).toEqual([{ state: 'menu.detalheFicha', params: { criarTarefa: true, editarTarefa: '', codprospect: '5' } }]);
+  });
+
+  it('with the question switched off a call only dials', async () => {
+    const w = world(1);
+    const c = await aberta(w, undefined, { aposLigacao: new AtividadeAposLigacao(w.services, false) });
+    c.ligar(c.telefones[0]);
+    w.platform.appShell.voltarAoApp();
+    await settle();
+    expect(w.platform.discador.discados).toEqual(['11912345678']);
+    expect(w.platform.popups.messages('confirm')).toEqual([]);
   });
 
   it('groups by channel, selects the tabs 1000 ms later ("Todos" stays), counts with two digits, sanitises', async () => {

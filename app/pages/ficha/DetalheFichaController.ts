@@ -2,10 +2,12 @@ import { markRaw, reactive } from 'vue';
 import { asText, isEmpty } from '../../core/empty';
 import { primeiraPalavra } from '../../core/format';
 import { safeImageSrc } from '../../core/links';
+import { recursos } from '../../core/settings';
 import { removerHtml } from '../../core/sanitize';
 import { ScreenScope } from '../../core/ScreenScope';
 import type { StateParams } from '../../core/states';
 import { cargoOf } from '../../services/AuthService';
+import { atividadeAposLigacao, type AtividadeAposLigacao } from '../../services/AtividadeAposLigacao';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { Empreendimento, Interacao, Interesse, Prospect } from '../../contract/fichas';
@@ -13,6 +15,7 @@ import type { StatusEvento, TipoEvento } from '../../contract/eventos';
 import { CANAIS, canalDe, corStatusObra, type Canal } from './canais';
 import { AtividadeForm } from './atividade';
 import { AvaliacaoGerente } from './avaliacao';
+import { linksDoFone } from './linksFone';
 
 export const MSG_CONFIRMA_LIBERAR = 'Tem certeza que deseja liberar a ficha para o superior?';
 export const MSG_LIBERADA = 'Ficha liberada para o superior!';
@@ -52,6 +55,15 @@ export interface Slide {
   nome: string;
 }
 
+/** A number of the card, with its WhatsApp mark and links (null: shown as text). */
+export interface Telefone {
+  campo: Fone;
+  numero: string;
+  whatsapp: boolean | undefined;
+  tel: string | null;
+  linkWhatsapp: string | null;
+}
+
 export interface Linha {
   label: string;
   valor: string;
@@ -80,7 +92,14 @@ export function preenchimento(score: unknown): number {
   return (Math.min(n, 5) / 5) * 100;
 }
 
-type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav' | 'messages' | 'loading'>;
+type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav' | 'messages' | 'loading' | 'platform' | 'session'>;
+
+export interface OpcoesDetalhe {
+  /** Call and WhatsApp links on the card's numbers. */
+  ligarWhatsapp?: boolean;
+  /** The question after a call; the app's own unless given. */
+  aposLigacao?: AtividadeAposLigacao;
+}
 
 /** A lead: its card, history by channel, desired status and interests, under the activity frame. */
 export class DetalheFichaController {
@@ -113,11 +132,19 @@ export class DetalheFichaController {
   readonly avaliacao: AvaliacaoGerente;
   liberando = false;
   private combosPedidos = false;
+  /** Grows each time the activity form is to be brought into view. */
+  pedidoAtividade = 0;
+  private readonly ligarWhatsapp: boolean;
+  private readonly aposLigacao: AtividadeAposLigacao;
+  private sairDaTela: (() => void) | null = null;
 
   constructor(
     private readonly s: Deps,
     private readonly params: StateParams = {},
+    opcoes: OpcoesDetalhe = {},
   ) {
+    this.ligarWhatsapp = opcoes.ligarWhatsapp ?? recursos.LIGAR_WHATSAPP;
+    this.aposLigacao = opcoes.aposLigacao ?? atividadeAposLigacao(s);
     this.modo = escolherModo(params);
     this.fichaVisivel = this.modo === 'simples';
     this.atividade = new AtividadeForm(s, this.scope, () => this.liberarSuperior());
@@ -152,6 +179,7 @@ export class DetalheFichaController {
   }
 
   dispose(): void {
+    this.sairDaTela?.();
     this.scope.fechar();
   }
 
@@ -180,6 +208,8 @@ export class DetalheFichaController {
 
   private carregarLead(cod: string): void {
     this.codProspect = cod;
+    this.sairDaTela?.();
+    this.sairDaTela = this.aposLigacao.naTela({ codigo: cod, mostrarAtividade: () => this.pedidoAtividade++ });
     const f = this.s.fichas;
     void this.scope.ler(f.etapaFunil(cod), (v) => (this.etapaFunil = asText(v.message)));
     void this.scope.ler(f.nomeAgente(cod), (v) => (this.responsavel = asText(v.responsavel)));
@@ -242,13 +272,24 @@ export class DetalheFichaController {
     return asText(this.ficha?.renda);
   }
 
-  /** The numbers to show, each with its mark. */
-  get telefones(): { campo: Fone; numero: string; whatsapp: boolean | undefined }[] {
+  /** The numbers to show, each with its mark; a WhatsApp link only for a number marked as WhatsApp. */
+  get telefones(): Telefone[] {
     const f = this.ficha;
     if (!f) return [];
     return (['fone', 'fone2', 'fone3'] as const)
       .filter((campo) => !isEmpty(asText(f[campo])))
-      .map((campo) => ({ campo, numero: asText(f[campo]), whatsapp: this.whatsapp[campo] }));
+      .map((campo) => {
+        const numero = asText(f[campo]);
+        const whatsapp = this.whatsapp[campo];
+        const links = this.ligarWhatsapp ? linksDoFone(numero) : null;
+        return { campo, numero, whatsapp, tel: links?.tel ?? null, linkWhatsapp: whatsapp === true ? (links?.whatsapp ?? null) : null };
+      });
+  }
+
+  /** A number's call link tapped: the dialler, then the question about the call when the app is back. */
+  ligar(t: Telefone): void {
+    if (!t.tel || !this.s.platform.discador.discar(t.tel)) return;
+    this.aposLigacao.ligou({ codigo: this.codProspect, nome: asText(this.ficha?.nome) });
   }
 
   /** The card's body lines above "Tel:". */

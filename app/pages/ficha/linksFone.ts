@@ -1,0 +1,25 @@
+import { digitosDe } from '../../platform/discador';
+
+/** Brazil's country code, which WhatsApp addresses carry and the dialler does not need. */
+const PAIS = '55';
+/** DDD and number: 10 digits for a landline or an old mobile, 11 for a mobile with the 9. */
+const MINIMO = 10;
+
+export interface LinksFone {
+  /** "tel:" with DDD and number, digits only. */
+  tel: string;
+  /** "https://wa.me/55" with DDD and number, digits only. */
+  whatsapp: string;
+}
+
+/**
+ * The call and WhatsApp links of a phone number as the portal keeps it ("(11) 98765-4321"), or null
+ * when it has too few digits to be dialled. A leading 55 is the country code only when DDD and
+ * number follow it (12 or 13 digits): "(55) 99876-5432" is the DDD 55.
+ */
+export function linksDoFone(numero: unknown): LinksFone | null {
+  let d = digitosDe(numero);
+  if (d.startsWith(PAIS) && d.length >= MINIMO + PAIS.length && d.length <= MINIMO + 1 + PAIS.length) d = d.slice(PAIS.length);
+  if (d.length < MINIMO) return null;
+  return { tel: `tel:${d}`, whatsapp: `https://wa.me/${PAIS}${d}` };
+}
