@@ -27,7 +27,7 @@ describe('AtividadeAposLigacao', () => {
     await voltar(w);
     await voltar(w);
     expect(perguntas(w)).toEqual([{ kind: 'confirm', message: 'Registrar atividade de Maria?', botoes: BOTOES_APOS_LIGACAO }]);
-    expect(BOTOES_APOS_LIGACAO).toEqual({ confirmar: 'Registrar', cancelar: 'Agora não' });
+    expect(BOTOES_APOS_LIGACAO).toMatchObject({ confirmar: 'Registrar', cancelar: 'Agora não' });
     expect(w.nav.moves).toEqual([{ state: 'menu.detalheFicha', params: { criarTarefa: true, editarTarefa: '', codprospect: '5' } }]);
   });
 

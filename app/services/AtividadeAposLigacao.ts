@@ -1,10 +1,12 @@
+import { markRaw } from 'vue';
 import { recursos } from '../core/settings';
 import { asText, isEmpty } from '../core/empty';
 import { primeiraPalavra } from '../core/format';
 import type { BotoesConfirm } from '../platform/popups';
 import type { ScreenServices } from './index';
 
-export const BOTOES_APOS_LIGACAO: BotoesConfirm = { confirmar: 'Registrar', cancelar: 'Agora não' };
+/** Its looks (44 px buttons) load with the lead detail, as this module does. */
+export const BOTOES_APOS_LIGACAO: BotoesConfirm = { confirmar: 'Registrar', cancelar: 'Agora não', classe: 'pv-alert-apos-ligacao' };
 
 /** "Registrar atividade de Maria?"; without a name, "do contato". */
 export function perguntaAposLigacao(nome: unknown): string {
@@ -39,7 +41,10 @@ export class AtividadeAposLigacao {
   constructor(
     private readonly s: Deps,
     private readonly ligado: boolean = recursos.ATIVIDADE_APOS_LIGACAO,
-  ) {}
+  ) {
+    // Held by reactive screens: kept raw, so that the screen it knows is the one it was given.
+    markRaw(this);
+  }
 
   /** A call was placed to the lead. */
   ligou(lead: LeadLigado): void {

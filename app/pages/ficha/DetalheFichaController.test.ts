@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { DetalheFichaController, escolherModo, preenchimento, type OpcoesDetalhe } from './DetalheFichaController';
 import { AtividadeAposLigacao } from '../../services/AtividadeAposLigacao';
@@ -205,7 +206,10 @@ describe('DetalheFichaController', () => {
 
   it('a call dials the digits; back in the app, "Registrar" brings this lead\'s form into view; once left, it opens the lead', async () => {
     const w = world(1);
-    const c = await aberta(w);
+    // Reactive, as the screen holds it.
+    const c = reactive(new DetalheFichaController(w.services, { codprospect: '5' }));
+    c.start();
+    await settle();
     c.ligar(c.telefones[0]);
     expect(w.platform.discador.discados).toEqual(['11912345678']);
     w.platform.appShell.voltarAoApp();
