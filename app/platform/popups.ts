@@ -6,10 +6,11 @@ export interface ToastOptions {
   onTap?: () => void;
 }
 
-/** The texts of a confirm's two buttons. */
+/** The texts of a confirm's two buttons, and a class of its own for its looks. */
 export interface BotoesConfirm {
   confirmar: string;
   cancelar: string;
+  classe?: string;
 }
 
 /** Modal popups, the device's plain alert and the bottom toast. */
@@ -45,7 +46,7 @@ export class IonicPopups implements Popups {
     const { alertController } = await loadIonic();
     const a = await alertController.create({
       message,
-      cssClass: 'pv-alert',
+      cssClass: botoes?.classe ? ['pv-alert', botoes.classe] : 'pv-alert',
       buttons: [
         { text: botoes?.cancelar ?? 'Cancelar', role: 'cancel', cssClass: 'pv-alert-cancel' },
         { text: botoes?.confirmar ?? 'OK', role: 'confirm', cssClass: 'pv-alert-ok' },
