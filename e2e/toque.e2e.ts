@@ -107,6 +107,27 @@ test.describe('alvos de toque de pelo menos 44×44', () => {
     await semPequenos(page, 'detalhe do contato');
   });
 
+  test('ligar e WhatsApp na ficha do contato, e a pergunta ao voltar da ligação', async ({ corretorPage: page }) => {
+    await page.goto('/#/menu/fichas');
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await page.locator('.fichas-linha').first().click();
+    await expect(page.getByRole('link', { name: /^Ligar para / }).first()).toBeVisible();
+    await expect(page.getByRole('link', { name: /^WhatsApp / }).first()).toBeVisible();
+    await semPequenos(page, 'ligar e WhatsApp');
+    await page
+      .getByRole('link', { name: /^Ligar para / })
+      .first()
+      .click();
+    await page.evaluate(() => {
+      for (const estado of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => estado });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect(page.locator('ion-alert').getByRole('button', { name: 'Registrar' })).toBeVisible();
+    await semPequenos(page, 'pergunta após a ligação');
+  });
+
   test('formulário de atividade e avaliação do gerente', async ({ gerentePage: page }) => {
     await page.goto('/#/menu/fichas');
     await page.getByRole('button', { name: 'Pesquisar' }).click();
