@@ -46,7 +46,7 @@ export class IonicPopups implements Popups {
     const { alertController } = await loadIonic();
     const a = await alertController.create({
       message,
-      cssClass: botoes?.classe ? ['pv-alert', botoes.classe] : 'pv-alert',
+      cssClass: ['pv-alert', botoes?.classe ?? ''],
       buttons: [
         { text: botoes?.cancelar ?? 'Cancelar', role: 'cancel', cssClass: 'pv-alert-cancel' },
         { text: botoes?.confirmar ?? 'OK', role: 'confirm', cssClass: 'pv-alert-ok' },
