@@ -57,3 +57,16 @@ export async function sendPush(request: APIRequestContext, push: DemoPush): Prom
   const { registrationIds } = (await response.json()) as { registrationIds: string[] };
   return registrationIds;
 }
+
+/**
+ * The return from a call: in the browser no call leaves the page, so the page is hidden and shown
+ * again, as a phone browser does around the dialler.
+ */
+export async function voltarAoApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const estado of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => estado });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}

@@ -1,16 +1,8 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { voltarAoApp } from './helpers';
 
-// In the browser no call leaves the page: the dialler stand-in shows a toast, and the return from
-// the call is the page hidden and shown again, as a phone browser does around the dialler.
-async function voltarAoApp(page: Page) {
-  await page.evaluate(() => {
-    for (const estado of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => estado });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-}
+// In the browser the dialler stand-in shows a toast; the return from the call is the page shown again.
 
 /** The first lead of the list whose card has a number marked as WhatsApp. */
 async function abrirContato(page: Page) {

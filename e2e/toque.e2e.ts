@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { login, sendPush } from './helpers';
+import { login, sendPush, voltarAoApp } from './helpers';
 
 /** The smallest box a finger can hit reliably. */
 const MINIMO = 44;
@@ -118,12 +118,7 @@ test.describe('alvos de toque de pelo menos 44×44', () => {
       .getByRole('link', { name: /^Ligar para / })
       .first()
       .click();
-    await page.evaluate(() => {
-      for (const estado of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => estado });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }
-    });
+    await voltarAoApp(page);
     await expect(page.locator('ion-alert').getByRole('button', { name: 'Registrar' })).toBeVisible();
     await semPequenos(page, 'pergunta após a ligação');
   });
