@@ -4,6 +4,8 @@ import { expect, test } from './fixtures';
 // Pull to refresh, drawn as a finger would: a drag with the mouse from the top of the screen's
 // content (Ionic's gestures take mouse and touch alike).
 async function puxar(page: Page) {
+  // Its elements come once the screen is drawn.
+  await expect(page.locator('ion-refresher.hydrated')).toHaveCount(1);
   // The refresher takes a pull only with the content at its very top.
   await page.evaluate(() => document.querySelector<HTMLIonContentElement>('#content')?.scrollToTop(0));
   await expect.poll(() => page.evaluate(async () => (await document.querySelector<HTMLIonContentElement>('#content')!.getScrollElement()).scrollTop)).toBe(0);
@@ -35,7 +37,6 @@ const secao = (page: Page, titulo: string) => page.locator('.tarefas-secao').fil
 test.describe('puxar para atualizar', () => {
   test('quadro: as quatro listas pedidas de novo, uma vez cada, com os dados do portal', async ({ corretorPage: page }) => {
     await expect(page.locator('.pv-busy')).toHaveCount(0);
-    await expect(page.locator('ion-refresher')).toHaveCount(1);
     const aFazer = secao(page, 'A FAZER - ').locator('.pv-panel-heading');
     const total = Number((await aFazer.innerText()).replace(/\D+/g, ''));
     expect(total).toBeGreaterThan(0);
