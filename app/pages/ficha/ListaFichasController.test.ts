@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
+import { NO_ANSWER } from '../../test/fakePortal';
 import { ListaFichasController, instanteDe, ordenar, type LinhaFicha } from './ListaFichasController';
 
 const HOJE = new Date(2026, 2, 15, 10, 0);
@@ -238,5 +240,74 @@ describe('ranks', () => {
     expect(ordenar(linhas, 'nome', true).map((x) => x.chave)).toEqual([0, 2, 1, 3]);
     expect(ordenar(linhas, 'atualizacao', false).map((x) => x.chave)).toEqual([1, 0, 2, 3]);
     expect(ordenar(linhas, 'atualizacao', true).map((x) => x.chave)).toEqual([2, 0, 1, 3]);
+  });
+});
+
+describe('ListaFichasController on a pull', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const ENTRADA = [
+    'GET /auth/token/user',
+    'POST /agente/corretoresGerente/',
+    'GET /ficha/listEmpreendimento',
+    'GET /ficha/listStatus',
+    'GET /evento/listTipoEvento',
+  ];
+
+  it('shows the screen as a visit finds it: filters, chosen items and table cleared, period to today, the lists asked again', async () => {
+    const w = world(3);
+    let hoje = HOJE;
+    const c = reactive(new ListaFichasController(w.services, () => hoje)) as ListaFichasController;
+    void c.start();
+    await settle();
+    c.definir('nome', 'Ana');
+    c.setEmpreendimento(c.listEmpreendimentos[0]);
+    await c.filtrar();
+    expect(c.linhas).toHaveLength(1);
+    const limpezas = c.limpezas;
+    w.portal.sent.length = 0;
+    w.portal.on('GET', '/ficha/listStatus', { data: [{ codigo: 2, descricao: 'VENDIDA' }] });
+    hoje = new Date(2026, 2, 20, 10, 0);
+    await c.recarregar();
+    expect(w.portal.lines()).toEqual(ENTRADA);
+    expect([c.filtro, c.empreendimentosSelecionados, c.linhas, c.carregando]).toEqual([{}, [], [], false]);
+    expect([c.periodo.formatado, c.listStatus, c.limpezas > limpezas]).toEqual(['18/02/2026 - 20/03/2026', [{ codigo: 2, descricao: 'VENDIDA' }], true]);
+  });
+
+  it('a broker (cargo 6) gets the search again, and the pull ends once its answer is in', async () => {
+    const w = world(6);
+    const c = nova(w);
+    void c.start();
+    await settle();
+    w.portal.sent.length = 0;
+    const busca = w.portal.hold('POST', '/ficha/');
+    let feito = false;
+    const pull = c.recarregar().then(() => (feito = true));
+    await settle();
+    expect([feito, c.carregando]).toEqual([false, true]);
+    busca.resolve({ data: [{ codigo: 9, nome: 'Rui', dtAtualizacao: 0 }] });
+    await pull;
+    expect(w.portal.lines()).toEqual([...ENTRADA, 'POST /ficha/']);
+    expect([c.linhas.map((l) => l.codigo), c.carregando]).toEqual([[9], false]);
+  });
+
+  it('ignores a late answer of the search before the pull; a second pull meanwhile is the same one', async () => {
+    const w = world(3);
+    const c = nova(w);
+    void c.start();
+    await settle();
+    const velha = w.portal.hold('POST', '/ficha/');
+    void c.filtrar();
+    w.portal.sent.length = 0;
+    const status = w.portal.hold('GET', '/ficha/listStatus');
+    const primeira = c.recarregar();
+    expect(c.recarregar()).toBe(primeira);
+    velha.resolve({ data: [{ codigo: 1, nome: 'Velha', dtAtualizacao: 0 }] });
+    status.resolve(NO_ANSWER);
+    await primeira;
+    await settle();
+    expect(w.portal.lines()).toEqual(ENTRADA);
+    expect([c.linhas, c.carregando, c.listStatus]).toEqual([[], false, []]);
   });
 });

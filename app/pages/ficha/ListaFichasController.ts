@@ -3,6 +3,7 @@ import { subDays } from 'date-fns';
 import { asText } from '../../core/empty';
 import { formatDate, periodo, primeiraPalavra } from '../../core/format';
 import { ScreenScope } from '../../core/ScreenScope';
+import { Recarga, todas } from '../../core/Recarga';
 import { cargoOf } from '../../services/AuthService';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
@@ -158,6 +159,7 @@ export class ListaFichasController {
   private usuario: Lido<Corretor> | null = null;
   private buscas = 0;
   private readonly scope = new ScreenScope();
+  private readonly recarga = markRaw(new Recarga());
 
   constructor(
     private readonly s: Deps,
@@ -167,15 +169,31 @@ export class ListaFichasController {
     this.periodo = { dataInicial: subDays(fim, DIAS_PERIODO), dataFinal: fim, formatado: periodo(subDays(fim, DIAS_PERIODO), fim) };
   }
 
-  start(): void {
-    void this.carregarUsuario();
-    void this.carregar(this.s.fichas.corretoresGerente(), (l) => {
-      this.brokers = l;
-      this.montarCorretores();
+  /** Settles once the user record (and the search it may start) and the four choice lists have answered. */
+  start(): Promise<void> {
+    return todas([
+      this.carregarUsuario(),
+      this.carregar(this.s.fichas.corretoresGerente(), (l) => {
+        this.brokers = l;
+        this.montarCorretores();
+      }),
+      this.carregar(this.s.fichas.empreendimentos(), (l) => (this.listEmpreendimentos = l)),
+      this.carregar(this.s.fichas.status(), (l) => (this.listStatus = l)),
+      this.carregar(this.s.eventos.tiposFiltro(), (l) => (this.listTipo = l)),
+    ]);
+  }
+
+  /**
+   * A pull: the screen as a visit finds it (a new controller's fields: filters, period, table,
+   * choices) and loaded again; what the previous load still had on its way is dropped.
+   */
+  recarregar(): Promise<void> {
+    return this.recarga.rodar(() => {
+      this.scope.fechar();
+      // The pull in progress stays; the choices that keep showing their last pick show none again.
+      Object.assign(this, new ListaFichasController(this.s, this.hoje), { recarga: this.recarga, limpezas: this.limpezas + 1 });
+      return this.start();
     });
-    void this.carregar(this.s.fichas.empreendimentos(), (l) => (this.listEmpreendimentos = l));
-    void this.carregar(this.s.fichas.status(), (l) => (this.listStatus = l));
-    void this.carregar(this.s.eventos.tiposFiltro(), (l) => (this.listTipo = l));
   }
 
   dispose(): void {
@@ -200,7 +218,7 @@ export class ListaFichasController {
     this.nomeAgente = asText(user.nomeUsuario);
     this.usuario = { codAgente: Math.trunc(Number(user.codigoUsuario)), nomeAgente: this.nomeAgente, ativo: 1 };
     this.montarCorretores();
-    if (this.cargo === 6) void this.filtrar();
+    if (this.cargo === 6) await this.filtrar();
   }
 
   /** The user first, then the brokers of the answer; nothing while the broker list has not come. */

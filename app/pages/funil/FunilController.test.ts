@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
+import { NO_ANSWER } from '../../test/fakePortal';
 import { CHECK_MS, FECHAR_MS, FunilController } from './FunilController';
 
 const entrada = (n: number, nome = `Maria${n} da Silva`) => ({ codFicha: n, nomeFicha: nome, data: '2026-03-05T12:00:00' });
@@ -113,5 +115,53 @@ describe('FunilController', () => {
     const c = new FunilController(w.services);
     c.direcionar(30005);
     expect(w.nav.moves.at(-1)).toEqual({ state: 'menu.detalheFicha', params: { codprospect: '30005', criarTarefa: '', editarTarefa: false } });
+  });
+});
+
+describe('FunilController on a pull', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const ENTRADA = ['pendente', 'realizada', 'qualificada', 'negociacao', 'aprovado', 'venda'].map((e) => `GET /tarefa/funil/${e}/1`);
+  const esperarTudo = async () => {
+    await settle();
+    await vi.advanceTimersByTimeAsync(CHECK_MS + FECHAR_MS);
+  };
+
+  it('loads the six columns again from page 1, as on entry, and ignores a late page of the load before', async () => {
+    const w = world();
+    const c = reactive(new FunilController(w.services)) as FunilController;
+    void c.start();
+    await esperarTudo();
+    const realizada = c.coluna('realizada');
+    const velha = w.portal.hold('GET', '/tarefa/funil/realizada/2');
+    void c.vermais(realizada);
+    await settle();
+    w.portal.sent.length = 0;
+    await c.recarregar();
+    velha.resolve({ data: { total: 99, list: [entrada(500)] } });
+    await esperarTudo();
+    expect(w.portal.lines()).toEqual(ENTRADA);
+    const nova = c.coluna('realizada');
+    expect([nova.pagina, nova.total, nova.itens.length, nova.aberta]).toEqual([1, 25, 10, false]);
+    expect(w.services.loading.state.visible).toBe(false);
+  });
+
+  it('a pull while a reload runs starts no second one; it ends after a failed column', async () => {
+    const w = world();
+    const c = new FunilController(w.services);
+    void c.start();
+    await esperarTudo();
+    w.portal.sent.length = 0;
+    w.portal.on('GET', /^\/tarefa\/funil\/venda\/\d+$/, NO_ANSWER);
+    const aprovado = w.portal.hold('GET', '/tarefa/funil/aprovado/1');
+    const primeira = c.recarregar();
+    expect(c.recarregar()).toBe(primeira);
+    await settle();
+    aprovado.resolve({ status: 401 });
+    await primeira;
+    await esperarTudo();
+    expect(w.portal.lines()).toEqual(ENTRADA);
+    expect(w.services.loading.state.visible).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { formatDate, primeiraPalavra } from '../../core/format';
 import { ListaPaginada, VigiaCargas } from '../../core/ListaPaginada';
 import { ScreenScope } from '../../core/ScreenScope';
+import { Recarga, todas } from '../../core/Recarga';
 import type { ScreenServices } from '../../services';
 import type { EtapaFunil } from '../../contract/funil';
 
@@ -43,21 +44,31 @@ function cartao(r: Record<string, unknown>, chave: string): CartaoFunil {
 
 /** The sales funnel board: six stages, each a column read page by page. */
 export class FunilController {
-  readonly colunas: Coluna[];
-  private readonly scope = new ScreenScope();
-  private readonly vigia: VigiaCargas;
+  // Built by `montar`: anew on every visit and on every pull.
+  colunas!: Coluna[];
+  private scope!: ScreenScope;
+  private vigia!: VigiaCargas;
+  private readonly recarga = markRaw(new Recarga());
 
   constructor(private readonly s: Deps) {
-    this.vigia = new VigiaCargas(s.loading, this.scope, LOADS);
+    this.montar();
+  }
+
+  /** What a visit starts from: a scope of its own, the busy watch and the six columns empty from page 1. */
+  private montar(): void {
+    const scope = new ScreenScope();
+    const vigia = new VigiaCargas(this.s.loading, scope, LOADS);
+    this.scope = scope;
+    this.vigia = vigia;
     this.colunas = COLUNAS.map((info) => {
       const l = new ListaPaginada<CartaoFunil>({
         buscar: (pagina) => this.s.funil.pagina(info.etapa, pagina),
         ler: cartao,
-        scope: this.scope,
+        scope,
         // A refused call still counts for the overlay and hides the column's indicator.
         recusada: 'esconder',
         fecharMs: FECHAR_MS,
-        vigia: this.vigia,
+        vigia,
         avancaAoLer: true,
       });
       // Reactive of its own: the scope's timers and replies reach it without the screen's wrapper.
@@ -70,9 +81,19 @@ export class FunilController {
     return this.vigia.feitas;
   }
 
-  start(): void {
+  /** Settles once the six first pages have answered. */
+  start(): Promise<void> {
     this.vigia.vigiar();
-    for (const c of this.colunas) void c.carregar(1);
+    return todas(this.colunas.map((c) => c.carregar(1)));
+  }
+
+  /** A pull: the board built and loaded again as on entry; what the previous load still had on its way is dropped. */
+  recarregar(): Promise<void> {
+    return this.recarga.rodar(() => {
+      this.scope.fechar();
+      this.montar();
+      return this.start();
+    });
   }
 
   dispose(): void {

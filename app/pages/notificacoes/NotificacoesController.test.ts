@@ -76,4 +76,13 @@ describe('NotificacoesController', () => {
     expect(stored().map((n: { title: string }) => n.title)).toEqual(['a', 'b', 'c']);
     expect(w.services.app.notificacoesNaoLidas).toBe(3);
   });
+
+  it('a pull reads the store again, as on entry: what arrived meanwhile shows, in stored order', async () => {
+    const { w, c } = world(TWO_USERS.slice(0, 2));
+    w.platform.storage.setItem('notificacoes', JSON.stringify([{ title: 'nova', idUsuario: '2', lida: false }, ...TWO_USERS]));
+    await c.recarregar();
+    expect(c.lista.map((n) => n.title)).toEqual(['nova', 'b', 'c', 'd']);
+    c.marcarComoLida(0);
+    expect(c.lista[0]).toMatchObject({ title: 'nova', lida: true });
+  });
 });

@@ -1,4 +1,6 @@
+import { markRaw } from 'vue';
 import { SESSION_INFO } from '../../core/settings';
+import { Recarga } from '../../core/Recarga';
 import type { NotificacaoRecord } from '../../services/NotificacoesStore';
 import type { Services } from '../../services';
 
@@ -11,11 +13,17 @@ export class NotificacoesController {
   lista: NotificacaoRecord[] = [];
   /** Where each listed record sits in the stored list. */
   private posicoes: number[] = [];
+  private readonly recarga = markRaw(new Recarga());
 
   constructor(private readonly s: Deps) {}
 
   start(): void {
     this.mostrar(this.s.inbox.read());
+  }
+
+  /** A pull: the stored list read again, as on entry. */
+  recarregar(): Promise<void> {
+    return this.recarga.rodar(() => this.start());
   }
 
   /**

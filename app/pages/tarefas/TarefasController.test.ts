@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
+import { NO_ANSWER } from '../../test/fakePortal';
 import { constants } from '../../core/settings';
 import { CHECK_MS, FECHAR_MS, TarefasController, textoCartao } from './TarefasController';
 
@@ -292,3 +293,90 @@ describe('TarefasController', () => {
     expect(c.eventos.aberta).toBe(true);
   });
 });
+
+describe('TarefasController on a pull', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const ENTRADA = ['GET /auth/token/user', 'GET /tarefa/evento/1', 'GET /tarefa/atrasada/1', 'GET /tarefa/concluida/1', 'GET /tarefa/pendente/1'];
+
+  it('loads the board again as on entry: same calls in the same order, pages from 1, no search, sections open then closed', async () => {
+    const w = world();
+    const c = reactive(new TarefasController(w.services)) as TarefasController;
+    void c.start();
+    await esperarTudo();
+    c.verMais(c.pendentes);
+    c.buscar('maria20');
+    await esperarTudo();
+    expect(c.pendentes.itens).toHaveLength(2);
+    w.portal.sent.length = 0;
+    w.portal.on('GET', /^\/tarefa\/pendente\/\d+$/, page([tarefa(5)], 1));
+    await c.recarregar();
+    expect(w.portal.lines()).toEqual(ENTRADA);
+    expect([c.busca, c.pendentes.pagina, c.pendentes.total, c.pendentes.aberta]).toEqual(['', 1, 1, true]);
+    expect(c.pendentes.itens.map((t) => [t.nome, t.oculto])).toEqual([['Maria5', false]]);
+    await esperarTudo();
+    expect([c.eventos.aberta, c.pendentes.aberta, w.services.loading.state.visible]).toEqual([false, false, false]);
+  });
+
+  it('ignores a late reply of the load before the pull', async () => {
+    const w = world();
+    const velha = w.portal.hold('GET', '/tarefa/pendente/1');
+    const c = new TarefasController(w.services);
+    void c.start();
+    await settle();
+    w.portal.on('GET', /^\/tarefa\/pendente\/\d+$/, page([tarefa(2)], 1));
+    await c.recarregar();
+    velha.resolve(page([tarefa(1), tarefa(3)], 9));
+    await esperarTudo();
+    expect([c.pendentes.total, c.pendentes.itens.map((t) => t.nome)]).toEqual([1, ['Maria2']]);
+    expect(w.services.loading.state.visible).toBe(false);
+  });
+
+  it('a pull while a reload runs starts no second one', async () => {
+    const w = world();
+    const c = new TarefasController(w.services);
+    void c.start();
+    await esperarTudo();
+    const pendente = w.portal.hold('GET', '/tarefa/pendente/1');
+    const primeira = c.recarregar();
+    expect(c.recarregar()).toBe(primeira);
+    await settle();
+    pendente.resolve(page([], 0));
+    await primeira;
+    expect(w.portal.lines()).toEqual([...ENTRADA, ...ENTRADA]);
+  });
+
+  it.each([
+    ['no answer', NO_ANSWER],
+    ['a refusal', { status: 401 }],
+    ['a server error', { status: 500, data: '<html>erro</html>' }],
+  ] as const)('the pull ends after %s, and the overlay goes down', async (_, resposta) => {
+    const w = world();
+    const c = new TarefasController(w.services);
+    void c.start();
+    await esperarTudo();
+    w.portal.on('GET', /^\/tarefa\/atrasada\/\d+$/, resposta);
+    await c.recarregar();
+    await vi.advanceTimersByTimeAsync(CHECK_MS + 300);
+    expect(w.services.loading.state.visible).toBe(false);
+  });
+
+  it('leaving the screen in the middle of a pull leaves no watch and no timer', async () => {
+    const w = world();
+    const c = new TarefasController(w.services);
+    void c.start();
+    await esperarTudo();
+    w.portal.hold('GET', '/tarefa/pendente/1');
+    void c.recarregar();
+    await settle();
+    c.dispose();
+    await vi.advanceTimersByTimeAsync(CHECK_MS + FECHAR_MS);
+    expect([w.services.loading.state.visible, vi.getTimerCount()]).toEqual([false, 0]);
+  });
+});
+
+async function esperarTudo(): Promise<void> {
+  await settle();
+  await vi.advanceTimersByTimeAsync(CHECK_MS + FECHAR_MS);
+}

@@ -5,6 +5,7 @@ import { safeImageSrc } from '../../core/links';
 import { removerHtml } from '../../core/sanitize';
 import { ListaPaginada, VigiaCargas } from '../../core/ListaPaginada';
 import { ScreenScope } from '../../core/ScreenScope';
+import { Recarga, todas } from '../../core/Recarga';
 import type { StateParams } from '../../core/states';
 import { cargoOf } from '../../services/AuthService';
 import type { ScreenServices } from '../../services';
@@ -72,19 +73,21 @@ type Deps = Pick<ScreenServices, 'tarefas' | 'auth' | 'loading' | 'nav' | 'platf
 
 /** The task board, and the task detail screen (`detalhe`): news, overdue, pending and concluded. */
 export class TarefasController {
-  readonly eventos: Lista<CartaoEvento>;
-  readonly atrasadas: Lista<CartaoTarefa>;
-  readonly pendentes: Lista<CartaoTarefa>;
-  readonly concluidas: Lista<CartaoTarefa>;
-  cargo = NaN;
-  busca = '';
+  // Built by `montar`: anew on every visit and on every pull.
+  eventos!: Lista<CartaoEvento>;
+  atrasadas!: Lista<CartaoTarefa>;
+  pendentes!: Lista<CartaoTarefa>;
+  concluidas!: Lista<CartaoTarefa>;
+  cargo!: number;
+  busca!: string;
   /** Grows on every search, so what reads the hidden flags reads them again. */
   private buscas = 0;
   /** Written by the scope's timers, which hold the controller itself, not its reactive wrapper. */
   private readonly corte = reactive({ cortado: false });
-  private readonly scope = new ScreenScope();
-  private readonly vigia: VigiaCargas;
+  private scope!: ScreenScope;
+  private vigia!: VigiaCargas;
   private readonly conteudo: ConteudoEvento;
+  private readonly recarga = markRaw(new Recarga());
 
   constructor(
     private readonly s: Deps,
@@ -92,29 +95,42 @@ export class TarefasController {
     readonly detalhe = false,
   ) {
     this.conteudo = new ConteudoEvento(s);
-    this.vigia = new VigiaCargas(s.loading, this.scope, LOADS);
-    this.eventos = this.lista({ nome: 'eventos', titulo: 'NOVIDADES - ', loadingId: 'loadingEventos', rota: 'evento' }, (r, chave) => toEvento(r, chave));
-    this.atrasadas = this.lista({ nome: 'atrasadas', titulo: 'SEM INTERAÇÃO - ', loadingId: 'loadingAtrasadas', rota: 'atrasada' }, (r, chave) =>
-      this.cartao(r, chave),
-    );
-    this.pendentes = this.lista({ nome: 'pendentes', titulo: 'A FAZER - ', loadingId: 'loadingPendentes', rota: 'pendente' }, (r, chave) =>
-      this.cartao(r, chave),
-    );
-    this.concluidas = this.lista({ nome: 'concluidas', titulo: 'CONCLUIDAS - ', loadingId: 'loadingConcluidas', rota: 'concluida' }, (r, chave) =>
-      this.cartao(r, chave),
-    );
+    this.montar();
   }
 
-  private lista<T>(info: InfoLista, ler: (r: Record<string, unknown>, chave: string) => T): Lista<T> {
+  /** What a visit starts from: a scope of its own, the busy watch, the four lists empty from page 1, no search. */
+  private montar(): void {
+    const scope = new ScreenScope();
+    const vigia = new VigiaCargas(this.s.loading, scope, LOADS);
+    this.scope = scope;
+    this.vigia = vigia;
+    this.eventos = this.lista({ nome: 'eventos', titulo: 'NOVIDADES - ', loadingId: 'loadingEventos', rota: 'evento' }, scope, vigia, (r, chave) =>
+      toEvento(r, chave),
+    );
+    this.atrasadas = this.lista({ nome: 'atrasadas', titulo: 'SEM INTERAÇÃO - ', loadingId: 'loadingAtrasadas', rota: 'atrasada' }, scope, vigia, (r, chave) =>
+      this.cartao(r, chave),
+    );
+    this.pendentes = this.lista({ nome: 'pendentes', titulo: 'A FAZER - ', loadingId: 'loadingPendentes', rota: 'pendente' }, scope, vigia, (r, chave) =>
+      this.cartao(r, chave),
+    );
+    this.concluidas = this.lista({ nome: 'concluidas', titulo: 'CONCLUIDAS - ', loadingId: 'loadingConcluidas', rota: 'concluida' }, scope, vigia, (r, chave) =>
+      this.cartao(r, chave),
+    );
+    this.cargo = NaN;
+    this.busca = '';
+    this.corte.cortado = false;
+  }
+
+  private lista<T>(info: InfoLista, scope: ScreenScope, vigia: VigiaCargas, ler: (r: Record<string, unknown>, chave: string) => T): Lista<T> {
     const l = new ListaPaginada<T>({
       buscar: (pagina) => this.pagina(info.rota, pagina),
       ler,
-      scope: this.scope,
+      scope,
       // Refused (401): the list stays as it was, its indicator too; the load still counts so the watch can end.
       recusada: 'manter',
       fecharMs: this.detalhe ? null : FECHAR_MS,
-      vigia: this.vigia,
-      aoPrimeiraPagina: info.nome === 'eventos' && this.detalhe ? () => this.scope.setTimeout(() => this.cortarEventos(), CORTE_MS) : undefined,
+      vigia,
+      aoPrimeiraPagina: info.nome === 'eventos' && this.detalhe ? () => scope.setTimeout(() => this.cortarEventos(), CORTE_MS) : undefined,
     });
     // Reactive of its own: the scope's timers and replies reach it without the screen's wrapper.
     return reactive(Object.assign(l, info)) as Lista<T>;
@@ -137,13 +153,19 @@ export class TarefasController {
     return this.vigia.feitas;
   }
 
-  start(): void {
+  /** Settles once the user record and the four first pages have answered. */
+  start(): Promise<void> {
     this.vigia.vigiar();
-    void this.carregarCargo();
-    void this.eventos.carregar(1);
-    void this.atrasadas.carregar(1);
-    void this.concluidas.carregar(1);
-    void this.pendentes.carregar(1);
+    return todas([this.carregarCargo(), this.eventos.carregar(1), this.atrasadas.carregar(1), this.concluidas.carregar(1), this.pendentes.carregar(1)]);
+  }
+
+  /** A pull: the board built and loaded again as on entry; what the previous load still had on its way is dropped. */
+  recarregar(): Promise<void> {
+    return this.recarga.rodar(() => {
+      this.scope.fechar();
+      this.montar();
+      return this.start();
+    });
   }
 
   dispose(): void {
