@@ -7,7 +7,7 @@ import './theme.css';
 import App from './App.vue';
 import { createAppRouter, installScreenChangeHandler, installSessionGuard, RouterNavigator } from './core/router';
 import { isNotEmpty } from './core/empty';
-import { createServices, SERVICES } from './services';
+import { completarServicos, createServices, SERVICES } from './services';
 import { createRealPlatform } from './platform/real';
 import { preloadIonic, registerVueApp } from './platform/ionic';
 import { stickyHide } from './js/geral';
@@ -20,7 +20,8 @@ export const KEYBOARD_BAR_MS = 3000;
 // Start-up always shows the login screen, whatever address the page was opened with.
 if (window.location.hash && window.location.hash !== '#/') window.history.replaceState(null, '', '#/');
 
-const router = createAppRouter(pages);
+// The frame brings the screens' portal contracts with it: nothing before the login needs them.
+const router = createAppRouter({ ...pages, frame: () => Promise.all([pages.frame(), completarServicos(services)]).then(([page]) => page) });
 const nav = new RouterNavigator(router);
 const services = createServices({ platform: createRealPlatform(), nav, location: () => window.location.hash });
 

@@ -14,24 +14,12 @@ import { PushNotificationService } from './pushNotificationService';
 import { createAppState, type AppState } from './AppState';
 import type { Navigator } from './Navigator';
 import { ConexaoService } from './ConexaoService';
+import type { ContratosDasTelas } from './contratos';
 import { SessaoPortal } from '../contract/sessao';
 import { MenuPortal } from '../contract/menu';
-import { TarefasPortal } from '../contract/tarefas';
-import { FichasPortal } from '../contract/fichas';
-import { EventosPortal } from '../contract/eventos';
 import { NotificacoesPortal } from '../contract/notificacoes';
-import { DesempenhoPortal } from '../contract/desempenho';
-import { FunilPortal } from '../contract/funil';
-import { OfertasPortal } from '../contract/ofertas';
-import { CadastroPortal } from '../contract/cadastro';
-import { ProdutoPortal } from '../contract/produto';
-import { EmpreendimentosPortal } from '../contract/empreendimentos';
-import { FeedbackPortal } from '../contract/feedback';
-import { MandalaService } from './MandalaService';
-import { DistribuicaoPortal } from '../contract/distribuicao';
-import { RelatorioPortal } from '../contract/relatorio';
 
-export interface Services {
+export interface Services extends ContratosDasTelas {
   platform: Platform;
   http: HttpClient;
   portal: Api;
@@ -49,19 +37,6 @@ export interface Services {
   inbox: NotificacoesStore;
   push: PushNotificationService;
   sessao: SessaoPortal;
-  tarefas: TarefasPortal;
-  fichas: FichasPortal;
-  eventos: EventosPortal;
-  desempenho: DesempenhoPortal;
-  funil: FunilPortal;
-  ofertas: OfertasPortal;
-  produto: ProdutoPortal;
-  empreendimentos: EmpreendimentosPortal;
-  feedback: FeedbackPortal;
-  mandala: MandalaService;
-  distribuicao: DistribuicaoPortal;
-  relatorio: RelatorioPortal;
-  cadastro: CadastroPortal;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -74,6 +49,8 @@ export interface ServiceOptions {
   location: () => string;
   /** Replaces the network (tests). */
   adapter?: Transport;
+  /** The screens' contracts at once (tests); the app loads them with the frame. */
+  contratos?: (portal: Api) => ContratosDasTelas;
 }
 
 export function createServices(opts: ServiceOptions): Services {
@@ -87,7 +64,6 @@ export function createServices(opts: ServiceOptions): Services {
   const loading = new LoadingService();
   const messages = new MessageService(platform.popups);
   const sessao = new SessaoPortal(portal);
-  const desempenho = new DesempenhoPortal(portal);
   const menuPortal = new MenuPortal(portal);
   const log = new LogService(sessao, opts.location);
   const auth = new AuthService(sessao, session, messages, loading, log, nav, app);
@@ -104,7 +80,8 @@ export function createServices(opts: ServiceOptions): Services {
     popups: platform.popups,
     nav,
   });
-  const services: Services = {
+  // The screens' contracts come with the frame (see `completarServicos`); tests pass them in.
+  const services = {
     platform,
     http,
     portal,
@@ -122,23 +99,39 @@ export function createServices(opts: ServiceOptions): Services {
     inbox,
     push,
     sessao,
-    tarefas: new TarefasPortal(portal),
-    fichas: new FichasPortal(portal),
-    eventos: new EventosPortal(portal),
-    desempenho,
-    funil: new FunilPortal(portal),
-    ofertas: new OfertasPortal(portal),
-    produto: new ProdutoPortal(portal),
-    empreendimentos: new EmpreendimentosPortal(portal),
-    feedback: new FeedbackPortal(portal),
-    mandala: new MandalaService(desempenho),
-    distribuicao: new DistribuicaoPortal(portal),
-    relatorio: new RelatorioPortal(portal),
-    cadastro: new CadastroPortal(portal),
-  };
+    ...opts.contratos?.(portal),
+  } as Services;
   // Services are plain objects: keep them out of Vue's reactivity when screens hold them.
-  for (const [key, value] of Object.entries(services)) if (key !== 'app' && value && typeof value === 'object') markRaw(value);
+  semReatividade(services);
   return markRaw(services);
+}
+
+function semReatividade(services: object): void {
+  for (const [key, value] of Object.entries(services)) if (key !== 'app' && value && typeof value === 'object') markRaw(value);
+}
+
+const completos = new WeakMap<Services, Promise<void>>();
+
+/**
+ * Loads the screens' contracts into the services, once (again after a failed load). Every screen
+ * sits in the frame, whose loader waits for this, so none is built without them.
+ */
+export function completarServicos(services: Services): Promise<void> {
+  let pronto = completos.get(services);
+  if (!pronto) {
+    pronto = import('./contratos').then(
+      (m) => {
+        if (!services.tarefas) Object.assign(services, m.contratosDasTelas(services.portal));
+        semReatividade(services);
+      },
+      (erro: unknown) => {
+        completos.delete(services);
+        throw erro;
+      },
+    );
+    completos.set(services, pronto);
+  }
+  return pronto;
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');

@@ -1,4 +1,5 @@
 import { createServices, type Services } from '../services';
+import { contratosDasTelas } from '../services/contratos';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeNavigator } from '../services/Navigator';
 import { FakePortal } from './fakePortal';
@@ -19,7 +20,7 @@ export function createWorld(opts: { storage?: FakePlatform['storage'] } = {}): T
   const nav = new FakeNavigator();
   const portal = new FakePortal();
   const location = { hash: '#/' };
-  const services = createServices({ platform, nav, location: () => location.hash, adapter: portal.adapter });
+  const services = createServices({ platform, nav, location: () => location.hash, adapter: portal.adapter, contratos: contratosDasTelas });
   return { services, platform, nav, portal, location };
 }
 
