@@ -64,7 +64,9 @@ async function violacoes(page: Page): Promise<string[]> {
 async function semViolacoes(page: Page, tela: string): Promise<void> {
   // Animations (menu, popups) must end before colours and positions are read.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `.shots/a11y-${tela.replace(/\W+/g, '-')}.png` });
+  // Dark-scheme pictures of every screen go apart, to be looked at as a set.
+  const escuro = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  await page.screenshot({ path: `.shots/${escuro ? 'escuro/' : 'a11y-'}${tela.replace(/\W+/g, '-')}.png` });
   expect(await violacoes(page), `violações de acessibilidade em ${tela}`).toEqual([]);
 }
 
@@ -126,205 +128,209 @@ async function pelaDesempenho(page: Page, item: string) {
   await expect(page.locator('.pv-busy')).toHaveCount(0);
 }
 
-test.describe('acessibilidade', () => {
-  test.setTimeout(90_000);
+// Every screen in the light and in the dark system scheme.
+for (const esquema of ['light', 'dark'] as const) {
+  test.describe(`acessibilidade (${esquema === 'light' ? 'claro' : 'escuro'})`, () => {
+    test.use({ colorScheme: esquema });
+    test.setTimeout(90_000);
 
-  test('login, recuperação de senha e termo de uso; o foco segue a tela', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
-    await semViolacoes(page, 'login');
-    expect(await ordemDoFoco(page, 4)).toEqual(['USUÁRIO', 'SENHA', 'LOGIN', 'Esqueci minha senha']);
+    test('login, recuperação de senha e termo de uso; o foco segue a tela', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+      await semViolacoes(page, 'login');
+      expect(await ordemDoFoco(page, 4)).toEqual(['USUÁRIO', 'SENHA', 'LOGIN', 'Esqueci minha senha']);
 
-    await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
-    await expect(page.getByRole('button', { name: 'Recuperar minha senha' })).toBeInViewport();
-    await semViolacoes(page, 'recuperação de senha');
-    await page.getByRole('button', { name: 'Fechar' }).click();
+      await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+      await expect(page.getByRole('button', { name: 'Recuperar minha senha' })).toBeInViewport();
+      await semViolacoes(page, 'recuperação de senha');
+      await page.getByRole('button', { name: 'Fechar' }).click();
 
-    await login(page, 'novo');
-    await expect(page.getByText('TERMO DE USO DE SISTEMA')).toBeVisible();
-    await semViolacoes(page, 'termo de uso');
+      await login(page, 'novo');
+      await expect(page.getByText('TERMO DE USO DE SISTEMA')).toBeVisible();
+      await semViolacoes(page, 'termo de uso');
+    });
+
+    test('quadro de atividades com as seções abertas, menu lateral, escolha de contato', async ({ corretorPage: page }) => {
+      await quadro(page);
+      // From the top of a fresh page: the header's counters first, then the board.
+      const foco = await ordemDoFoco(page, 8);
+      expect(foco.slice(0, 3)).toEqual([
+        expect.stringMatching(/^FICHAS, \d+$/),
+        expect.stringMatching(/^ATIVIDADES, \d+$/),
+        expect.stringMatching(/^NOVIDADES, \d+$/),
+      ]);
+      for (const t of ['NOVIDADES - ', 'SEM INTERAÇÃO - ', 'A FAZER - ', 'CONCLUIDAS - ']) await secao(page, t).locator('.pv-panel-heading').click();
+      await expect(secao(page, 'A FAZER - ').getByRole('button', { name: 'Ver mais' })).toBeVisible();
+      await semViolacoes(page, 'quadro de atividades');
+
+      await abrirMenu(page);
+      await page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' }).click();
+      await expect(page.locator('ion-menu').getByRole('button', { name: 'Funil de vendas' })).toBeInViewport();
+      await semViolacoes(page, 'menu lateral');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-menu')).toBeHidden();
+
+      await page.locator('.tarefas-nova').click();
+      await expect(page).toHaveURL(/selecionaProspect$/);
+      await expect.poll(() => page.locator('#prospect-select option').count()).toBeGreaterThan(1);
+      await semViolacoes(page, 'escolha de contato');
+    });
+
+    test('contadores do cabeçalho lidos como nome e número', async ({ corretorPage: page }) => {
+      await quadro(page);
+      const contador = page.locator('.pv-counter', { hasText: 'ATIVIDADES' });
+      const numero = await contador.locator('ion-badge').innerText();
+      await expect(contador).toHaveAccessibleName(`ATIVIDADES, ${numero.trim()}`);
+      await expect(page.locator('.pv-counter', { hasText: 'ALERTAS' })).toHaveAccessibleName('ALERTAS');
+    });
+
+    test('detalhe da tarefa e caixa de notificações', async ({ corretorPage: page, request }) => {
+      await quadro(page);
+      const registrationId = await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('sessionInfo-registrationId')), { timeout: 15_000 })
+        .not.toBeNull()
+        .then(() => page.evaluate(() => localStorage.getItem('sessionInfo-registrationId') as string));
+      await sendPush(request, { id: '5501008', title: 'Evento no estande', message: 'Veja a novidade', registrationId });
+      await page.locator('ion-toast').getByText('Evento no estande').click();
+      await expect(page).toHaveURL(/#\/menu\/detalheTarefa$/);
+      await expect(page.locator('.evento-share')).toHaveCount(3);
+      await expect(page.locator('.pv-busy')).toHaveCount(0);
+      await semViolacoes(page, 'detalhe da tarefa');
+
+      await page.locator('.pv-counter', { hasText: 'ALERTAS' }).click();
+      await expect(page).toHaveURL(/#\/menu\/notificacoes$/);
+      await semViolacoes(page, 'notificações');
+    });
+
+    test('contatos, detalhe com atividade e avaliação, encaminhar, alerta e confirmação', async ({ gerentePage: page }) => {
+      await page.goto('/#/menu/fichas');
+      await page.getByRole('button', { name: 'Pesquisar' }).click();
+      await expect(page.locator('.fichas-linha').first()).toBeVisible();
+      await semViolacoes(page, 'contatos');
+      await page.getByRole('button', { name: 'Data inicial: abrir o calendário' }).click();
+      const calendario = page.getByRole('heading', { name: 'Data inicial' });
+      await expect(calendario).toBeVisible();
+      await semViolacoes(page, 'calendário');
+      await page.keyboard.press('Escape');
+      await expect(calendario).toBeHidden();
+
+      await abrirContato(page);
+      await expect(page.getByRole('combobox', { name: 'Tipo de evento' })).toBeVisible();
+      await semViolacoes(page, 'detalhe do contato com o formulário de atividade');
+      const abas = page.locator('.abas [role=tab]');
+      await expect.poll(() => abas.count()).toBeGreaterThan(1);
+      await abas.nth(1).click();
+      await expect(abas.nth(1)).toHaveAttribute('aria-selected', 'true');
+      await semViolacoes(page, 'detalhe do contato em outra aba do histórico');
+      await page.getByRole('button', { name: 'Avaliação gerente' }).click();
+      await expect(page.getByRole('complementary', { name: 'Avaliação gerente' })).toBeVisible();
+      await semViolacoes(page, 'avaliação do gerente');
+      await page.getByRole('complementary', { name: 'Avaliação gerente' }).getByRole('button', { name: 'Fechar' }).click();
+
+      // The confirm, answered no: nothing changes.
+      await page.getByRole('button', { name: 'Liberar contato' }).click();
+      await expect(alerta(page)).toContainText('Tem certeza que deseja liberar a ficha para o superior?');
+      await semViolacoes(page, 'confirmação');
+      await alerta(page).getByRole('button', { name: 'Cancelar' }).click();
+      await expect(alerta(page)).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Encaminhar contato' }).click();
+      await expect(page.getByRole('radio').first()).toBeVisible();
+      await semViolacoes(page, 'encaminhar contato');
+      await page.getByRole('button', { name: 'Distribuir' }).click();
+      await expect(alerta(page)).toContainText('Selecione um corretor!');
+      await semViolacoes(page, 'alerta');
+      await alerta(page).getByRole('button', { name: 'OK' }).click();
+    });
+
+    test('cadastro de contato', async ({ superintendentePage: page }) => {
+      await page.goto('/#/menu/cadastro_ficha');
+      await expect(page.getByRole('heading', { name: 'Dados pessoais' })).toBeVisible();
+      await page.getByRole('button', { name: '+ Telefone' }).click();
+      await page.getByRole('button', { name: '+ Empreendimento' }).click();
+      await page.getByRole('button', { name: 'Listar' }).click();
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+      await semViolacoes(page, 'cadastro de contato');
+    });
+
+    test('painel do colaborador, funil de vendas e performance de empreendimentos com o mapa', async ({ gerentePage: page }) => {
+      await expect(page.locator('.perf-regiao tr').first()).toBeVisible();
+      await expect(page.locator('#loadingCorretores')).toBeHidden();
+      await semViolacoes(page, 'painel do colaborador');
+      await page.locator('#colaborador-select').selectOption({ label: 'Bruno Costa Lima' });
+      await expect(page.locator('.mandala-nome')).toHaveText('Bruno Costa Lima');
+      await page.getByRole('checkbox', { name: 'Filtrar bom' }).check();
+      await page.getByRole('radio', { name: /Vendas realizadas/ }).check();
+      await expect(page.locator('.pv-busy')).toHaveCount(0);
+      await semViolacoes(page, 'painel de um colaborador filtrado pelo semáforo');
+
+      await pelaDesempenho(page, 'Funil de vendas');
+      for (const cabecalho of await page.locator('.funil-coluna .pv-panel-heading').all()) await cabecalho.click();
+      await expect(page.locator('.funil-coluna').first().getByRole('button', { name: 'Ver mais' })).toBeVisible();
+      await semViolacoes(page, 'funil de vendas');
+
+      await pelaDesempenho(page, 'Performance de empreendimentos');
+      await expect(page.locator('.acomp-evento').first()).toBeVisible();
+      await page.locator('.acomp-evento').first().click();
+      await page.locator('.acomp-midia').first().click();
+      await expect(page.locator('.acomp-submidia').first()).toBeVisible();
+      await expect(page.locator('.mapa-compradores [data-testid="mapa-simulado"]')).toHaveCount(1);
+      await expect(page.locator('.mapa-compradores #loadingMapa')).toBeHidden();
+      await semViolacoes(page, 'performance de empreendimentos');
+    });
+
+    test('relatório de corretores', async ({ superintendentePage: page }) => {
+      await page.goto('/#/menu/rel_corretor');
+      await page.getByRole('combobox', { name: 'Gerente' }).selectOption({ label: 'Carlos Eduardo Souza' });
+      await expect(page.getByRole('tab')).toHaveCount(2);
+      await expect(page.locator('.pv-busy')).toHaveCount(0);
+      await semViolacoes(page, 'relatório de corretores');
+    });
+
+    test('ofertas nas duas disposições', async ({ corretorPage: page }) => {
+      await page.goto('/#/menu/ofertas');
+      await expect(page.getByRole('heading', { name: 'OFERTA CORRETOR' })).toBeVisible();
+      await expect(page.locator('#loading-campanhas')).toBeHidden();
+      await semViolacoes(page, 'campanhas');
+      await page.getByRole('switch', { name: 'LIGAR PELO RAMAL' }).check();
+      await page.getByRole('button', { name: 'Lançamento Alto da Serra' }).click();
+      await expect(page.getByRole('button', { name: 'Fábio Augusto Ramos' })).toBeVisible();
+      await expect(page.locator('.pv-busy')).toHaveCount(0);
+      await semViolacoes(page, 'ofertas pelo ramal');
+      // The plain layout, the offer kept; then the phone marks and the mailing form.
+      await page.getByRole('switch', { name: 'LIGAR PELO RAMAL' }).uncheck();
+      await expect(page.getByRole('button', { name: 'Fábio Augusto Ramos' })).toBeVisible();
+      await semViolacoes(page, 'ofertas');
+      await page.getByRole('combobox', { name: 'Ação' }).selectOption({ label: 'Telefone errado' });
+      await semViolacoes(page, 'ofertas com as marcas de telefone');
+      await page.getByRole('combobox', { name: 'Ação' }).selectOption({ label: 'Enviar mala direta' });
+      await expect(page.getByRole('radio', { name: 'SIM' })).toBeVisible();
+      await semViolacoes(page, 'ofertas com mala direta');
+    });
+
+    test('empreendimentos, informações, central de ajuda e análise jurídica', async ({ gerentePage: page }) => {
+      await page.goto('/#/menu/empreendimentos');
+      await expect(page.locator('.empreendimento').first()).toBeVisible();
+      await semViolacoes(page, 'empreendimentos');
+
+      await page.goto('/#/menu/infempreendimento');
+      await page.getByRole('combobox', { name: 'Empreendimento' }).selectOption({ label: 'Residencial Jardim das Palmeiras' });
+      await expect(page.locator('.inf-pasta').first()).toBeVisible();
+      await semViolacoes(page, 'informações de empreendimento');
+
+      await page.goto('/#/menu/feedback');
+      await expect(page.getByLabel('Título*:')).toBeVisible();
+      await semViolacoes(page, 'nova solicitação');
+      await page.getByRole('button', { name: /MINHAS SOLICITAÇÕES/ }).click();
+      await page.locator('.feedback-card').first().click();
+      await expect(page.getByRole('button', { name: 'Enviar nova mensagem' })).toBeVisible();
+      await semViolacoes(page, 'minhas solicitações');
+
+      await page.goto('/#/menu/analise_juridica');
+      await page.getByRole('button', { name: 'PERSONALIZAR TABELA' }).click();
+      await expect(page.getByText('Ordenar colunas:')).toBeVisible();
+      await expect(page.locator('.pv-busy')).toHaveCount(0);
+      await semViolacoes(page, 'análise jurídica');
+    });
   });
-
-  test('quadro de atividades com as seções abertas, menu lateral, escolha de contato', async ({ corretorPage: page }) => {
-    await quadro(page);
-    // From the top of a fresh page: the header's counters first, then the board.
-    const foco = await ordemDoFoco(page, 8);
-    expect(foco.slice(0, 3)).toEqual([
-      expect.stringMatching(/^FICHAS, \d+$/),
-      expect.stringMatching(/^ATIVIDADES, \d+$/),
-      expect.stringMatching(/^NOVIDADES, \d+$/),
-    ]);
-    for (const t of ['NOVIDADES - ', 'SEM INTERAÇÃO - ', 'A FAZER - ', 'CONCLUIDAS - ']) await secao(page, t).locator('.pv-panel-heading').click();
-    await expect(secao(page, 'A FAZER - ').getByRole('button', { name: 'Ver mais' })).toBeVisible();
-    await semViolacoes(page, 'quadro de atividades');
-
-    await abrirMenu(page);
-    await page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' }).click();
-    await expect(page.locator('ion-menu').getByRole('button', { name: 'Funil de vendas' })).toBeInViewport();
-    await semViolacoes(page, 'menu lateral');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-menu')).toBeHidden();
-
-    await page.locator('.tarefas-nova').click();
-    await expect(page).toHaveURL(/selecionaProspect$/);
-    await expect.poll(() => page.locator('#prospect-select option').count()).toBeGreaterThan(1);
-    await semViolacoes(page, 'escolha de contato');
-  });
-
-  test('contadores do cabeçalho lidos como nome e número', async ({ corretorPage: page }) => {
-    await quadro(page);
-    const contador = page.locator('.pv-counter', { hasText: 'ATIVIDADES' });
-    const numero = await contador.locator('ion-badge').innerText();
-    await expect(contador).toHaveAccessibleName(`ATIVIDADES, ${numero.trim()}`);
-    await expect(page.locator('.pv-counter', { hasText: 'ALERTAS' })).toHaveAccessibleName('ALERTAS');
-  });
-
-  test('detalhe da tarefa e caixa de notificações', async ({ corretorPage: page, request }) => {
-    await quadro(page);
-    const registrationId = await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('sessionInfo-registrationId')), { timeout: 15_000 })
-      .not.toBeNull()
-      .then(() => page.evaluate(() => localStorage.getItem('sessionInfo-registrationId') as string));
-    await sendPush(request, { id: '5501008', title: 'Evento no estande', message: 'Veja a novidade', registrationId });
-    await page.locator('ion-toast').getByText('Evento no estande').click();
-    await expect(page).toHaveURL(/#\/menu\/detalheTarefa$/);
-    await expect(page.locator('.evento-share')).toHaveCount(3);
-    await expect(page.locator('.pv-busy')).toHaveCount(0);
-    await semViolacoes(page, 'detalhe da tarefa');
-
-    await page.locator('.pv-counter', { hasText: 'ALERTAS' }).click();
-    await expect(page).toHaveURL(/#\/menu\/notificacoes$/);
-    await semViolacoes(page, 'notificações');
-  });
-
-  test('contatos, detalhe com atividade e avaliação, encaminhar, alerta e confirmação', async ({ gerentePage: page }) => {
-    await page.goto('/#/menu/fichas');
-    await page.getByRole('button', { name: 'Pesquisar' }).click();
-    await expect(page.locator('.fichas-linha').first()).toBeVisible();
-    await semViolacoes(page, 'contatos');
-    await page.getByRole('button', { name: 'Data inicial: abrir o calendário' }).click();
-    const calendario = page.getByRole('heading', { name: 'Data inicial' });
-    await expect(calendario).toBeVisible();
-    await semViolacoes(page, 'calendário');
-    await page.keyboard.press('Escape');
-    await expect(calendario).toBeHidden();
-
-    await abrirContato(page);
-    await expect(page.getByRole('combobox', { name: 'Tipo de evento' })).toBeVisible();
-    await semViolacoes(page, 'detalhe do contato com o formulário de atividade');
-    const abas = page.locator('.abas [role=tab]');
-    await expect.poll(() => abas.count()).toBeGreaterThan(1);
-    await abas.nth(1).click();
-    await expect(abas.nth(1)).toHaveAttribute('aria-selected', 'true');
-    await semViolacoes(page, 'detalhe do contato em outra aba do histórico');
-    await page.getByRole('button', { name: 'Avaliação gerente' }).click();
-    await expect(page.getByRole('complementary', { name: 'Avaliação gerente' })).toBeVisible();
-    await semViolacoes(page, 'avaliação do gerente');
-    await page.getByRole('complementary', { name: 'Avaliação gerente' }).getByRole('button', { name: 'Fechar' }).click();
-
-    // The confirm, answered no: nothing changes.
-    await page.getByRole('button', { name: 'Liberar contato' }).click();
-    await expect(alerta(page)).toContainText('Tem certeza que deseja liberar a ficha para o superior?');
-    await semViolacoes(page, 'confirmação');
-    await alerta(page).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(alerta(page)).toHaveCount(0);
-
-    await page.getByRole('button', { name: 'Encaminhar contato' }).click();
-    await expect(page.getByRole('radio').first()).toBeVisible();
-    await semViolacoes(page, 'encaminhar contato');
-    await page.getByRole('button', { name: 'Distribuir' }).click();
-    await expect(alerta(page)).toContainText('Selecione um corretor!');
-    await semViolacoes(page, 'alerta');
-    await alerta(page).getByRole('button', { name: 'OK' }).click();
-  });
-
-  test('cadastro de contato', async ({ superintendentePage: page }) => {
-    await page.goto('/#/menu/cadastro_ficha');
-    await expect(page.getByRole('heading', { name: 'Dados pessoais' })).toBeVisible();
-    await page.getByRole('button', { name: '+ Telefone' }).click();
-    await page.getByRole('button', { name: '+ Empreendimento' }).click();
-    await page.getByRole('button', { name: 'Listar' }).click();
-    await expect(page.getByRole('checkbox').first()).toBeVisible();
-    await semViolacoes(page, 'cadastro de contato');
-  });
-
-  test('painel do colaborador, funil de vendas e performance de empreendimentos com o mapa', async ({ gerentePage: page }) => {
-    await expect(page.locator('.perf-regiao tr').first()).toBeVisible();
-    await expect(page.locator('#loadingCorretores')).toBeHidden();
-    await semViolacoes(page, 'painel do colaborador');
-    await page.locator('#colaborador-select').selectOption({ label: 'Bruno Costa Lima' });
-    await expect(page.locator('.mandala-nome')).toHaveText('Bruno Costa Lima');
-    await page.getByRole('checkbox', { name: 'Filtrar bom' }).check();
-    await page.getByRole('radio', { name: /Vendas realizadas/ }).check();
-    await expect(page.locator('.pv-busy')).toHaveCount(0);
-    await semViolacoes(page, 'painel de um colaborador filtrado pelo semáforo');
-
-    await pelaDesempenho(page, 'Funil de vendas');
-    for (const cabecalho of await page.locator('.funil-coluna .pv-panel-heading').all()) await cabecalho.click();
-    await expect(page.locator('.funil-coluna').first().getByRole('button', { name: 'Ver mais' })).toBeVisible();
-    await semViolacoes(page, 'funil de vendas');
-
-    await pelaDesempenho(page, 'Performance de empreendimentos');
-    await expect(page.locator('.acomp-evento').first()).toBeVisible();
-    await page.locator('.acomp-evento').first().click();
-    await page.locator('.acomp-midia').first().click();
-    await expect(page.locator('.acomp-submidia').first()).toBeVisible();
-    await expect(page.locator('.mapa-compradores [data-testid="mapa-simulado"]')).toHaveCount(1);
-    await expect(page.locator('.mapa-compradores #loadingMapa')).toBeHidden();
-    await semViolacoes(page, 'performance de empreendimentos');
-  });
-
-  test('relatório de corretores', async ({ superintendentePage: page }) => {
-    await page.goto('/#/menu/rel_corretor');
-    await page.getByRole('combobox', { name: 'Gerente' }).selectOption({ label: 'Carlos Eduardo Souza' });
-    await expect(page.getByRole('tab')).toHaveCount(2);
-    await expect(page.locator('.pv-busy')).toHaveCount(0);
-    await semViolacoes(page, 'relatório de corretores');
-  });
-
-  test('ofertas nas duas disposições', async ({ corretorPage: page }) => {
-    await page.goto('/#/menu/ofertas');
-    await expect(page.getByRole('heading', { name: 'OFERTA CORRETOR' })).toBeVisible();
-    await expect(page.locator('#loading-campanhas')).toBeHidden();
-    await semViolacoes(page, 'campanhas');
-    await page.getByRole('switch', { name: 'LIGAR PELO RAMAL' }).check();
-    await page.getByRole('button', { name: 'Lançamento Alto da Serra' }).click();
-    await expect(page.getByRole('button', { name: 'Fábio Augusto Ramos' })).toBeVisible();
-    await expect(page.locator('.pv-busy')).toHaveCount(0);
-    await semViolacoes(page, 'ofertas pelo ramal');
-    // The plain layout, the offer kept; then the phone marks and the mailing form.
-    await page.getByRole('switch', { name: 'LIGAR PELO RAMAL' }).uncheck();
-    await expect(page.getByRole('button', { name: 'Fábio Augusto Ramos' })).toBeVisible();
-    await semViolacoes(page, 'ofertas');
-    await page.getByRole('combobox', { name: 'Ação' }).selectOption({ label: 'Telefone errado' });
-    await semViolacoes(page, 'ofertas com as marcas de telefone');
-    await page.getByRole('combobox', { name: 'Ação' }).selectOption({ label: 'Enviar mala direta' });
-    await expect(page.getByRole('radio', { name: 'SIM' })).toBeVisible();
-    await semViolacoes(page, 'ofertas com mala direta');
-  });
-
-  test('empreendimentos, informações, central de ajuda e análise jurídica', async ({ gerentePage: page }) => {
-    await page.goto('/#/menu/empreendimentos');
-    await expect(page.locator('.empreendimento').first()).toBeVisible();
-    await semViolacoes(page, 'empreendimentos');
-
-    await page.goto('/#/menu/infempreendimento');
-    await page.getByRole('combobox', { name: 'Empreendimento' }).selectOption({ label: 'Residencial Jardim das Palmeiras' });
-    await expect(page.locator('.inf-pasta').first()).toBeVisible();
-    await semViolacoes(page, 'informações de empreendimento');
-
-    await page.goto('/#/menu/feedback');
-    await expect(page.getByLabel('Título*:')).toBeVisible();
-    await semViolacoes(page, 'nova solicitação');
-    await page.getByRole('button', { name: /MINHAS SOLICITAÇÕES/ }).click();
-    await page.locator('.feedback-card').first().click();
-    await expect(page.getByRole('button', { name: 'Enviar nova mensagem' })).toBeVisible();
-    await semViolacoes(page, 'minhas solicitações');
-
-    await page.goto('/#/menu/analise_juridica');
-    await page.getByRole('button', { name: 'PERSONALIZAR TABELA' }).click();
-    await expect(page.getByText('Ordenar colunas:')).toBeVisible();
-    await expect(page.locator('.pv-busy')).toHaveCount(0);
-    await semViolacoes(page, 'análise jurídica');
-  });
-});
+}

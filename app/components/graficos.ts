@@ -27,6 +27,7 @@ export class Grafico {
   desenhar(canvas: HTMLCanvasElement | null, config: ChartConfiguration): void {
     this.destruir();
     if (!canvas) return;
+    Object.assign(Chart.defaults, coresDoEsquema(escuro(canvas.ownerDocument)));
     this.chart = new Chart(canvas, config);
     canvas.dataset.desenhado = 'true';
   }
@@ -35,6 +36,15 @@ export class Grafico {
     this.chart?.destroy();
     this.chart = null;
   }
+}
+
+/** Axis, legend and grid colours: Chart.js's own on a light page, light ones on a dark page. */
+export function coresDoEsquema(escuro: boolean): { color: string; borderColor: string } {
+  return escuro ? { color: '#d0d0d0', borderColor: 'rgba(255, 255, 255, 0.16)' } : { color: '#666', borderColor: 'rgba(0, 0, 0, 0.1)' };
+}
+
+function escuro(doc: Document): boolean {
+  return doc.documentElement.classList.contains('pv-escuro') && !!doc.defaultView?.matchMedia('(prefers-color-scheme: dark)').matches;
 }
 
 const comum = { responsive: true, maintainAspectRatio: false, animation: false } as const;

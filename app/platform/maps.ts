@@ -192,7 +192,9 @@ export class MapaSimulado implements MapsAdapter {
           fontSize: '22px',
           border: '0',
           borderRadius: '4px',
+          // a light map in both schemes, so dark text on its buttons
           background: '#fff',
+          color: '#222',
           boxShadow: '0 1px 4px #0004',
         });
         b.addEventListener('click', () => {
