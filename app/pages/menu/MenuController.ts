@@ -4,6 +4,7 @@ import { isStateName, type StateName } from '../../core/states';
 import { contadorOf, toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
 import { cargoOf } from '../../services/AuthService';
 import type { ScreenServices } from '../../services';
+import { lembretesDe } from '../../services/LembretesService';
 
 export { toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
 
@@ -40,7 +41,11 @@ export class MenuController {
   /** Builds the frame: counters at 0, unread count, push start, then menu and counters together. */
   start(): void {
     this.lerNotificacoes();
-    void this.s.push.init();
+    // The user's code, which the reminders are kept under, is written by the push start.
+    void this.s.push
+      .init()
+      .then(() => (this.disposed ? undefined : lembretesDe(this.s).iniciar()))
+      .catch(() => undefined);
     void this.carregarMenu();
     void this.carregarContador('tarefas', this.s.counters.getTarefas());
     void this.carregarContador('eventos', this.s.counters.getEventos());
@@ -55,6 +60,7 @@ export class MenuController {
 
   dispose(): void {
     this.disposed = true;
+    lembretesDe(this.s).parar();
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
   }

@@ -1,14 +1,17 @@
 import { SESSION_INFO } from '../../core/settings';
 import type { NotificacaoRecord } from '../../services/NotificacoesStore';
 import type { Services } from '../../services';
+import { lembretesDe, type LembreteRecord } from '../../services/LembretesService';
 
-type Deps = Pick<Services, 'inbox' | 'platform'>;
+type Deps = Pick<Services, 'inbox' | 'platform' | 'nav'>;
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /** The inbox: the current user's stored notifications. Reads storage only. */
 export class NotificacoesController {
   lista: NotificacaoRecord[] = [];
+  /** The user's follow-up reminders, apart from the notifications (no unread count). */
+  lembretes: LembreteRecord[] = [];
   /** Where each listed record sits in the stored list. */
   private posicoes: number[] = [];
 
@@ -16,6 +19,13 @@ export class NotificacoesController {
 
   start(): void {
     this.mostrar(this.s.inbox.read());
+    this.lembretes = lembretesDe(this.s).listar();
+  }
+
+  /** A reminder's removal also takes it off the phone. */
+  async removerLembrete(id: number): Promise<void> {
+    await lembretesDe(this.s).remover(id);
+    this.lembretes = lembretesDe(this.s).listar();
   }
 
   /**
