@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createWorld } from '../../test/harness';
 import { NotificacoesController } from './NotificacoesController';
+import { criarLembretes } from '../../services/LembretesService';
 
 function world(list: unknown[] | null, idUsuario: string | null = '2') {
   const w = createWorld();
@@ -75,5 +76,52 @@ describe('NotificacoesController', () => {
     c.removerLidas();
     expect(stored().map((n: { title: string }) => n.title)).toEqual(['a', 'b', 'c']);
     expect(w.services.app.notificacoesNaoLidas).toBe(3);
+  });
+});
+
+describe('the reminders in the inbox', () => {
+  const futuro = (dias: number) => new Date(Date.now() + dias * 86_400_000).toISOString();
+  const LEMBRETES = [
+    { id: 8, idUsuario: '2', codprospect: '8', nome: 'João', atividade: 'LIGAÇÃO', quando: futuro(3) },
+    { id: 5, idUsuario: '2', codprospect: '5', nome: 'Maria', atividade: 'VISITA', quando: futuro(1) },
+    { id: 6, idUsuario: '1', codprospect: '6', nome: 'Outro', atividade: 'VISITA', quando: futuro(2) },
+  ];
+
+  function comLembretes() {
+    const w = createWorld();
+    w.platform.storage.setItem('idUsuario', '2');
+    w.platform.storage.setItem('notificacoes', JSON.stringify(TWO_USERS));
+    w.platform.storage.setItem('lembretes', JSON.stringify(LEMBRETES));
+    const c = new NotificacoesController(w.services);
+    c.start();
+    return { w, c };
+  }
+
+  it("lists the user's reminders, soonest first, apart from the notifications and outside the unread count", () => {
+    const { w, c } = comLembretes();
+    expect(c.lembretes.map((l) => l.nome)).toEqual(['Maria', 'João']);
+    expect(c.lista.map((n) => n.title)).toEqual(['b', 'c', 'd']);
+    c.marcarTodasComoLida();
+    expect(w.services.app.notificacoesNaoLidas).toBe(0);
+    c.removerLidas();
+    expect(c.lembretes).toHaveLength(2);
+  });
+
+  it('a removed reminder leaves the list, the store and the phone', async () => {
+    const { w, c } = comLembretes();
+    await c.removerLembrete(5);
+    expect(c.lembretes.map((l) => l.nome)).toEqual(['João']);
+    expect(JSON.parse(w.platform.storage.getItem('lembretes') ?? '[]').map((l: { id: number }) => l.id)).toEqual([8, 6]);
+    expect(w.platform.lembretes.cancelados).toEqual([5]);
+  });
+
+  it('switched off, no reminder is listed', () => {
+    const w = createWorld();
+    w.platform.storage.setItem('idUsuario', '2');
+    w.platform.storage.setItem('lembretes', JSON.stringify(LEMBRETES));
+    criarLembretes(w.services, { ligado: false });
+    const c = new NotificacoesController(w.services);
+    c.start();
+    expect(c.lembretes).toEqual([]);
   });
 });
