@@ -1,6 +1,6 @@
 import { recursos, SESSION_INFO } from '../core/settings';
 import { asText, isEmpty, isRecord } from '../core/empty';
-import { primeiraPalavra, toDate } from '../core/format';
+import { formatDate, primeiraPalavra, toDate } from '../core/format';
 import type { Platform } from '../platform';
 import { agendaDoAparelho, type AgendaLembretes, type AvisoLembrete } from '../platform/lembretes';
 import { trySetItem } from '../platform/storage';
@@ -61,6 +61,9 @@ export function horaDoLembrete(followUp: unknown): Date | null {
 
 export const tituloDe = (r: Pick<LembreteRecord, 'nome'>) => (r.nome ? `Follow-up: ${r.nome}` : 'Follow-up');
 export const textoDe = (r: Pick<LembreteRecord, 'atividade'>) => r.atividade || 'Retomar o contato';
+export const nomeDe = (r: Pick<LembreteRecord, 'nome'>) => r.nome || 'Contato';
+/** "DD/MM/YYYY às HH:mm" in the device's zone. */
+export const quandoTexto = (r: Pick<LembreteRecord, 'quando'>) => formatDate(r.quando, "dd/MM/yyyy 'às' HH:mm");
 
 const texto = (v: unknown) => asText(v).trim().slice(0, MAIOR_TEXTO);
 

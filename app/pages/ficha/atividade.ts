@@ -6,7 +6,7 @@ import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { Empreendimento, Prospect } from '../../contract/fichas';
 import type { EventoEnvio, EventoRecord, StatusEvento, TipoEvento, UltimoEvento } from '../../contract/eventos';
-import { lembretesDe, type LembretesService } from '../../services/LembretesService';
+import type { LembretesService } from '../../services/LembretesService';
 
 export const MSG_SALVO = 'Cadastro realizado com sucesso!';
 export const MSG_ERRO_SALVAR = 'Ocorreu um erro ao cadastrar o evento!';
@@ -210,12 +210,13 @@ export class AtividadeForm {
     return true;
   }
 
-  /** The lead's follow-up reminder; a fault there never touches the save. */
+  /** The lead's follow-up reminder (its code loads then); a fault there never touches the save. */
   private async lembrete(fazer: (l: LembretesService, codprospect: string) => Promise<void>): Promise<void> {
     const { platform, nav } = this.s;
     const cod = asText(this.ficha?.codigo);
     if (!platform || isEmpty(cod)) return;
     try {
+      const { lembretesDe } = await import('../../services/LembretesService');
       await fazer(lembretesDe({ platform, nav }), cod);
     } catch {
       /* the activity is saved all the same */

@@ -80,26 +80,28 @@ describe('NotificacoesController', () => {
 });
 
 describe('the reminders in the inbox', () => {
-  const futuro = (dias: number) => new Date(Date.now() + dias * 86_400_000).toISOString();
   const LEMBRETES = [
-    { id: 8, idUsuario: '2', codprospect: '8', nome: 'João', atividade: 'LIGAÇÃO', quando: futuro(3) },
-    { id: 5, idUsuario: '2', codprospect: '5', nome: 'Maria', atividade: 'VISITA', quando: futuro(1) },
-    { id: 6, idUsuario: '1', codprospect: '6', nome: 'Outro', atividade: 'VISITA', quando: futuro(2) },
+    { id: 8, idUsuario: '2', codprospect: '8', nome: 'João', atividade: 'LIGAÇÃO', quando: '2099-03-22T12:00:00.000Z' },
+    { id: 5, idUsuario: '2', codprospect: '5', nome: 'Maria', atividade: 'VISITA', quando: '2099-03-20T12:00:00.000Z' },
+    { id: 6, idUsuario: '1', codprospect: '6', nome: 'Outro', atividade: 'VISITA', quando: '2099-03-21T12:00:00.000Z' },
   ];
 
-  function comLembretes() {
+  async function comLembretes() {
     const w = createWorld();
     w.platform.storage.setItem('idUsuario', '2');
     w.platform.storage.setItem('notificacoes', JSON.stringify(TWO_USERS));
     w.platform.storage.setItem('lembretes', JSON.stringify(LEMBRETES));
     const c = new NotificacoesController(w.services);
-    c.start();
+    await c.start();
     return { w, c };
   }
 
-  it("lists the user's reminders, soonest first, apart from the notifications and outside the unread count", () => {
-    const { w, c } = comLembretes();
-    expect(c.lembretes.map((l) => l.nome)).toEqual(['Maria', 'João']);
+  it("lists the user's reminders, soonest first, apart from the notifications and outside the unread count", async () => {
+    const { w, c } = await comLembretes();
+    expect(c.lembretes).toEqual([
+      { id: 5, nome: 'Maria', atividade: 'VISITA', quando: '20/03/2099 às 09:00' },
+      { id: 8, nome: 'João', atividade: 'LIGAÇÃO', quando: '22/03/2099 às 09:00' },
+    ]);
     expect(c.lista.map((n) => n.title)).toEqual(['b', 'c', 'd']);
     c.marcarTodasComoLida();
     expect(w.services.app.notificacoesNaoLidas).toBe(0);
@@ -108,20 +110,20 @@ describe('the reminders in the inbox', () => {
   });
 
   it('a removed reminder leaves the list, the store and the phone', async () => {
-    const { w, c } = comLembretes();
+    const { w, c } = await comLembretes();
     await c.removerLembrete(5);
     expect(c.lembretes.map((l) => l.nome)).toEqual(['João']);
     expect(JSON.parse(w.platform.storage.getItem('lembretes') ?? '[]').map((l: { id: number }) => l.id)).toEqual([8, 6]);
     expect(w.platform.lembretes.cancelados).toEqual([5]);
   });
 
-  it('switched off, no reminder is listed', () => {
+  it('switched off, no reminder is listed', async () => {
     const w = createWorld();
     w.platform.storage.setItem('idUsuario', '2');
     w.platform.storage.setItem('lembretes', JSON.stringify(LEMBRETES));
     criarLembretes(w.services, { ligado: false });
     const c = new NotificacoesController(w.services);
-    c.start();
+    await c.start();
     expect(c.lembretes).toEqual([]);
   });
 });

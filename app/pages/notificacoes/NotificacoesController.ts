@@ -1,31 +1,47 @@
 import { SESSION_INFO } from '../../core/settings';
 import type { NotificacaoRecord } from '../../services/NotificacoesStore';
 import type { Services } from '../../services';
-import { lembretesDe, type LembreteRecord } from '../../services/LembretesService';
+import type { LembretesService } from '../../services/LembretesService';
 
 type Deps = Pick<Services, 'inbox' | 'platform' | 'nav'>;
+
+/** A follow-up reminder as the inbox shows it. */
+export interface LembreteVisto {
+  id: number;
+  nome: string;
+  atividade: string;
+  /** "DD/MM/YYYY às HH:mm". */
+  quando: string;
+}
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /** The inbox: the current user's stored notifications. Reads storage only. */
 export class NotificacoesController {
   lista: NotificacaoRecord[] = [];
-  /** The user's follow-up reminders, apart from the notifications (no unread count). */
-  lembretes: LembreteRecord[] = [];
+  /** The user's follow-up reminders, apart from the notifications (no unread count); their code loads after the screen's. */
+  lembretes: LembreteVisto[] = [];
   /** Where each listed record sits in the stored list. */
   private posicoes: number[] = [];
 
   constructor(private readonly s: Deps) {}
 
-  start(): void {
+  start(): Promise<void> {
     this.mostrar(this.s.inbox.read());
-    this.lembretes = lembretesDe(this.s).listar();
+    return this.comLembretes(() => undefined);
   }
 
   /** A reminder's removal also takes it off the phone. */
-  async removerLembrete(id: number): Promise<void> {
-    await lembretesDe(this.s).remover(id);
-    this.lembretes = lembretesDe(this.s).listar();
+  removerLembrete(id: number): Promise<void> {
+    return this.comLembretes((l) => l.remover(id));
+  }
+
+  /** Acts on the reminders, then lists them again. */
+  private async comLembretes(fazer: (l: LembretesService) => unknown): Promise<void> {
+    const m = await import('../../services/LembretesService');
+    const l = m.lembretesDe(this.s);
+    await fazer(l);
+    this.lembretes = l.listar().map((r) => ({ id: r.id, nome: m.nomeDe(r), atividade: m.textoDe(r), quando: m.quandoTexto(r) }));
   }
 
   /**
