@@ -392,7 +392,7 @@ describe('the follow-up reminder of a save', () => {
     const c = await aberta(w);
     preencher(c);
     await c.atividade.salvarTarefa();
-    await settle();
+    await vi.dynamicImportSettled();
     return { w, c: await aberta(w), agenda: w.platform.lembretes, lembretes: () => lembretesDe(w.services).listar() };
   }
 
@@ -408,7 +408,7 @@ describe('the follow-up reminder of a save', () => {
     c.atividade.tipoEvento = c.tiposEvento[1];
     c.atividade.changePrazoFollowup(new Date(2024, 2, 25));
     await c.atividade.salvarTarefa();
-    await settle();
+    await vi.dynamicImportSettled();
     expect(lembretes().map((l) => [l.atividade, l.quando])).toEqual([['FOLLOW-UP', new Date(2024, 2, 25, 9).toISOString()]]);
     expect(w.platform.lembretes.agendados.map((a) => a.id)).toEqual([5, 5]);
   });
@@ -418,7 +418,7 @@ describe('the follow-up reminder of a save', () => {
     c.atividade.update(c.statusEventos[1]);
     w.platform.popups.confirmAnswer = true;
     await c.atividade.salvarTarefa();
-    await settle();
+    await vi.dynamicImportSettled();
     expect(lembretes()).toEqual([]);
     expect(agenda.cancelados).toEqual([5]);
   });
@@ -433,7 +433,7 @@ describe('the follow-up reminder of a save', () => {
     const { w, c, agenda, lembretes } = await comLembrete();
     falhar(w, c);
     await c.atividade.salvarTarefa();
-    await settle();
+    await vi.dynamicImportSettled();
     expect(lembretes()).toHaveLength(1);
     expect([agenda.agendados.length, agenda.cancelados]).toEqual([1, []]);
   });
@@ -447,7 +447,7 @@ describe('the follow-up reminder of a save', () => {
     const c = await aberta(w);
     preencher(c);
     await c.atividade.salvarTarefa();
-    await settle();
+    await vi.dynamicImportSettled();
     expect(alertas(w)).toEqual([MSG_SALVO]);
     expect(w.nav.last).toBe('menu.tarefas');
   });
