@@ -264,7 +264,7 @@ describe('stored reminders', () => {
     expect(w.platform.storage.getItem(LEMBRETES_ILEGIVEIS)).toBe('{oops');
   });
 
-  it('storage full: the reminders already due make room; with none, nothing is scheduled that the inbox would not list', async () => {
+  it('storage full: the reminders already due make room; without room, nothing changes, on the list or the phone', async () => {
     const vencido = { ...BOM, id: 9, codprospect: '9', nome: 'x'.repeat(150), quando: '2024-03-01T12:00:00.000Z' };
     const texto = JSON.stringify([vencido]);
     const storage = new MemoryStorage('idUsuario'.length + 3 + LEMBRETES.length + texto.length + 20);
@@ -273,8 +273,10 @@ describe('stored reminders', () => {
     await l.registrarAtividade(MARIA);
     expect(l.listar().map((r) => r.id)).toEqual([5]);
     await l.registrarAtividade({ ...JOAO, nome: 'y'.repeat(150) });
-    expect(l.listar().map((r) => r.id)).toEqual([5]);
+    await l.registrarAtividade({ ...MARIA, nome: 'y'.repeat(190), followUp: '22/03/2024' });
+    expect(l.listar().map((r) => [r.id, r.nome])).toEqual([[5, 'Maria']]);
     expect(agenda.agendados.map((a) => a.id)).toEqual([5]);
+    expect(agenda.cancelados).toEqual([]);
   });
 
   it('a storage that refuses every write never throws, and a "PERDA" still takes the reminder off the phone', async () => {

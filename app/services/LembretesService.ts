@@ -173,10 +173,11 @@ export class LembretesService {
     const registro: LembreteRecord | null = novo && { ...novo, id, idUsuario: usuario };
     if (registro) lista.push(registro);
     else if (antes.length === 0) return;
-    const gravado = this.gravar(lista);
+    // No room for the new one: the list and the phone stay as they were.
+    if (!this.gravar(lista) && registro) return;
     for (const r of antes) this.desarmar(r.id);
-    // The same id is scheduled over the old one; without a new one (or with no room to keep it), the old one goes.
-    if (registro && gravado) this.armar(registro);
+    // The same id is scheduled over the old one; without a new one, the old one goes (off the phone even when the list could not be written).
+    if (registro) this.armar(registro);
     else if (this.agenda.agenda) await this.agenda.cancelar([...new Set(antes.map((r) => r.id))]).catch(() => undefined);
   }
 
