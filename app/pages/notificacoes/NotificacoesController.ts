@@ -36,9 +36,14 @@ export class NotificacoesController {
     return this.comLembretes((l) => l.remover(id));
   }
 
-  /** Acts on the reminders, then lists them again. */
+  /** Acts on the reminders, then lists them again. Their code not loading (no network) leaves the list as it is. */
   private async comLembretes(fazer: (l: LembretesService) => unknown): Promise<void> {
-    const m = await import('../../services/LembretesService');
+    let m: typeof import('../../services/LembretesService');
+    try {
+      m = await import('../../services/LembretesService');
+    } catch {
+      return;
+    }
     const l = m.lembretesDe(this.s);
     await fazer(l);
     this.lembretes = l.listar().map((r) => ({ id: r.id, nome: m.nomeDe(r), atividade: m.textoDe(r), quando: m.quandoTexto(r) }));
