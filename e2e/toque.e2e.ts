@@ -176,6 +176,19 @@ test.describe('alvos de toque de pelo menos 44×44', () => {
     await expect(itens.first()).toHaveClass(/\blida\b/);
     await expect(itens.nth(1)).toHaveClass(/nao-lida/);
   });
+
+  test('lembretes na caixa de notificações', async ({ corretorPage: page }) => {
+    await quadro(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('idUsuario'))).not.toBeNull();
+    await page.evaluate(() => {
+      const quando = new Date(Date.now() + 2 * 86_400_000).toISOString();
+      const lembrete = { id: 1, idUsuario: localStorage.getItem('idUsuario'), codprospect: '1', nome: 'Maria', atividade: 'VISITA', quando };
+      localStorage.setItem('lembretes', JSON.stringify([lembrete]));
+    });
+    await page.locator('.pv-counter', { hasText: 'ALERTAS' }).click();
+    await expect(page.getByRole('button', { name: 'Remover lembrete de Maria' })).toBeVisible();
+    await semPequenos(page, 'lembretes');
+  });
 });
 
 test.describe('alvos de toque dos painéis', () => {

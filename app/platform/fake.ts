@@ -11,6 +11,7 @@ import { FakeShare } from './share';
 import { FakeAppShell } from './appShell';
 import { MapaSimulado } from './maps';
 import { FakeDiscador } from './discador';
+import { FakeLembretes } from './lembretes';
 
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   appShell: FakeAppShell;
   maps: MapaSimulado;
   discador: FakeDiscador;
+  lembretes: FakeLembretes;
 }
 
 /** Stand-ins for tests: nothing leaves the process. */
@@ -44,5 +46,6 @@ export function createFakePlatform(): FakePlatform {
     appShell: new FakeAppShell(),
     discador: new FakeDiscador(),
     pushShell: device,
+    lembretes: new FakeLembretes(),
   };
 }

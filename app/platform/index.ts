@@ -10,6 +10,7 @@ import type { FileOpener } from './fileOpener';
 import type { ShareSheet } from './share';
 import type { AppShell } from './appShell';
 import type { Discador } from './discador';
+import type { AgendaLembretes } from './lembretes';
 
 /** Every phone or browser facility the app reaches. */
 export interface Platform {
@@ -28,4 +29,6 @@ export interface Platform {
   push: PushClient;
   /** Where push runs; the device itself unless push is simulated. */
   pushShell: PushShell;
+  /** Follow-up reminders; when absent, the device's own is loaded with the reminders' code (off the start bundle). */
+  lembretes?: AgendaLembretes;
 }

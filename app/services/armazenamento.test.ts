@@ -5,9 +5,10 @@ import { isEmpty } from '../core/empty';
 import { NotificacoesController } from '../pages/notificacoes/NotificacoesController';
 import { MenuController } from '../pages/menu/MenuController';
 import { NOTIFICACOES_ILEGIVEIS, type NotificacaoRecord } from './NotificacoesStore';
+import { LEMBRETES, LEMBRETES_ILEGIVEIS, lembretesDe } from './LembretesService';
 
 // Every key the app reads, each with what a broken device may hold under it.
-const CHAVES = ['portalVendasJwtToken', 'sessionInfo-registrationId', 'idUsuario', 'notificacoes', NOTIFICACOES_ILEGIVEIS];
+const CHAVES = ['portalVendasJwtToken', 'sessionInfo-registrationId', 'idUsuario', 'notificacoes', NOTIFICACOES_ILEGIVEIS, LEMBRETES, LEMBRETES_ILEGIVEIS];
 const ENORME = 'x'.repeat(5_000_000);
 const VALORES: [string, string][] = [
   ['corrupt text', '\u0000{"id":\ud800'],
@@ -15,6 +16,10 @@ const VALORES: [string, string][] = [
   ['a boolean', 'true'],
   ['a record', '{"id":"1","lida":false}'],
   ['a list of odd items', '[null,1,"a",[],{"lida":"sim","idUsuario":101}]'],
+  [
+    'a list of odd reminders',
+    '[{"id":"5","idUsuario":101,"codprospect":5,"quando":"nunca"},{"id":1e400,"quando":[]},{"id":7,"idUsuario":101,"codprospect":{}}]',
+  ],
   ['the text null', 'null'],
   ['an enormous value', ENORME],
 ];
@@ -60,10 +65,14 @@ async function dia(w: TestWorld, aCada: () => void = () => undefined): Promise<v
   await w.services.push.init();
   for (let i = 1; i <= 3; i++) w.services.push.onForeground({ id: `m${i}`, title: 't', message: `mensagem ${i}` });
   await settle();
+  const daquiA = (dias: number) => new Date(Date.now() + dias * 86_400_000);
+  await lembretesDe(w.services).registrarAtividade({ codprospect: 5, nome: 'Maria Souza', atividade: 'VISITA', followUp: daquiA(2) });
+  await lembretesDe(w.services).registrarAtividade({ codprospect: 8, nome: 'João', atividade: 'LIGAÇÃO', followUp: daquiA(3) });
   await vi.advanceTimersByTimeAsync(1000);
   aCada();
   const inbox = new NotificacoesController(w.services);
   inbox.start();
+  await inbox.removerLembrete(5);
   inbox.marcarComoLida(inbox.lista.findIndex((r) => r.id === 'm1'));
   w.services.push.onForeground({ id: 'm4', title: 't', message: 'mensagem 4' });
   await vi.advanceTimersByTimeAsync(1000);
@@ -96,6 +105,13 @@ describe('storage faults', () => {
     // An inbox text the app could not read is kept aside, never written over.
     if (chave === 'notificacoes' && !valor.startsWith('[')) expect(w.platform.storage.getItem(NOTIFICACOES_ILEGIVEIS)).toBe(valor);
     if (chave === NOTIFICACOES_ILEGIVEIS) expect(w.platform.storage.getItem(NOTIFICACOES_ILEGIVEIS)).toBe(valor);
+    // The reminders of the day are kept under the user, whatever the key held before.
+    expect(
+      lembretesDe(w.services)
+        .listar()
+        .map((r) => [r.codprospect, r.nome]),
+    ).toEqual([['8', 'João']]);
+    if (chave === LEMBRETES && !valor.startsWith('[')) expect(w.platform.storage.getItem(LEMBRETES_ILEGIVEIS)).toBe(valor);
   });
 
   // A device already holding read messages; each run lets the day write a little less before it fills.

@@ -3,6 +3,7 @@ import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { DetalheFichaController, MSG_CONFIRMA_LIBERAR, MSG_LIBERADA } from './DetalheFichaController';
 import { MSG_ERRO_SALVAR, MSG_PERDA, MSG_SALVO, mensagemCampo } from './atividade';
+import { lembretesDe } from '../../services/LembretesService';
 
 const FICHA = { codigo: 5, seqProspect: 77, nome: 'Maria Clara Souza', qualidade: 2, fone: '', campoDesconhecido: 'fica' };
 const TIPOS = [
@@ -374,5 +375,80 @@ describe('nothing typed is lost', () => {
     expect(w.portal.lines()).toContain('GET /ficha/getProspect/5');
     const f = c.atividade;
     expect([f.tipoEvento, f.empreendimento, f.status, f.prazoFollowup, f.codigo]).toEqual([TIPOS[1], EMPS[0], STATUS[1], 0, '']);
+  });
+});
+
+describe('the follow-up reminder of a save', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 15, 14, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The lead "Maria" with a reminder from an earlier activity, on a device of the user 1. */
+  async function comLembrete() {
+    const w = world();
+    w.platform.storage.setItem('idUsuario', '1');
+    const c = await aberta(w);
+    preencher(c);
+    await c.atividade.salvarTarefa();
+    await vi.dynamicImportSettled();
+    return { w, c: await aberta(w), agenda: w.platform.lembretes, lembretes: () => lembretesDe(w.services).listar() };
+  }
+
+  it('a saved activity schedules 9:00 of its follow-up day with the first name and the type', async () => {
+    const { agenda, lembretes } = await comLembrete();
+    expect(agenda.agendados).toEqual([{ id: 5, titulo: 'Follow-up: Maria', texto: 'VISITA', quando: new Date(2024, 2, 18, 9), codprospect: '5' }]);
+    expect(lembretes().map((l) => [l.nome, l.atividade])).toEqual([['Maria', 'VISITA']]);
+  });
+
+  it('a later activity replaces it with its own day and type', async () => {
+    const { w, c, lembretes } = await comLembrete();
+    preencher(c);
+    c.atividade.tipoEvento = c.tiposEvento[1];
+    c.atividade.changePrazoFollowup(new Date(2024, 2, 25));
+    await c.atividade.salvarTarefa();
+    await vi.dynamicImportSettled();
+    expect(lembretes().map((l) => [l.atividade, l.quando])).toEqual([['FOLLOW-UP', new Date(2024, 2, 25, 9).toISOString()]]);
+    expect(w.platform.lembretes.agendados.map((a) => a.id)).toEqual([5, 5]);
+  });
+
+  it('"PERDA", once the lead is released, cancels it', async () => {
+    const { w, c, agenda, lembretes } = await comLembrete();
+    c.atividade.update(c.statusEventos[1]);
+    w.platform.popups.confirmAnswer = true;
+    await c.atividade.salvarTarefa();
+    await vi.dynamicImportSettled();
+    expect(lembretes()).toEqual([]);
+    expect(agenda.cancelados).toEqual([5]);
+  });
+
+  it.each<[string, (w: TestWorld, c: DetalheFichaController) => void]>([
+    ['the save fails', (w, c) => (preencher(c), w.portal.once('POST', '/evento/setEvento', { data: { codigo: null } }))],
+    [
+      'the "PERDA" release is refused',
+      (w, c) => (c.atividade.update(c.statusEventos[1]), w.portal.once('POST', /^\/ficha\/liberarFichaSuperior\//, { status: 500, data: '' })),
+    ],
+  ])('when %s, the reminder stays as it was', async (_, falhar) => {
+    const { w, c, agenda, lembretes } = await comLembrete();
+    falhar(w, c);
+    await c.atividade.salvarTarefa();
+    await vi.dynamicImportSettled();
+    expect(lembretes()).toHaveLength(1);
+    expect([agenda.agendados.length, agenda.cancelados]).toEqual([1, []]);
+  });
+
+  it('a reminder that cannot be kept leaves the save as it is', async () => {
+    const w = world();
+    w.platform.storage.setItem('idUsuario', '1');
+    w.platform.lembretes.agendar = () => {
+      throw new Error('no plugin');
+    };
+    const c = await aberta(w);
+    preencher(c);
+    await c.atividade.salvarTarefa();
+    await vi.dynamicImportSettled();
+    expect(alertas(w)).toEqual([MSG_SALVO]);
+    expect(w.nav.last).toBe('menu.tarefas');
   });
 });

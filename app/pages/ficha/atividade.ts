@@ -6,6 +6,7 @@ import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { Empreendimento, Prospect } from '../../contract/fichas';
 import type { EventoEnvio, EventoRecord, StatusEvento, TipoEvento, UltimoEvento } from '../../contract/eventos';
+import type { LembretesService } from '../../services/LembretesService';
 
 export const MSG_SALVO = 'Cadastro realizado com sucesso!';
 export const MSG_ERRO_SALVAR = 'Ocorreu um erro ao cadastrar o evento!';
@@ -29,7 +30,8 @@ export const mensagemCampo = (label: string) => `O campo "${label}" deve ser pre
 const hoje = () => startOfDay(new Date());
 const diaTexto = (d: Date) => format(d, 'dd/MM/yyyy');
 
-type Deps = Pick<ScreenServices, 'eventos' | 'messages' | 'loading' | 'nav'>;
+// The follow-up reminders need the platform; without it the form saves the same, with no reminder.
+type Deps = Pick<ScreenServices, 'eventos' | 'messages' | 'loading' | 'nav'> & Partial<Pick<ScreenServices, 'platform'>>;
 
 /** A record field as received, or null when it is no record. */
 const registro = <T>(v: unknown): Lido<T> | null => (isRecord(v) ? (v as Lido<T>) : null);
@@ -176,14 +178,18 @@ export class AtividadeForm {
 
   private async salvarUmaVez(): Promise<boolean> {
     if (asText(this.status?.codStatusEvento) === String(STATUS_PERDA)) {
-      return (await this.s.messages.confirm(MSG_PERDA)) ? this.liberar() : false;
+      if (!(await this.s.messages.confirm(MSG_PERDA))) return false;
+      const liberado = await this.liberar();
+      if (liberado) void this.lembrete((l, cod) => l.cancelarDoLead(cod));
+      return liberado;
     }
     const falta = this.validaPreencimento();
     if (falta) {
       await this.s.messages.alert(mensagemCampo(falta));
       return false;
     }
-    const pedido = this.s.eventos.salvar(this.envio());
+    const envio = this.envio();
+    const pedido = this.s.eventos.salvar(envio);
     this.s.loading.show(pedido);
     let salvo: boolean;
     try {
@@ -196,8 +202,24 @@ export class AtividadeForm {
       await this.s.messages.alert(MSG_ERRO_SALVAR);
       return false;
     }
+    void this.lembrete((l, codprospect) =>
+      l.registrarAtividade({ codprospect, nome: this.ficha?.nome, atividade: envio.tipoEvento?.descTipoEvento, followUp: this.followUp }),
+    );
     await this.s.messages.alert(MSG_SALVO);
     this.s.nav.go('menu.tarefas');
     return true;
+  }
+
+  /** The lead's follow-up reminder (its code loads then); a fault there never touches the save. */
+  private async lembrete(fazer: (l: LembretesService, codprospect: string) => Promise<void>): Promise<void> {
+    const { platform, nav } = this.s;
+    const cod = asText(this.ficha?.codigo);
+    if (!platform || isEmpty(cod)) return;
+    try {
+      const { lembretesDe } = await import('../../services/LembretesService');
+      await fazer(lembretesDe({ platform, nav }), cod);
+    } catch {
+      /* the activity is saved all the same */
+    }
   }
 }

@@ -139,3 +139,29 @@ describe('MenuController', () => {
     expect(w.nav.last).toBe('app');
   });
 });
+
+describe('the frame and the follow-up reminders', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 2, 15, 14, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const LEMBRETE = { id: 5, idUsuario: '101', codprospect: '5', nome: 'Maria', atividade: 'VISITA', quando: new Date(2024, 2, 16, 9).toISOString() };
+
+  it.each([
+    ['open, shows the reminder as it falls due', false, 1],
+    ['closed (the session ended), shows nothing', true, 0],
+  ])("in the browser, the frame arms the user's stored reminders after the push start; %s", async (_, fechar, vistos) => {
+    const w = world({ codigoUsuario: 101, cargo: 6 });
+    w.platform.lembretes.agenda = false;
+    w.platform.storage.setItem('lembretes', JSON.stringify([LEMBRETE]));
+    w.c.start();
+    await settle();
+    await vi.dynamicImportSettled();
+    if (fechar) w.c.dispose();
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(86_400_000);
+    expect(w.platform.popups.shown.filter((p) => p.kind === 'toast').map((p) => p.title)).toEqual(vistos ? ['Follow-up: Maria'] : []);
+  });
+});

@@ -4,6 +4,7 @@ import { isStateName, type StateName } from '../../core/states';
 import { contadorOf, toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
 import { cargoOf } from '../../services/AuthService';
 import type { ScreenServices } from '../../services';
+import type { LembretesService } from '../../services/LembretesService';
 
 export { toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
 
@@ -40,7 +41,11 @@ export class MenuController {
   /** Builds the frame: counters at 0, unread count, push start, then menu and counters together. */
   start(): void {
     this.lerNotificacoes();
-    void this.s.push.init();
+    // The user's code, which the reminders are kept under, is written by the push start.
+    void this.s.push
+      .init()
+      .then(() => this.lembretes((l) => (this.disposed ? undefined : l.iniciar())))
+      .catch(() => undefined);
     void this.carregarMenu();
     void this.carregarContador('tarefas', this.s.counters.getTarefas());
     void this.carregarContador('eventos', this.s.counters.getEventos());
@@ -53,8 +58,15 @@ export class MenuController {
     void this.s.push.init();
   }
 
+  /** The follow-up reminders; their code loads after the frame's. */
+  private async lembretes(fazer: (l: LembretesService) => unknown): Promise<void> {
+    const { lembretesDe } = await import('../../services/LembretesService');
+    await fazer(lembretesDe(this.s));
+  }
+
   dispose(): void {
     this.disposed = true;
+    void this.lembretes((l) => l.parar()).catch(() => undefined);
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
   }

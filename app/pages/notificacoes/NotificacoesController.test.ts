@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createWorld } from '../../test/harness';
 import { NotificacoesController } from './NotificacoesController';
+import { criarLembretes } from '../../services/LembretesService';
 
 function world(list: unknown[] | null, idUsuario: string | null = '2') {
   const w = createWorld();
@@ -84,5 +85,54 @@ describe('NotificacoesController', () => {
     expect(c.lista.map((n) => n.title)).toEqual(['nova', 'b', 'c', 'd']);
     c.marcarComoLida(0);
     expect(c.lista[0]).toMatchObject({ title: 'nova', lida: true });
+  });
+});
+
+describe('the reminders in the inbox', () => {
+  const LEMBRETES = [
+    { id: 8, idUsuario: '2', codprospect: '8', nome: 'João', atividade: 'LIGAÇÃO', quando: '2099-03-22T12:00:00.000Z' },
+    { id: 5, idUsuario: '2', codprospect: '5', nome: 'Maria', atividade: 'VISITA', quando: '2099-03-20T12:00:00.000Z' },
+    { id: 6, idUsuario: '1', codprospect: '6', nome: 'Outro', atividade: 'VISITA', quando: '2099-03-21T12:00:00.000Z' },
+  ];
+
+  async function comLembretes() {
+    const w = createWorld();
+    w.platform.storage.setItem('idUsuario', '2');
+    w.platform.storage.setItem('notificacoes', JSON.stringify(TWO_USERS));
+    w.platform.storage.setItem('lembretes', JSON.stringify(LEMBRETES));
+    const c = new NotificacoesController(w.services);
+    await c.start();
+    return { w, c };
+  }
+
+  it("lists the user's reminders, soonest first, apart from the notifications and outside the unread count", async () => {
+    const { w, c } = await comLembretes();
+    expect(c.lembretes).toEqual([
+      { id: 5, nome: 'Maria', atividade: 'VISITA', quando: '20/03/2099 às 09:00' },
+      { id: 8, nome: 'João', atividade: 'LIGAÇÃO', quando: '22/03/2099 às 09:00' },
+    ]);
+    expect(c.lista.map((n) => n.title)).toEqual(['b', 'c', 'd']);
+    c.marcarTodasComoLida();
+    expect(w.services.app.notificacoesNaoLidas).toBe(0);
+    c.removerLidas();
+    expect(c.lembretes).toHaveLength(2);
+  });
+
+  it('a removed reminder leaves the list, the store and the phone', async () => {
+    const { w, c } = await comLembretes();
+    await c.removerLembrete(5);
+    expect(c.lembretes.map((l) => l.nome)).toEqual(['João']);
+    expect(JSON.parse(w.platform.storage.getItem('lembretes') ?? '[]').map((l: { id: number }) => l.id)).toEqual([8, 6]);
+    expect(w.platform.lembretes.cancelados).toEqual([5]);
+  });
+
+  it('switched off, no reminder is listed', async () => {
+    const w = createWorld();
+    w.platform.storage.setItem('idUsuario', '2');
+    w.platform.storage.setItem('lembretes', JSON.stringify(LEMBRETES));
+    criarLembretes(w.services, { ligado: false });
+    const c = new NotificacoesController(w.services);
+    await c.start();
+    expect(c.lembretes).toEqual([]);
   });
 });

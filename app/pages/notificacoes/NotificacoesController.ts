@@ -3,22 +3,53 @@ import { SESSION_INFO } from '../../core/settings';
 import { Recarga } from '../../core/Recarga';
 import type { NotificacaoRecord } from '../../services/NotificacoesStore';
 import type { Services } from '../../services';
+import type { LembretesService } from '../../services/LembretesService';
 
-type Deps = Pick<Services, 'inbox' | 'platform'>;
+type Deps = Pick<Services, 'inbox' | 'platform' | 'nav'>;
+
+/** A follow-up reminder as the inbox shows it. */
+export interface LembreteVisto {
+  id: number;
+  nome: string;
+  atividade: string;
+  /** "DD/MM/YYYY às HH:mm". */
+  quando: string;
+}
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /** The inbox: the current user's stored notifications. Reads storage only. */
 export class NotificacoesController {
   lista: NotificacaoRecord[] = [];
+  /** The user's follow-up reminders, apart from the notifications (no unread count); their code loads after the screen's. */
+  lembretes: LembreteVisto[] = [];
   /** Where each listed record sits in the stored list. */
   private posicoes: number[] = [];
   private readonly recarga = markRaw(new Recarga());
 
   constructor(private readonly s: Deps) {}
 
-  start(): void {
+  start(): Promise<void> {
     this.mostrar(this.s.inbox.read());
+    return this.comLembretes(() => undefined);
+  }
+
+  /** A reminder's removal also takes it off the phone. */
+  removerLembrete(id: number): Promise<void> {
+    return this.comLembretes((l) => l.remover(id));
+  }
+
+  /** Acts on the reminders, then lists them again. Their code not loading (no network) leaves the list as it is. */
+  private async comLembretes(fazer: (l: LembretesService) => unknown): Promise<void> {
+    let m: typeof import('../../services/LembretesService');
+    try {
+      m = await import('../../services/LembretesService');
+    } catch {
+      return;
+    }
+    const l = m.lembretesDe(this.s);
+    await fazer(l);
+    this.lembretes = l.listar().map((r) => ({ id: r.id, nome: m.nomeDe(r), atividade: m.textoDe(r), quando: m.quandoTexto(r) }));
   }
 
   /** A pull: the stored list read again, as on entry. */
