@@ -4,18 +4,27 @@ import { expect, test } from './fixtures';
 // Pull to refresh, drawn as a finger would: a drag with the mouse from the top of the screen's
 // content (Ionic's gestures take mouse and touch alike).
 async function puxar(page: Page) {
-  // Its elements come once the screen is drawn.
+  // Its elements come once the screen is drawn; its gesture a moment later, so a drag that
+  // started nothing is drawn again.
   await expect(page.locator('ion-refresher.hydrated')).toHaveCount(1);
-  // The refresher takes a pull only with the content at its very top.
-  await page.evaluate(() => document.querySelector<HTMLIonContentElement>('#content')?.scrollToTop(0));
-  await expect.poll(() => page.evaluate(async () => (await document.querySelector<HTMLIonContentElement>('#content')!.getScrollElement()).scrollTop)).toBe(0);
-  const caixa = (await page.locator('#content').boundingBox())!;
-  const x = caixa.x + caixa.width / 2;
-  const y = caixa.y + 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + i * 20);
-  await page.mouse.up();
+  await page.evaluate(() => {
+    const w = window as unknown as { puxou?: boolean };
+    w.puxou = false;
+    document.querySelector('ion-refresher')!.addEventListener('ionStart', () => (w.puxou = true), { once: true });
+  });
+  await expect(async () => {
+    // The refresher takes a pull only with the content at its very top.
+    await page.evaluate(() => document.querySelector<HTMLIonContentElement>('#content')?.scrollToTop(0));
+    await expect.poll(() => page.evaluate(async () => (await document.querySelector<HTMLIonContentElement>('#content')!.getScrollElement()).scrollTop)).toBe(0);
+    const caixa = (await page.locator('#content').boundingBox())!;
+    const x = caixa.x + caixa.width / 2;
+    const y = caixa.y + 30;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + i * 20);
+    await page.mouse.up();
+    expect(await page.evaluate(() => (window as unknown as { puxou?: boolean }).puxou)).toBe(true);
+  }).toPass({ timeout: 10_000 });
 }
 
 /** The portal calls the page sends from now on, pictures aside: "GET /tarefa/evento/1". */
