@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { contentSecurityPolicy } from './scripts/csp';
+import { shellOffline } from './scripts/pwa';
 
 // Ionic's component modules register custom elements on import; marking them free of side
 // effects lets the bundler drop the ones the app never references.
@@ -88,7 +89,7 @@ export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
-  plugins: [vue(), ionicTreeShake(), contentSecurityPolicy(), preloadFirstScreen(/\/pages\/login\/login\.vue$/), precompress()],
+  plugins: [vue(), ionicTreeShake(), contentSecurityPolicy(), preloadFirstScreen(/\/pages\/login\/login\.vue$/), precompress(), shellOffline()],
   // "@/core/http" is app/core/http, from anywhere.
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
