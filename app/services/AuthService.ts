@@ -1,4 +1,4 @@
-import { constants } from '../core/settings';
+import { constants, recursos } from '../core/settings';
 import { CallFailed, type Reply } from '../core/http';
 import { isEmpty } from '../core/empty';
 import { cutUrl, locationOf, type StateDef, type StateName } from '../core/states';
@@ -11,6 +11,7 @@ import type { LoadingService } from './LoadingService';
 import { LOG_PREFIX, type LogService } from './LogService';
 import type { Navigator } from './Navigator';
 import type { AppState } from './AppState';
+import type { DeviceFacts } from '../platform/device';
 
 export { userOf } from '../contract/sessao';
 export type { LoginForm, UserRecord } from '../contract/tipos/sessao';
@@ -56,6 +57,8 @@ export class AuthService {
     private readonly log: LogService,
     private readonly nav: Navigator,
     private readonly app: AppState,
+    private readonly device: DeviceFacts,
+    private readonly offline = recursos.OFFLINE,
   ) {}
 
   async generateToken(form: LoginForm): Promise<Reply> {
@@ -106,6 +109,20 @@ export class AuthService {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Where the token check of the entry moves a stored session: the user's first screen, kept for
+   * later; with no user and the device offline (the app opened from its offline shell), the kept one.
+   */
+  telaInicial(user: Usuario | null): StateName | null {
+    if (user) {
+      const tela = firstScreen(user);
+      if (this.offline) this.session.setPrimeiraTela(tela);
+      return tela;
+    }
+    const kept = this.session.getPrimeiraTela();
+    return this.offline && this.device.semRede() && (kept === 'menu.tarefas' || kept === 'menu.performance_colaborador') ? kept : null;
   }
 
   async validateToken(): Promise<Reply> {
