@@ -16,7 +16,8 @@ export interface OfflineDeps {
 }
 
 const padrao = (): OfflineDeps => ({
-  ligado: recursos.OFFLINE,
+  // `npm run dev` builds no worker: there the files change at every save.
+  ligado: recursos.OFFLINE && !import.meta.env.DEV,
   nativo: isNativeShell(),
   workers: navigator.serviceWorker,
   caches: globalThis.caches,
