@@ -4,7 +4,6 @@ import { type Page, type Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
-process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('portalVendasJwtToken'));
 
