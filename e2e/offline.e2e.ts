@@ -61,8 +61,10 @@ test.describe('abrir sem rede', () => {
     await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
     expect(await token(page)).toMatch(/^[\w-]+\.[\w-]+$/);
 
-    // Back online, the screen is built again by itself.
+    // Back online, the banner's retry builds the screen again. (The device's own "online" event
+    // does the same; Chromium's emulated network sends none after a reload.)
     await context.setOffline(false);
+    await faixa(page).getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(page.locator('.tarefa-card').first()).toBeAttached();
     await expect(faixa(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);

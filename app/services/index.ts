@@ -90,7 +90,7 @@ export function createServices(opts: ServiceOptions): Services {
   const desempenho = new DesempenhoPortal(portal);
   const menuPortal = new MenuPortal(portal);
   const log = new LogService(sessao, opts.location);
-  const auth = new AuthService(sessao, session, messages, loading, log, nav, app, platform.device);
+  const auth = new AuthService(sessao, session, messages, loading, log, nav, app);
   const inbox = new NotificacoesStore(platform.storage, app);
   session.onFull = () => inbox.freeRoom();
   const push = new PushNotificationService({

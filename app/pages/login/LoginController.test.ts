@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
-import { NO_ANSWER } from '../../test/fakePortal';
+import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { AuthService } from '../../services/AuthService';
 import { LoginController } from './LoginController';
 
@@ -146,7 +146,7 @@ describe('LoginController', () => {
 
   describe('opened without network (the offline shell)', () => {
     /** A session whose last answered check chose `modulo`'s first screen; then the network goes. */
-    async function semRede(modulo: string, opts: { offline?: boolean; ligado?: boolean } = {}) {
+    async function semRede(modulo: string, opts: { resposta?: ScriptedReply; ligado?: boolean } = {}) {
       const w = world();
       const auth = new AuthService(
         w.services.sessao,
@@ -156,7 +156,6 @@ describe('LoginController', () => {
         w.services.log,
         w.nav,
         w.services.app,
-        w.platform.device,
         opts.ligado ?? true,
       );
       const c = new LoginController({ ...w.services, auth });
@@ -165,8 +164,7 @@ describe('LoginController', () => {
       await c.start();
       await settle();
       w.nav.moves.length = 0;
-      w.platform.device.offline = opts.offline ?? true;
-      w.portal.on('GET', '/auth/token/user', NO_ANSWER);
+      w.portal.on('GET', '/auth/token/user', opts.resposta ?? NO_ANSWER);
       const enviados = w.portal.sent.length;
       await c.start();
       await settle();
@@ -186,12 +184,12 @@ describe('LoginController', () => {
     });
 
     it.each([
-      ['the device still online (the portal alone did not answer)', { offline: false }],
-      ['the switch off', { ligado: false }],
-    ])('stays on the login with the banner with %s', async (_caso, opts) => {
+      ['an error reply (the portal answered)', { resposta: { status: 500, data: '<html>erro</html>' } }, false],
+      ['the switch off', { ligado: false }, true],
+    ])('stays on the login with %s', async (_caso, opts, banner) => {
       const { w } = await semRede('CORRETOR', opts);
       expect(w.nav.moves).toEqual([]);
-      expect(w.services.conexao.state.semConexao).toBe(true);
+      expect(w.services.conexao.state.semConexao).toBe(banner);
       expect(w.services.session.getJwtToken()).toBe('tok');
     });
 
