@@ -36,6 +36,8 @@ export default defineConfig({
     baseURL: BASE_URL,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The offline shell's worker would answer from its cache: only the offline journey lets it in.
+    serviceWorkers: 'block',
   },
 
   projects: [

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { contentSecurityPolicy } from './scripts/csp';
 import { modoEscuro } from './scripts/escuro';
+import { shellOffline } from './scripts/pwa';
 
 // Ionic's component modules register custom elements on import; marking them free of side
 // effects lets the bundler drop the ones the app never references.
@@ -89,7 +90,7 @@ export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
-  plugins: [vue(), ionicTreeShake(), contentSecurityPolicy(), modoEscuro(), preloadFirstScreen(/\/pages\/login\/login\.vue$/), precompress()],
+  plugins: [vue(), ionicTreeShake(), contentSecurityPolicy(), modoEscuro(), preloadFirstScreen(/\/pages\/login\/login\.vue$/), precompress(), shellOffline()],
   // "@/core/http" is app/core/http, from anywhere.
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {

@@ -59,5 +59,8 @@ router.afterEach((to, from, failure) => {
   if (!failure) botaoVoltar.telaMudou(stateByLocation(from.path)?.name, stateByLocation(to.path)?.name);
 });
 botaoVoltar.instalar();
-// 6. the keyboard's accessory bar.
-setTimeout(() => void services.platform.keyboard.showAccessoryBar(), KEYBOARD_BAR_MS);
+// 6. the keyboard's accessory bar; the offline shell's worker then too, well after the login is interactive.
+setTimeout(() => {
+  void services.platform.keyboard.showAccessoryBar();
+  void import('./offline');
+}, KEYBOARD_BAR_MS);

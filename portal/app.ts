@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { createContext, NOTIFICACOES_PREFIX, PORTAL_PREFIX } from './context';
@@ -47,6 +47,13 @@ export interface PortalOptions {
   fichasPorBusca?: number;
   /** Fault mode for every call (DEMO_FALHAS); tests switch it per browser with POST /demo/falhas. */
   falhas?: ConfigFalhas;
+}
+
+// The offline shell's worker is looked at on every start (a new version must not wait on an HTTP
+// cache); the manifest goes with its own type.
+function cabecalhosDoShell(pathname: string, reply: FastifyReply): void {
+  if (pathname === '/sw.js') reply.header('cache-control', 'no-cache');
+  if (pathname.endsWith('.webmanifest')) reply.header('content-type', 'application/manifest+json; charset=utf-8');
 }
 
 export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInstance> {
@@ -115,7 +122,8 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
     // A file's .br or .gz beside it (the demo build writes them) goes to a browser that accepts it.
     // The index as a list: as a bare string, "/" without an index.html.br beside it would be a 404.
     await app.register(async (files) => {
-      files.addHook('onSend', async (_request, reply, payload) => {
+      files.addHook('onSend', async (request, reply, payload) => {
+        if (reply.statusCode === 200) cabecalhosDoShell(request.url.split('?')[0], reply);
         const vary = reply.getHeader('vary');
         const list = (Array.isArray(vary) ? vary.join(', ') : String(vary ?? ''))
           .split(',')

@@ -160,4 +160,30 @@ describe('static app', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it.each(['', 'br', 'gzip'])('the offline shell: the worker is checked on every start, the manifest has its type (Accept-Encoding "%s")', async (accept) => {
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'));
+    try {
+      const worker = 'self.addEventListener("fetch", () => {});\n'.repeat(60);
+      const manifesto = JSON.stringify({ name: 'Portal Vendas', descricao: 'x'.repeat(1200) });
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+      for (const [nome, corpo] of [
+        ['sw.js', worker],
+        ['manifest.webmanifest', manifesto],
+      ]) {
+        writeFileSync(join(dir, nome), corpo);
+        writeFileSync(join(dir, `${nome}.br`), brotliCompressSync(corpo));
+        writeFileSync(join(dir, `${nome}.gz`), gzipSync(corpo));
+      }
+      const withApp = await testPortal({ distDir: dir });
+      const sw = await withApp.app.inject({ method: 'GET', url: '/sw.js', headers: { 'accept-encoding': accept } });
+      expect([sw.statusCode, sw.headers['cache-control'], sw.headers['content-type']]).toEqual([200, 'no-cache', expect.stringMatching(/javascript/)]);
+      const manifest = await withApp.app.inject({ method: 'GET', url: '/manifest.webmanifest', headers: { 'accept-encoding': accept } });
+      expect([manifest.statusCode, manifest.headers['content-type']]).toEqual([200, expect.stringMatching(/^application\/manifest\+json/)]);
+      const script = await withApp.app.inject({ method: 'GET', url: '/index.html' });
+      expect(script.headers['cache-control']).not.toBe('no-cache');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

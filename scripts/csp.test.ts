@@ -12,6 +12,7 @@ describe('politica', () => {
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:']);
     expect(d['connect-src']).toEqual(["'self'", 'blob:', 'data:']);
     expect(d['script-src']).not.toContain("'unsafe-inline'");
+    expect([d['worker-src'], d['manifest-src']]).toEqual([["'self'", 'blob:'], ["'self'"]]);
   });
 
   it('as origens dos três serviços entram em connect-src', () => {

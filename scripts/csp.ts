@@ -25,7 +25,9 @@ export function politica(env: Env): string {
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...servicos],
     'font-src': ["'self'", 'data:', ...(mapas ? ['https://fonts.gstatic.com'] : [])],
     'connect-src': ["'self'", ...servicos, 'blob:', 'data:', ...(mapas ? GOOGLE_SCRIPTS : [])],
+    // The offline shell's service worker and its manifest are the app's own files.
     'worker-src': ["'self'", 'blob:'],
+    'manifest-src': ["'self'"],
     'frame-src': mapas ? ['https://*.google.com'] : ["'none'"],
     'media-src': ["'self'", 'blob:', 'https:', ...servicos],
     'object-src': ["'none'"],

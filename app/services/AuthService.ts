@@ -1,4 +1,4 @@
-import { constants } from '../core/settings';
+import { constants, recursos } from '../core/settings';
 import { CallFailed, type Reply } from '../core/http';
 import { isEmpty } from '../core/empty';
 import { cutUrl, locationOf, type StateDef, type StateName } from '../core/states';
@@ -56,7 +56,11 @@ export class AuthService {
     private readonly log: LogService,
     private readonly nav: Navigator,
     private readonly app: AppState,
+    private readonly offline = recursos.OFFLINE,
   ) {}
+
+  /** The last user check got no answer at all (no network, or the portal unreachable). */
+  private semResposta = false;
 
   async generateToken(form: LoginForm): Promise<Reply> {
     let reply: Reply;
@@ -102,10 +106,29 @@ export class AuthService {
    */
   async currentUser(): Promise<Usuario | null> {
     try {
-      return userOf(await this.getUser());
-    } catch {
+      const user = userOf(await this.getUser());
+      this.semResposta = false;
+      return user;
+    } catch (e) {
+      this.semResposta = e instanceof NoAnswer;
       return null;
     }
+  }
+
+  /**
+   * Where the token check of the entry moves a stored session: the user's first screen, kept for
+   * later; with no user because the check got no answer (the app opened from its offline shell),
+   * the kept one. The device's own online flag is not asked: it stays true on a network that
+   * reaches nothing.
+   */
+  telaInicial(user: Usuario | null): StateName | null {
+    if (user) {
+      const tela = firstScreen(user);
+      if (this.offline) this.session.setPrimeiraTela(tela);
+      return tela;
+    }
+    const kept = this.session.getPrimeiraTela();
+    return this.offline && this.semResposta && (kept === 'menu.tarefas' || kept === 'menu.performance_colaborador') ? kept : null;
   }
 
   async validateToken(): Promise<Reply> {

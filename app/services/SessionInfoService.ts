@@ -2,6 +2,8 @@ import { SESSION_INFO } from '../core/settings';
 import type { TokenStore } from '../core/http';
 import { trySetItem, type KeyValueStorage } from '../platform/storage';
 
+const PRIMEIRA_TELA = 'primeiraTela';
+
 /** The session kept on the device: the token and the push registration id. */
 export class SessionInfoService implements TokenStore {
   private ended = 0;
@@ -17,6 +19,7 @@ export class SessionInfoService implements TokenStore {
   endSession(): void {
     this.ended++;
     this.setJwtToken(null);
+    this.storage.removeItem(PRIMEIRA_TELA);
   }
 
   /** The stored token text; null when the key was never written. A cleared token is the text "null". */
@@ -28,6 +31,15 @@ export class SessionInfoService implements TokenStore {
     const value = token === null || token === undefined ? 'null' : String(token);
     // An ended session must not outlive a full storage: with no room for "null", the key goes.
     if (!this.write(SESSION_INFO.JWT_TOKEN, value) && value === 'null') this.storage.removeItem(SESSION_INFO.JWT_TOKEN);
+  }
+
+  /** The first screen the portal's last user check chose, for a start without network. */
+  getPrimeiraTela(): string | null {
+    return this.storage.getItem(PRIMEIRA_TELA);
+  }
+
+  setPrimeiraTela(tela: string): void {
+    if (this.getPrimeiraTela() !== tela) trySetItem(this.storage, PRIMEIRA_TELA, tela);
   }
 
   getRegistrationId(): string | null {

@@ -173,13 +173,16 @@ export function guardado(w: TestWorld): Record<string, string> {
 
 /**
  * Storage after replies: only a 401 may end the session (the token then reads "null"); the
- * user's code may be written from a user record and the push registration id once registered.
+ * user's code and first screen may be written from a user record and the push registration id
+ * once registered.
  */
 export function armazenamentoComoPrevisto(antes: Record<string, string>, depois: Record<string, string>): boolean {
   for (const k of new Set([...Object.keys(antes), ...Object.keys(depois)])) {
     if (antes[k] === depois[k]) continue;
     if (k === 'portalVendasJwtToken' && depois[k] === 'null') continue;
     if ((k === 'idUsuario' || k === 'sessionInfo-registrationId') && depois[k] !== undefined) continue;
+    // The first screen kept for a start without network: from a user record, gone with the session.
+    if (k === 'primeiraTela' && (depois[k] !== undefined || depois.portalVendasJwtToken === 'null')) continue;
     return false;
   }
   return true;

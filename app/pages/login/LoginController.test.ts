@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
+import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
+import { AuthService } from '../../services/AuthService';
 import { LoginController } from './LoginController';
 
 function world(acessos: unknown = 3): TestWorld & { c: LoginController } {
@@ -140,5 +142,68 @@ describe('LoginController', () => {
     await w.c.recuperarSenha();
     expect(w.platform.popups.messages()).toHaveLength(1);
     expect(w.c.recuperando).toBe(false);
+  });
+
+  describe('opened without network (the offline shell)', () => {
+    /** A session whose last answered check chose `modulo`'s first screen; then the network goes. */
+    async function semRede(modulo: string, opts: { resposta?: ScriptedReply; ligado?: boolean } = {}) {
+      const w = world();
+      const auth = new AuthService(
+        w.services.sessao,
+        w.services.session,
+        w.services.messages,
+        w.services.loading,
+        w.services.log,
+        w.nav,
+        w.services.app,
+        opts.ligado ?? true,
+      );
+      const c = new LoginController({ ...w.services, auth });
+      w.services.session.setJwtToken('tok');
+      w.portal.once('GET', '/auth/token/user', { data: { ...USER, modulo } });
+      await c.start();
+      await settle();
+      w.nav.moves.length = 0;
+      w.portal.on('GET', '/auth/token/user', opts.resposta ?? NO_ANSWER);
+      const enviados = w.portal.sent.length;
+      await c.start();
+      await settle();
+      return { w, c, auth, depois: w.portal.sent.slice(enviados) };
+    }
+
+    it.each([
+      ['CORRETOR', 'menu.tarefas'],
+      ['GERENTE', 'menu.performance_colaborador'],
+    ])('a stored session of a %s opens its first screen %s with the banner, the token kept', async (modulo, tela) => {
+      const { w, depois } = await semRede(modulo);
+      expect(w.nav.moves.map((m) => m.state)).toEqual([tela]);
+      expect(w.services.conexao.state.semConexao).toBe(true);
+      expect(w.services.session.getJwtToken()).toBe('tok');
+      // Push registration waits for an answered check.
+      expect(depois.map((r) => r.path)).toEqual(['/auth/token/user']);
+    });
+
+    it.each([
+      ['an error reply (the portal answered)', { resposta: { status: 500, data: '<html>erro</html>' } }, false],
+      ['the switch off', { ligado: false }, true],
+    ])('stays on the login with %s', async (_caso, opts, banner) => {
+      const { w } = await semRede('CORRETOR', opts);
+      expect(w.nav.moves).toEqual([]);
+      expect(w.services.conexao.state.semConexao).toBe(banner);
+      expect(w.services.session.getJwtToken()).toBe('tok');
+    });
+
+    it('a kept screen that is no first screen, or one of a session that ended, opens nothing', async () => {
+      const { w, c } = await semRede('CORRETOR');
+      w.nav.moves.length = 0;
+      w.platform.storage.setItem('primeiraTela', 'menu.configuracoes');
+      await c.start();
+      expect(w.nav.moves).toEqual([]);
+      w.platform.storage.setItem('primeiraTela', 'menu.tarefas');
+      w.services.session.endSession();
+      w.services.session.setJwtToken('outro');
+      await c.start();
+      expect(w.nav.moves).toEqual([]);
+    });
   });
 });

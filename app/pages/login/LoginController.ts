@@ -2,7 +2,6 @@ import { isNotEmpty } from '../../core/empty';
 import type { Reply } from '../../core/http';
 import { acessosOf, mensagemOf } from '../../contract/sessao';
 import type { LoginForm } from '../../contract/tipos/sessao';
-import { firstScreen } from '../../services/AuthService';
 import type { ScreenServices } from '../../services';
 
 export const RECUPERACAO_MS = 500;
@@ -83,9 +82,9 @@ export class LoginController {
   async verificarToken(reply?: Reply): Promise<void> {
     if (isNotEmpty(this.s.session.getJwtToken())) {
       const user = await this.s.auth.currentUser();
-      if (!user) return;
-      this.s.nav.go(firstScreen(user));
-      void this.s.push.init();
+      const tela = this.s.auth.telaInicial(user);
+      if (tela) this.s.nav.go(tela);
+      if (user) void this.s.push.init();
       return;
     }
     if (!reply) return;

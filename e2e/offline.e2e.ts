@@ -1,0 +1,104 @@
+// The offline shell: after a first visit the app opens without network, and a new version of the
+// shell waits for the next start.
+import { type Page, type Response } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+const token = (page: Page) => page.evaluate(() => localStorage.getItem('portalVendasJwtToken'));
+
+/** Waits until the shell's worker controls the page (it registers a few seconds after start). */
+async function shellPronto(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000 }).toBe('activated');
+}
+
+/** The network is cut for the page and for its worker: the page itself comes from the worker's cache. */
+async function recarregarSemRede(page: Page): Promise<Response | null> {
+  // A second between the worker's copy and now, so the copy's Date tells it from a fresh answer.
+  await page.waitForTimeout(1100);
+  await page.context().setOffline(true);
+  const cortada = Date.now();
+  const resposta = await page.reload();
+  expect(resposta?.fromServiceWorker()).toBe(true);
+  expect(Date.parse(resposta!.headers()['date'])).toBeLessThan(cortada - 500);
+  return resposta;
+}
+
+/** The index.html revisions the shell's caches hold. */
+const revisoesDoIndex = (page: Page) =>
+  page.evaluate(async () => {
+    const revisoes: string[] = [];
+    for (const nome of await caches.keys()) {
+      for (const req of await (await caches.open(nome)).keys()) {
+        const url = new URL(req.url);
+        if (url.pathname.endsWith('/index.html')) revisoes.push(url.searchParams.get('__WB_REVISION__') ?? '');
+      }
+    }
+    return revisoes.sort();
+  });
+
+const faixa = (page: Page) => page.getByRole('alert').filter({ hasText: 'Sem conexão com o portal' });
+
+test.describe('abrir sem rede', () => {
+  test('sem sessão guardada: depois da primeira visita, sem rede, recarregar mostra o login', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    await shellPronto(page);
+    await recarregarSemRede(page);
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    await expect(page.locator('input[placeholder="USUÁRIO"]')).toBeEditable();
+    await expect(page).toHaveTitle('Pembra - Portal vendas');
+  });
+
+  test('com sessão guardada: sem rede, recarregar mostra o quadro com a faixa, sem sair; de volta à rede o quadro carrega', async ({
+    corretorPage: page,
+    context,
+  }) => {
+    await shellPronto(page);
+    await recarregarSemRede(page);
+    await expect(page).toHaveURL(/#\/menu\/tarefas$/);
+    await expect(faixa(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
+    expect(await token(page)).toMatch(/^[\w-]+\.[\w-]+$/);
+
+    // Back online, the banner's retry builds the screen again. (The device's own "online" event
+    // does the same; Chromium's emulated network sends none after a reload.)
+    await context.setOffline(false);
+    await faixa(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.locator('.tarefa-card').first()).toBeAttached();
+    await expect(faixa(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/menu\/tarefas$/);
+  });
+
+  test('uma versão nova do shell espera o próximo início: a página aberta segue com os seus arquivos', async ({ corretorPage: page, context }) => {
+    await shellPronto(page);
+    const [antiga] = await revisoesDoIndex(page);
+    expect(antiga).toBeTruthy();
+    // The next build, as a worker of another address: the same worker with another index.html.
+    await context.route('**/sw.js?versao=nova', async (route) => {
+      const original = await route.fetch();
+      const corpo = (await original.text()).replace(/url:"index\.html",revision:"[^"]+"/, 'url:"index.html",revision:"versao-nova"');
+      await route.fulfill({ response: original, body: corpo });
+    });
+    await page.evaluate(() => navigator.serviceWorker.register('./sw.js?versao=nova'));
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null)).toBe('installed');
+    expect(await revisoesDoIndex(page)).toEqual([antiga, 'versao-nova'].sort());
+
+    // Without network, a screen whose code was never loaded still opens: the old worker keeps its files.
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'ALERTAS' }).click();
+    await expect(page).toHaveURL(/notificacoes$/);
+    await expect(page.getByRole('heading', { name: 'NOTIFICAÇÕES' })).toBeVisible();
+    await expect(faixa(page)).toBeVisible();
+    await context.setOffline(false);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null)).toBe('installed');
+
+    // The next start: every page of the old version closed, the new one takes over and the old files go.
+    await page.close();
+    const nova = await context.newPage();
+    await nova.goto('/');
+    await expect(nova).toHaveURL(/#\/menu\/tarefas$/);
+    await expect.poll(() => nova.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')).toMatch(/sw\.js\?versao=nova$/);
+    await expect.poll(() => revisoesDoIndex(nova)).toEqual(['versao-nova']);
+  });
+});
