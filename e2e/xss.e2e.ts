@@ -95,7 +95,14 @@ async function regraDosLinks(raiz: Locator, marcacao = true): Promise<string[]> 
 
 /** Clicks every link under `raiz` (hidden ones too): the app's open-outside handler, or nothing, must take it. */
 async function tocarLinks(raiz: Locator) {
-  for (const link of await raiz.locator('a, area').all()) await link.dispatchEvent('click');
+  await tocar(raiz.locator('a, area'));
+}
+
+/** A click on each element of `alvos`, in one trip to the page (as Playwright's dispatchEvent makes it). */
+async function tocar(alvos: Locator) {
+  await alvos.evaluateAll((els) => {
+    for (const el of els) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, view: window }));
+  });
 }
 
 type Campos = Record<string, 'texto' | 'endereco'>;
@@ -449,8 +456,9 @@ for (const modo of ['sem CSP', 'com CSP'] as const) {
       await expect(page.locator('.produto-unidades')).toContainText(vetor(N - 1).trim());
       await expect(page.locator('.acomp-evento')).toHaveCount(N);
       // Every event and media row opened.
-      for (const evento of await page.locator('.acomp-evento').all()) await evento.dispatchEvent('click');
-      for (const midia of await page.locator('.acomp-midia').all()) await midia.dispatchEvent('click');
+      await tocar(page.locator('.acomp-evento'));
+      await expect(page.locator('.acomp-midia').first()).toBeAttached();
+      await tocar(page.locator('.acomp-midia'));
       await expect(page.locator('.acomp-submidia').first()).toBeAttached();
       for (const aba of await page.locator('.produto-abas [role="tab"]').all()) {
         await aba.click();
