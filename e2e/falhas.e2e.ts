@@ -41,17 +41,16 @@ function vigiar(page: Page): Pick<Jornada, 'erros' | 'pendentes'> {
   const erros: string[] = [];
   const pendentes = new Set<Request>();
   page.on('pageerror', (e) => erros.push(`pageerror: ${e.message} ${e.stack?.slice(0, 600)}`));
-  // The page's policy reports every inline handler it refuses; one on an element of the page itself
-  // is an error here. Reports against the document as a whole (markup parsed off the page, as the
-  // sanitiser does, never attached) are the policy's own noise and are left to the hostile-text table.
+  // Whatever the policy refuses is an error here, on an element of the page or off it.
   void page.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (e) => {
-      if (e.target instanceof Element) console.error(`bloqueado pela política: ${e.violatedDirective} ${e.target.outerHTML.slice(0, 200)}`);
+      const alvo = e.target instanceof Element ? e.target.outerHTML.slice(0, 200) : String(e.target);
+      console.error(`bloqueado pela política: ${e.violatedDirective} ${alvo} ${e.sourceFile}:${e.lineNumber} ${e.sample}`);
     }),
   );
   page.on('console', (m) => {
     const texto = m.text();
-    if (m.type() !== 'error' || texto.startsWith('Failed to load resource') || texto.startsWith('Executing inline event handler violates')) return;
+    if (m.type() !== 'error' || texto.startsWith('Failed to load resource')) return;
     erros.push(`console: ${texto.slice(0, 300)}`);
   });
   page.on('request', (r) => {

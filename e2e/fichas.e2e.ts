@@ -86,10 +86,14 @@ test.describe('contatos', () => {
     const inicial = page.getByRole('textbox', { name: 'Data inicial', exact: true });
     await expect(inicial).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
     const [, mes, ano] = (await inicial.inputValue()).split('/');
+    // The day is picked once the popup has slid in and the calendar has laid out its months.
+    const aberto = page.evaluate(() => new Promise<void>((r) => document.addEventListener('ionModalDidPresent', () => r(), { once: true })));
     await page.getByRole('button', { name: 'Data inicial: abrir o calendário' }).click();
     const titulo = page.getByRole('heading', { name: 'Data inicial' });
     const modal = page.locator('ion-modal.pv-data-modal', { has: titulo });
+    await aberto;
     await expect(titulo).toBeVisible();
+    await expect(modal.locator('ion-datetime')).toHaveClass(/\bdatetime-ready\b/);
     await modal
       .locator('ion-datetime')
       .locator(`button[data-day="1"][data-month="${Number(mes)}"][data-year="${ano}"]`)

@@ -95,7 +95,14 @@ async function regraDosLinks(raiz: Locator, marcacao = true): Promise<string[]> 
 
 /** Clicks every link under `raiz` (hidden ones too): the app's open-outside handler, or nothing, must take it. */
 async function tocarLinks(raiz: Locator) {
-  for (const link of await raiz.locator('a, area').all()) await link.dispatchEvent('click');
+  await tocar(raiz.locator('a, area'));
+}
+
+/** A click on each element of `alvos`, in one trip to the page (as Playwright's dispatchEvent makes it). */
+async function tocar(alvos: Locator) {
+  await alvos.evaluateAll((els) => {
+    for (const el of els) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, view: window }));
+  });
 }
 
 type Campos = Record<string, 'texto' | 'endereco'>;
@@ -365,6 +372,132 @@ for (const modo of ['sem CSP', 'com CSP'] as const) {
         .click();
       await page.getByRole('combobox', { name: 'STATUS:' }).selectOption({ label: 'Ativo' });
       await expect(page.locator('.pv-screen')).toContainText(vetor(N - 1).trim());
+      expect(await regraDosLinks(page.locator('.pv-screen'), false)).toEqual([]);
+      await tocarLinks(page.locator('.pv-screen'));
+      await conferir(sonda);
+    });
+
+    test('painel do colaborador: escolha, mandala e tabelas', async ({ gerentePage: page, context, baseURL }) => {
+      const sonda = await vigiar(page, context, baseURL!);
+      // One collaborator per vector. The picker lists the mandalas that came in, so the codes made up
+      // for the vectors answer the mandala (and the figures) of the collaborator they were made from,
+      // under the vector's name.
+      let modelo = 0;
+      const cod = (url: string) => Number(/(\d+)$/.exec(url)![1]);
+      const real = (url: string) => (cod(url) >= 7_000_000 ? url.replace(/\d+$/, String(modelo)) : url);
+      await page.route(/\/portalvendas\/agente\/listaCorretores\/\d+$/, async (route) => {
+        const resposta = await route.fetch();
+        const corpo = (await resposta.json()) as { codAgente: number }[];
+        modelo = corpo[0].codAgente;
+        await route.fulfill({ response: resposta, json: envenenar(corpo, {}) });
+      });
+      await page.route(/\/portalvendas\/agente\/infoMandala\/\d+$/, async (route) => {
+        const url = route.request().url();
+        if (cod(url) < 7_000_000) return route.fallback();
+        const resposta = await route.fetch({ url: real(url) });
+        const i = cod(url) - 7_000_000 - modelo;
+        await route.fulfill({ response: resposta, json: { ...(await resposta.json()), codAgente: cod(url), nomeAgente: vetor(i), login: vetor(i) } });
+      });
+      for (const [rota, campo] of [
+        ['vendasPorRegiao', 'region'],
+        ['vendasPorProduto', 'item'],
+        ['vendasPorMes', 'month'],
+      ]) {
+        await page.route(new RegExp(`/portalvendas/performance/${rota}/\\d+$`), async (route) => {
+          const resposta = await route.fetch({ url: real(route.request().url()) });
+          await route.fulfill({ response: resposta, json: envenenar(await resposta.json(), { [campo]: 'texto' }) });
+        });
+      }
+      await page.reload();
+      await expect(page).toHaveURL(/#\/menu\/performance_colaborador$/);
+      const tela = page.locator('.pv-screen');
+      // Vector 0 keeps the portal's code, and its collaborator's name.
+      await expect(page.locator('#colaborador-select option')).toHaveCount(N + 1);
+      await expect(page.locator('#colaborador-select')).toContainText(vetor(N - 1).trim());
+      await expect(page.locator('.perf-regiao tr')).toHaveCount(N);
+      await expect(page.locator('.perf-produtos tr')).toHaveCount(N);
+      await page.locator('#colaborador-select').selectOption({ label: vetor(1) });
+      await expect(page.locator('.mandala-nome')).toHaveText(vetor(1));
+      await expect(page.locator('.perf-regiao')).toContainText(vetor(N - 1).trim());
+      await expect(page.locator('.perf-produtos')).toContainText(vetor(N - 1).trim());
+      // Where the portal's text lands (the mandala and the quality table draw the app's own pictures).
+      expect(await regraDosLinks(page.locator('#colaborador-select, .mandala-nome, .perf-tabela:not(.perf-qualidade)'), false)).toEqual([]);
+      await tocarLinks(tela);
+      await conferir(sonda);
+    });
+
+    test('painel de empreendimentos: filtros, tabelas e acompanhamento', async ({ gerentePage: page, context, baseURL }) => {
+      const sonda = await vigiar(page, context, baseURL!);
+      await hostil(page, /\/portalvendas\/empreendimento\/getEmpreendimentos$/, { nomeEmpreendimento: 'texto', regiao: 'texto', descricao: 'texto' });
+      await hostil(page, /\/portalvendas\/performance\/$/, {
+        nomempreendimento: 'texto',
+        sexo: 'texto',
+        idade: 'texto',
+        renda: 'texto',
+        estadocivil: 'texto',
+        month: 'texto',
+      });
+      await hostil(page, /\/portalvendas\/performance\/plantao$/, { desctipoevento: 'texto', nome_empresa_promocional: 'texto', submidia: 'texto' });
+      // The legends show shares of at least 1 %: each of the four media tabs takes a quarter of the corpus.
+      const abas = ['midias', 'submidias', 'midiasgeral', 'submidiasgeral'];
+      await page.route(/\/portalvendas\/performance\/plantao\/\w+$/, async (route) => {
+        const resposta = await route.fetch();
+        const k = abas.indexOf(/(\w+)$/.exec(route.request().url())![1]);
+        const corpo = envenenar(await resposta.json(), { nome_empresa_promocional: 'texto', desc_submidia: 'texto' }) as unknown[];
+        await route.fulfill({ response: resposta, json: corpo.filter((_, i) => i % abas.length === k) });
+      });
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.waitForTimeout(1100);
+      await page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' }).click();
+      await page.locator('ion-menu').getByRole('button', { name: 'Performance de empreendimentos' }).click();
+      await expect(page).toHaveURL(/#\/menu\/performance_produto$/);
+      const tela = page.locator('.pv-screen');
+      await expect(page.getByRole('combobox', { name: 'Empreendimento' }).locator('option')).toHaveCount(N + 1);
+      await expect(page.locator('.produto-unidades')).toContainText(vetor(N - 1).trim());
+      await expect(page.locator('.acomp-evento')).toHaveCount(N);
+      // Every event and media row opened.
+      await tocar(page.locator('.acomp-evento'));
+      await expect(page.locator('.acomp-midia').first()).toBeAttached();
+      await tocar(page.locator('.acomp-midia'));
+      await expect(page.locator('.acomp-submidia').first()).toBeAttached();
+      for (const aba of await page.locator('.produto-abas [role="tab"]').all()) {
+        await aba.click();
+        await expect(page.locator('.produto-aba:visible .produto-legenda tr')).not.toHaveCount(0);
+      }
+      await expect(tela).toContainText(vetor(0));
+      // The screen's own filter form aside.
+      expect(await regraDosLinks(page.locator('.pv-screen > :not(form)'), false)).toEqual([]);
+      await tocarLinks(tela);
+      await conferir(sonda);
+    });
+
+    test('funil: cartões de cada etapa', async ({ gerentePage: page, context, baseURL }) => {
+      const sonda = await vigiar(page, context, baseURL!);
+      await hostil(page, /\/portalvendas\/tarefa\/funil\/\w+\/1$/, { nomeFicha: 'texto' });
+      await page.goto('/#/menu/funil');
+      const colunas = page.locator('.funil-coluna');
+      await expect(colunas.first()).toBeVisible();
+      for (const cabecalho of await page.locator('.funil-coluna .pv-panel-heading').all()) await cabecalho.click();
+      const pendentes = page.locator('.funil-coluna[data-etapa="pendente"]');
+      await expect(pendentes.locator('.funil-card')).toHaveCount(N);
+      await expect(pendentes.locator('.funil-nome').first()).toHaveText(vetor(0));
+      expect(await regraDosLinks(page.locator('.pv-screen'), false)).toEqual([]);
+      await tocarLinks(page.locator('.pv-screen'));
+      await conferir(sonda);
+    });
+
+    test('relatório de corretores: gerentes, abas e cartão', async ({ superintendentePage: page, context, baseURL }) => {
+      const sonda = await vigiar(page, context, baseURL!);
+      const textos = ['nomeAgente', 'nomeCompleto', 'email', 'emailAviso', 'telefone', 'celular', 'cpf', 'rg', 'creci', 'ccm', 'login'];
+      await hostil(page, /\/portalvendas\/agente\/listaCorretoresPorStatus\/\d+\/1$/, Object.fromEntries(textos.map((k) => [k, 'texto'])));
+      await page.goto('/#/menu/rel_corretor');
+      const gerentes = page.getByRole('combobox', { name: 'Gerente' });
+      await expect(gerentes.locator('option')).toHaveCount(N + 1);
+      await gerentes.selectOption({ label: vetor(0) });
+      const abas = page.getByRole('tab');
+      await expect(abas).toHaveCount(N);
+      for (const aba of await abas.all()) await aba.dispatchEvent('click');
+      await expect(page.getByRole('tabpanel')).toContainText(vetor(N - 1).trim());
       expect(await regraDosLinks(page.locator('.pv-screen'), false)).toEqual([]);
       await tocarLinks(page.locator('.pv-screen'));
       await conferir(sonda);

@@ -32,4 +32,22 @@ describe('CollapsePanel', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(w.findAll('.card')).toHaveLength(1);
   });
+
+  it('the heading takes the keyboard focus and Enter or Space toggles it; a shut body is inert', async () => {
+    const w = mount(CollapsePanel, {
+      props: { open: false, closable: true },
+      slots: { heading: () => 'A FAZER', default: () => h('button', { class: 'card' }, 'x') },
+    });
+    const cabeca = w.find('.pv-panel-heading');
+    expect(cabeca.attributes('tabindex')).toBe('0');
+    expect(w.find('.pv-panel-body').attributes('inert')).toBeDefined();
+    await cabeca.trigger('keydown', { key: 'Enter' });
+    await cabeca.trigger('keydown', { key: ' ' });
+    await cabeca.trigger('keydown', { key: 'a' });
+    // Enter on the close button inside the heading is that button's own.
+    await w.find('.close-link').trigger('keydown', { key: 'Enter' });
+    expect(w.emitted('toggle')).toHaveLength(2);
+    await w.setProps({ open: true });
+    expect(w.find('.pv-panel-body').attributes('inert')).toBeUndefined();
+  });
 });

@@ -46,4 +46,10 @@ describe('removerHtml', () => {
     [null, ''],
     [42, ''],
   ])('%j -> %j', (input, output) => expect(removerHtml(input)).toBe(output));
+
+  it('parses off the page: no frame left behind, the same result on every call', () => {
+    for (let i = 0; i < 2; i++)
+      expect(removerHtml('<img src="a.png" onerror="alert(1)"><a href="javascript:x" onclick="y">l</a>')).toBe(`<img src="${BASE}/a.png"><a ${A}>l</a>`);
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+  });
 });
