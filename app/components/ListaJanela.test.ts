@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick, shallowReactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import ListaJanela from './ListaJanela.vue';
@@ -43,5 +43,60 @@ describe('ListaJanela', () => {
     await nextTick();
     expect(parseFloat(raiz.style.paddingBottom)).toBe((5001 - shown.length) * 100);
     w.unmount();
+  });
+  describe('measured heights', () => {
+    // Every rendered item is 150 px tall against an estimate of 100.
+    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+    afterEach(() => {
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', original);
+      vi.useRealTimers();
+    });
+    const medirTudo = async () => {
+      for (let i = 0; i < 3; i++) {
+        vi.advanceTimersByTime(50);
+        await nextTick();
+      }
+    };
+
+    it('keeps them when a page is appended, and when the list is replaced by one that is no longer its start', async () => {
+      vi.useFakeTimers();
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+        configurable: true,
+        get(this: HTMLElement) {
+          return this.dataset.chave === undefined ? 0 : 150;
+        },
+      });
+      let lista = itens(100);
+      const w = render(lista);
+      await nextTick();
+      await medirTudo();
+      const raiz = w.element as HTMLElement;
+      const medidos = new Set<string>();
+      const altura = () => lista.reduce((soma, t) => soma + (medidos.has(t.chave) ? 150 : 100), 0);
+      const conferir = () => {
+        const vistos = w.findAll('p').map((p) => p.text());
+        for (const k of vistos) medidos.add(k);
+        // Top padding, the rendered items and the bottom padding make the whole list.
+        expect(parseFloat(raiz.style.paddingTop) + vistos.length * 150 + parseFloat(raiz.style.paddingBottom)).toBe(altura());
+        return vistos;
+      };
+      // The first render showed 20 items, all measured since; the window now holds what fits.
+      for (let i = 0; i < 20; i++) medidos.add(`1.${i}`);
+      expect(conferir().length).toBeLessThan(20);
+
+      // A page lands as the paged list adds one: a new array, the old items first.
+      lista = shallowReactive([...lista, ...Array.from({ length: 10 }, (_, i) => ({ chave: `2.${i}`, oculto: false }))]);
+      await w.setProps({ itens: lista });
+      await medirTudo();
+      conferir();
+
+      // The first item gone: counted again, from the heights each item already had.
+      lista = shallowReactive(lista.slice(1));
+      await w.setProps({ itens: lista });
+      expect(conferir()[0]).toBe('1.1');
+      await medirTudo();
+      conferir();
+      w.unmount();
+    });
   });
 });
