@@ -6,9 +6,9 @@ import ListaJanela from './ListaJanela.vue';
 type Item = { chave: string; oculto: boolean };
 const itens = (n: number) => shallowReactive(Array.from({ length: n }, (_, i) => ({ chave: `1.${i}`, oculto: false })));
 
-function render(lista: Item[]) {
+function render(lista: Item[], minimo?: number) {
   return mount(ListaJanela<Item>, {
-    props: { itens: lista, chave: (t: Item) => t.chave, mostrar: (t: Item) => !t.oculto, estimativa: 100 },
+    props: { itens: lista, chave: (t: Item) => t.chave, mostrar: (t: Item) => !t.oculto, estimativa: 100, minimo },
     slots: { default: ({ item }: { item: Item }) => h('p', item.chave) },
     attachTo: document.body,
   });
@@ -44,6 +44,30 @@ describe('ListaJanela', () => {
     expect(parseFloat(raiz.style.paddingBottom)).toBe((5001 - shown.length) * 100);
     w.unmount();
   });
+  it('adds the items of a landed page on the screen in view first, the screen below once that frame is painted', async () => {
+    vi.useFakeTimers();
+    try {
+      // Windowed from 5 items; the screen is 768 px (this DOM), 100 px an item.
+      const lista = itens(6);
+      const w = render(lista, 5);
+      await nextTick();
+      await nextTick();
+      const vistos = () => w.findAll('p').map((p) => p.text());
+      expect(vistos()).toHaveLength(6);
+      await w.setProps({ itens: shallowReactive([...lista, ...itens(14).map((t, i) => ({ ...t, chave: `2.${i}` }))]) });
+      // On screen: the items whose top is above 768 px.
+      expect(vistos()).toEqual(['1.0', '1.1', '1.2', '1.3', '1.4', '1.5', '2.0', '2.1']);
+      expect(parseFloat((w.element as HTMLElement).style.paddingBottom)).toBe(12 * 100);
+      vi.advanceTimersByTime(50);
+      await nextTick();
+      // And the screen below: 16 items reach 1536 px.
+      expect(vistos()).toHaveLength(16);
+      w.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('measured heights', () => {
     // Every rendered item is 150 px tall against an estimate of 100.
     const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
