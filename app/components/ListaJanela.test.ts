@@ -68,6 +68,30 @@ describe('ListaJanela', () => {
     }
   });
 
+  it('after a search, renders the screen in view first and the screens around it once that frame is painted', async () => {
+    vi.useFakeTimers();
+    try {
+      const lista = itens(200);
+      const w = render(lista);
+      await nextTick();
+      await nextTick();
+      const vistos = () => w.findAll('p').map((p) => p.text());
+      expect(vistos()).toHaveLength(16);
+      for (let i = 1; i < 200; i += 2) lista[i].oculto = true;
+      await w.setProps({ versao: 1 });
+      // The 768 px in view hold 8 of the items left.
+      expect(vistos()).toEqual(['1.0', '1.2', '1.4', '1.6', '1.8', '1.10', '1.12', '1.14']);
+      expect(parseFloat((w.element as HTMLElement).style.paddingBottom)).toBe(92 * 100);
+      vi.advanceTimersByTime(50);
+      await nextTick();
+      expect(vistos()).toHaveLength(16);
+      expect(vistos()[15]).toBe('1.30');
+      w.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('measured heights', () => {
     // Every rendered item is 150 px tall against an estimate of 100.
     const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
