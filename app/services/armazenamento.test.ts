@@ -8,7 +8,16 @@ import { NOTIFICACOES_ILEGIVEIS, type NotificacaoRecord } from './NotificacoesSt
 import { LEMBRETES, LEMBRETES_ILEGIVEIS, lembretesDe } from './LembretesService';
 
 // Every key the app reads, each with what a broken device may hold under it.
-const CHAVES = ['portalVendasJwtToken', 'sessionInfo-registrationId', 'idUsuario', 'notificacoes', NOTIFICACOES_ILEGIVEIS, LEMBRETES, LEMBRETES_ILEGIVEIS];
+const CHAVES = [
+  'portalVendasJwtToken',
+  'sessionInfo-registrationId',
+  'idUsuario',
+  'notificacoes',
+  NOTIFICACOES_ILEGIVEIS,
+  LEMBRETES,
+  LEMBRETES_ILEGIVEIS,
+  'primeiraTela',
+];
 const ENORME = 'x'.repeat(5_000_000);
 const VALORES: [string, string][] = [
   ['corrupt text', '\u0000{"id":\ud800'],

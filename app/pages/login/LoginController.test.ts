@@ -193,12 +193,20 @@ describe('LoginController', () => {
       expect(w.services.session.getJwtToken()).toBe('tok');
     });
 
-    it('a kept screen that is no first screen, or one of a session that ended, opens nothing', async () => {
+    it.each([['menu.configuracoes'], ['\u0000{"a":'], ['null'], ['x'.repeat(5_000_000)]])(
+      'a kept screen %s that is no first screen opens nothing',
+      async (kept) => {
+        const { w, c } = await semRede('CORRETOR');
+        w.nav.moves.length = 0;
+        w.platform.storage.setItem('primeiraTela', kept);
+        await c.start();
+        expect(w.nav.moves).toEqual([]);
+      },
+    );
+
+    it('a kept screen of a session that ended opens nothing', async () => {
       const { w, c } = await semRede('CORRETOR');
       w.nav.moves.length = 0;
-      w.platform.storage.setItem('primeiraTela', 'menu.configuracoes');
-      await c.start();
-      expect(w.nav.moves).toEqual([]);
       w.platform.storage.setItem('primeiraTela', 'menu.tarefas');
       w.services.session.endSession();
       w.services.session.setJwtToken('outro');
