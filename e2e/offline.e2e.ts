@@ -16,6 +16,12 @@ async function shellPronto(page: Page): Promise<void> {
 async function recarregarSemRede(page: Page): Promise<Response | null> {
   // A second between the worker's copy and now, so the copy's Date tells it from a fresh answer.
   await page.waitForTimeout(1100);
+  // Chromium's emulated network leaves the page's navigator.onLine true after a reload, where a
+  // phone without network says false: the reloaded page is told as the phone would tell it.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e-sem-rede')) Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+  await page.evaluate(() => sessionStorage.setItem('e2e-sem-rede', '1'));
   await page.context().setOffline(true);
   const cortada = Date.now();
   const resposta = await page.reload();
@@ -63,6 +69,7 @@ test.describe('abrir sem rede', () => {
 
     // Back online, the banner's retry builds the screen again. (The device's own "online" event
     // does the same; Chromium's emulated network sends none after a reload.)
+    await page.evaluate(() => sessionStorage.removeItem('e2e-sem-rede'));
     await context.setOffline(false);
     await faixa(page).getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(page.locator('.tarefa-card').first()).toBeAttached();

@@ -7,6 +7,8 @@ export interface DeviceFacts {
   /** "android", "ios" or "web". */
   platform(): string;
   isIOS(): boolean;
+  /** The device says it has no network at all. */
+  semRede(): boolean;
 }
 
 export class CapacitorDevice implements DeviceFacts {
@@ -19,13 +21,20 @@ export class CapacitorDevice implements DeviceFacts {
   isIOS(): boolean {
     return this.platform() === 'ios';
   }
+  semRede(): boolean {
+    return navigator.onLine === false;
+  }
 }
 
 export class FakeDevice implements DeviceFacts {
   constructor(
     public name: string = 'web',
     public native = false,
+    public offline = false,
   ) {}
+  semRede(): boolean {
+    return this.offline;
+  }
   isNative(): boolean {
     return this.native;
   }

@@ -11,6 +11,7 @@ import type { LoadingService } from './LoadingService';
 import { LOG_PREFIX, type LogService } from './LogService';
 import type { Navigator } from './Navigator';
 import type { AppState } from './AppState';
+import type { DeviceFacts } from '../platform/device';
 
 export { userOf } from '../contract/sessao';
 export type { LoginForm, UserRecord } from '../contract/tipos/sessao';
@@ -56,11 +57,9 @@ export class AuthService {
     private readonly log: LogService,
     private readonly nav: Navigator,
     private readonly app: AppState,
+    private readonly device: DeviceFacts,
     private readonly offline = recursos.OFFLINE,
   ) {}
-
-  /** The last user check got no answer at all (no network, or the portal unreachable). */
-  private semResposta = false;
 
   async generateToken(form: LoginForm): Promise<Reply> {
     let reply: Reply;
@@ -106,20 +105,15 @@ export class AuthService {
    */
   async currentUser(): Promise<Usuario | null> {
     try {
-      const user = userOf(await this.getUser());
-      this.semResposta = false;
-      return user;
-    } catch (e) {
-      this.semResposta = e instanceof NoAnswer;
+      return userOf(await this.getUser());
+    } catch {
       return null;
     }
   }
 
   /**
    * Where the token check of the entry moves a stored session: the user's first screen, kept for
-   * later; with no user because the check got no answer (the app opened from its offline shell),
-   * the kept one. The device's own online flag is not asked: it stays true on a network that
-   * reaches nothing.
+   * later; with no user and the device offline (the app opened from its offline shell), the kept one.
    */
   telaInicial(user: Usuario | null): StateName | null {
     if (user) {
@@ -128,7 +122,7 @@ export class AuthService {
       return tela;
     }
     const kept = this.session.getPrimeiraTela();
-    return this.offline && this.semResposta && (kept === 'menu.tarefas' || kept === 'menu.performance_colaborador') ? kept : null;
+    return this.offline && this.device.semRede() && (kept === 'menu.tarefas' || kept === 'menu.performance_colaborador') ? kept : null;
   }
 
   async validateToken(): Promise<Reply> {

@@ -66,7 +66,7 @@ export function createServices(opts: ServiceOptions): Services {
   const sessao = new SessaoPortal(portal);
   const menuPortal = new MenuPortal(portal);
   const log = new LogService(sessao, opts.location);
-  const auth = new AuthService(sessao, session, messages, loading, log, nav, app);
+  const auth = new AuthService(sessao, session, messages, loading, log, nav, app, platform.device);
   const inbox = new NotificacoesStore(platform.storage, app);
   session.onFull = () => inbox.freeRoom();
   const push = new PushNotificationService({

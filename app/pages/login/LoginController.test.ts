@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
-import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
+import { NO_ANSWER } from '../../test/fakePortal';
 import { AuthService } from '../../services/AuthService';
 import { LoginController } from './LoginController';
 
@@ -146,7 +146,7 @@ describe('LoginController', () => {
 
   describe('opened without network (the offline shell)', () => {
     /** A session whose last answered check chose `modulo`'s first screen; then the network goes. */
-    async function semRede(modulo: string, opts: { resposta?: ScriptedReply; ligado?: boolean } = {}) {
+    async function semRede(modulo: string, opts: { offline?: boolean; ligado?: boolean } = {}) {
       const w = world();
       const auth = new AuthService(
         w.services.sessao,
@@ -156,6 +156,7 @@ describe('LoginController', () => {
         w.services.log,
         w.nav,
         w.services.app,
+        w.platform.device,
         opts.ligado ?? true,
       );
       const c = new LoginController({ ...w.services, auth });
@@ -164,7 +165,8 @@ describe('LoginController', () => {
       await c.start();
       await settle();
       w.nav.moves.length = 0;
-      w.portal.on('GET', '/auth/token/user', opts.resposta ?? NO_ANSWER);
+      w.platform.device.offline = opts.offline ?? true;
+      w.portal.on('GET', '/auth/token/user', NO_ANSWER);
       const enviados = w.portal.sent.length;
       await c.start();
       await settle();
@@ -184,7 +186,7 @@ describe('LoginController', () => {
     });
 
     it.each([
-      ['an error reply (the portal answered)', { resposta: { status: 500, data: '<html>erro</html>' } }, false],
+      ['the device still online (the portal alone did not answer)', { offline: false }, true],
       ['the switch off', { ligado: false }, true],
     ])('stays on the login with %s', async (_caso, opts, banner) => {
       const { w } = await semRede('CORRETOR', opts);
@@ -193,16 +195,18 @@ describe('LoginController', () => {
       expect(w.services.session.getJwtToken()).toBe('tok');
     });
 
-    it.each([['menu.configuracoes'], ['\u0000{"a":'], ['null'], ['x'.repeat(5_000_000)]])(
-      'a kept screen %s that is no first screen opens nothing',
-      async (kept) => {
-        const { w, c } = await semRede('CORRETOR');
-        w.nav.moves.length = 0;
-        w.platform.storage.setItem('primeiraTela', kept);
-        await c.start();
-        expect(w.nav.moves).toEqual([]);
-      },
-    );
+    it.each([
+      ['a screen that is no first screen', 'menu.configuracoes'],
+      ['corrupt text', '\u0000{"a":'],
+      ['the text null', 'null'],
+      ['an enormous value', 'x'.repeat(5_000_000)],
+    ])('a kept screen holding %s opens nothing', async (_caso, kept) => {
+      const { w, c } = await semRede('CORRETOR');
+      w.nav.moves.length = 0;
+      w.platform.storage.setItem('primeiraTela', kept);
+      await c.start();
+      expect(w.nav.moves).toEqual([]);
+    });
 
     it('a kept screen of a session that ended opens nothing', async () => {
       const { w, c } = await semRede('CORRETOR');
