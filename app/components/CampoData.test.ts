@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import CampoData from './CampoData.vue';
+import { carregarCalendario } from '../platform/calendario';
+
+vi.mock('../platform/calendario', () => ({ carregarCalendario: vi.fn(() => Promise.resolve()) }));
 
 function render(valor: Date | null) {
   return mount(CampoData, {
     props: { titulo: 'Data inicial', valor },
-    global: { stubs: { IonIcon: true, IonModal: { template: '<div class="modal"><slot /></div>' }, IonDatetime: true } },
+    global: { stubs: { IonIcon: true, IonModal: { props: ['isOpen'], template: '<div class="modal" :data-aberto="isOpen"><slot /></div>' } } },
   });
 }
 
@@ -32,8 +35,20 @@ describe('CampoData', () => {
   it('the calendar is titled as the field, and a picked day is the calendar day of its ISO text', async () => {
     const w = render(null);
     expect(w.find('.pv-data-titulo').text()).toBe('Data inicial');
-    w.findComponent({ name: 'IonDatetime' }).vm.$emit('ion-change', { detail: { value: '2024-03-05T00:00:00' } });
+    w.find('ion-datetime').element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2024-03-05T00:00:00' } }));
     const [[d]] = w.emitted('escolher') as [[Date]];
     expect([d.getFullYear(), d.getMonth(), d.getDate()]).toEqual([2024, 2, 5]);
+  });
+
+  it.each([
+    ['opens once the calendar code is in', () => Promise.resolve(), 'true'],
+    ['stays shut when the code cannot be fetched (the typed day still works)', () => Promise.reject(new Error('offline')), 'false'],
+  ])('%s', async (_caso, carga, aberto) => {
+    vi.mocked(carregarCalendario).mockImplementationOnce(carga);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const w = render(null);
+    await w.find('button').trigger('click');
+    await flushPromises();
+    expect(w.find('.modal').attributes('data-aberto')).toBe(aberto);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, type TestWorld } from '../test/harness';
 import { MemoryStorage } from '../platform/storage';
+import { toDate } from '../core/format';
 import { criarLembretes, horaDoLembrete, idDoLead, LEMBRETES, LEMBRETES_ILEGIVEIS, lembretesDe, type LembretesOpcoes } from './LembretesService';
 
 const MARIA = { codprospect: 5, nome: '  Maria Clara Souza', atividade: 'VISITA', followUp: '20/03/2024' };
@@ -28,11 +29,11 @@ describe('reminder time', () => {
     ['the day summer time ended, as the portal sends a picked day', '2019-02-17T03:00:00.000Z', '2019-02-17T12:00:00.000Z'],
     ['the last day of summer time', '16/02/2019', '2019-02-16T11:00:00.000Z'],
   ])('%s: 9:00 of that local day', (_, followUp, iso) => {
-    expect(horaDoLembrete(followUp)?.toISOString()).toBe(iso);
+    expect(horaDoLembrete(toDate(followUp))?.toISOString()).toBe(iso);
   });
 
   it.each([[''], [null], ['amanhã'], ['99/99/2024'], [{}]])('%j names no day', (followUp) => {
-    expect(horaDoLembrete(followUp)).toBeNull();
+    expect(horaDoLembrete(toDate(followUp))).toBeNull();
   });
 
   it('an activity saved in the hour summer time repeated reminds at 9:00 of the next day', async () => {

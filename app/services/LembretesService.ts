@@ -1,6 +1,5 @@
 import { recursos, SESSION_INFO } from '../core/settings';
 import { asText, isEmpty, isRecord } from '../core/empty';
-import { formatDate, primeiraPalavra, toDate } from '../core/format';
 import type { Platform } from '../platform';
 import { agendaDoAparelho, type AgendaLembretes, type AvisoLembrete } from '../platform/lembretes';
 import { trySetItem } from '../platform/storage';
@@ -51,9 +50,8 @@ export function idDoLead(codprospect: string): number {
   return ((h >>> 0) % MAIOR_ID) + 1;
 }
 
-/** 9:00 of the follow-up's calendar day in the device's zone; null when it names no day. */
-export function horaDoLembrete(followUp: unknown): Date | null {
-  const d = toDate(followUp);
+/** 9:00 of the follow-up's calendar day (as `toDate` reads it) in the device's zone; null when it names no day. */
+export function horaDoLembrete(d: Date | null): Date | null {
   if (!d) return null;
   const h = new Date(d.getFullYear(), d.getMonth(), d.getDate(), HORA_LEMBRETE, 0, 0, 0);
   return Number.isNaN(h.getTime()) ? null : h;
@@ -62,8 +60,19 @@ export function horaDoLembrete(followUp: unknown): Date | null {
 export const tituloDe = (r: Pick<LembreteRecord, 'nome'>) => (r.nome ? `Follow-up: ${r.nome}` : 'Follow-up');
 export const textoDe = (r: Pick<LembreteRecord, 'atividade'>) => r.atividade || 'Retomar o contato';
 export const nomeDe = (r: Pick<LembreteRecord, 'nome'>) => r.nome || 'Contato';
-/** "DD/MM/YYYY às HH:mm" in the device's zone. */
-export const quandoTexto = (r: Pick<LembreteRecord, 'quando'>) => formatDate(r.quando, "dd/MM/yyyy 'às' HH:mm");
+const dois = (n: number) => String(n).padStart(2, '0');
+
+/** "DD/MM/YYYY às HH:mm" in the device's zone. (The date library stays off the login's path: the frame arms the reminders.) */
+export function quandoTexto(r: Pick<LembreteRecord, 'quando'>): string {
+  const d = instante(r.quando);
+  return d ? `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()} às ${dois(d.getHours())}:${dois(d.getMinutes())}` : '';
+}
+
+/** A stored instant (ISO 8601, as written here), or null. */
+function instante(v: unknown): Date | null {
+  const d = typeof v === 'string' && v.trim() ? new Date(v) : null;
+  return d && !Number.isNaN(d.getTime()) ? d : null;
+}
 
 const texto = (v: unknown) => asText(v).trim().slice(0, MAIOR_TEXTO);
 
@@ -73,7 +82,7 @@ function lembreteOf(v: unknown): LembreteRecord | null {
   const id = v.id;
   const idUsuario = asText(v.idUsuario);
   const codprospect = texto(v.codprospect);
-  const quando = typeof v.quando === 'string' ? toDate(v.quando) : null;
+  const quando = instante(v.quando);
   if (typeof id !== 'number' || !Number.isInteger(id) || id < 1 || id > MAIOR_ID) return null;
   if (isEmpty(idUsuario) || !codprospect || !quando) return null;
   return { id, idUsuario, codprospect, nome: texto(v.nome), atividade: texto(v.atividade), quando: quando.toISOString() };
@@ -144,7 +153,9 @@ export class LembretesService {
    */
   async registrarAtividade(a: AtividadeSalva): Promise<void> {
     const cod = texto(a.codprospect);
-    const quando = horaDoLembrete(a.followUp);
+    // The activity form has the date library loaded already.
+    const { primeiraPalavra, toDate } = await import('../core/format');
+    const quando = horaDoLembrete(toDate(a.followUp));
     const novo =
       quando && quando.getTime() > this.agora().getTime()
         ? { codprospect: cod, nome: primeiraPalavra(texto(a.nome)), atividade: texto(a.atividade), quando: quando.toISOString() }
