@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import CampoData from './CampoData.vue';
-import { carregarCalendario } from '../platform/calendario';
+import { carregarCalendario } from '../platform/elementos';
 
-vi.mock('../platform/calendario', () => ({ carregarCalendario: vi.fn(() => Promise.resolve()) }));
+vi.mock('../platform/elementos', () => ({ carregarCalendario: vi.fn(() => Promise.resolve()) }));
 
 function render(valor: Date | null) {
   return mount(CampoData, {

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import PuxarAtualizar from './PuxarAtualizar.vue';
 
 // Ionic's elements need a real content to scroll; here the refresher is the plain element.
-vi.mock('../platform/refresher', () => ({ carregarRefresher: async () => undefined }));
+vi.mock('../platform/elementos', () => ({ carregarRefresher: async () => undefined }));
 
 // A screen inside the frame's content, as the frame shows it.
 function tela(props: { atualizar: () => Promise<unknown>; ligado?: boolean }): VueWrapper {
