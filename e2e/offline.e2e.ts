@@ -67,12 +67,16 @@ test.describe('abrir sem rede', () => {
     await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
     expect(await token(page)).toMatch(/^[\w-]+\.[\w-]+$/);
 
-    // Back online, the banner's retry builds the screen again. (The device's own "online" event
-    // does the same; Chromium's emulated network sends none after a reload.)
+    // Back online, the banner's retry builds the screen again. The device's own "online" event
+    // does the same, and Chromium's emulated network sometimes sends it after a reload: the banner
+    // may then be gone before the tap.
     await page.evaluate(() => sessionStorage.removeItem('e2e-sem-rede'));
     await context.setOffline(false);
-    await faixa(page).getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(page.locator('.tarefa-card').first()).toBeAttached();
+    const tentar = faixa(page).getByRole('button', { name: 'Tentar novamente' });
+    await expect(async () => {
+      if (await tentar.isVisible()) await tentar.click({ timeout: 1000 });
+      await expect(page.locator('.tarefa-card').first()).toBeAttached({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
     await expect(faixa(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
   });
