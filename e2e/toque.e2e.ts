@@ -64,6 +64,16 @@ test.describe('alvos de toque de pelo menos 44×44', () => {
     await semPequenos(page, 'recuperação de senha');
     await page.getByRole('button', { name: 'Fechar' }).click();
 
+    await login(page, 'corretor', 'errada');
+    const alerta = page.locator('ion-alert');
+    await expect(alerta).toContainText('Usuário ou senha invalidos.');
+    await expect(alerta.getByRole('button', { name: 'OK' })).toBeVisible();
+    // Measured at rest: the dialog grows into place.
+    await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+    await semPequenos(page, 'mensagem de erro');
+    await alerta.getByRole('button', { name: 'OK' }).click();
+    await expect(alerta).toHaveCount(0);
+
     await login(page, 'novo');
     await expect(page.getByText('TERMO DE USO DE SISTEMA')).toBeVisible();
     await semPequenos(page, 'termo de uso');
