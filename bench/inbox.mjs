@@ -19,14 +19,15 @@ export async function run() {
     });
   }
   const b = await burst();
+  const total = b.totalMs < 1000 ? `${b.totalMs.toFixed(0)} ms` : `${(b.totalMs / 1000).toFixed(1)} s`;
   const pass = b.longestMs <= BUDGET_MS;
   console.log(
-    `  burst of ${BURST} messages: stored ${b.stored} in ${(b.totalMs / 1000).toFixed(1)} s; longest hold of the page ${b.longestMs.toFixed(1)} ms / budget ${BUDGET_MS} ms ${pass ? 'PASS' : 'FAIL'}`,
+    `  burst of ${BURST} messages: stored ${b.stored} in ${total}; longest hold of the page ${b.longestMs.toFixed(1)} ms / budget ${BUDGET_MS} ms ${pass ? 'PASS' : 'FAIL'}`,
   );
   figures.push({
     label: `inbox burst of ${BURST} messages, longest hold`,
     value: `${b.longestMs.toFixed(1)} ms`,
-    reference: `budget ${BUDGET_MS} ms; all stored in ${(b.totalMs / 1000).toFixed(1)} s`,
+    reference: `budget ${BUDGET_MS} ms; all stored in ${total}`,
     pass,
   });
   return figures;

@@ -3,7 +3,7 @@ import type { Reply } from '../core/http';
 import type { NotificacoesPortal } from '../contract/notificacoes';
 import type { AuthService } from './AuthService';
 import type { SessionInfoService } from './SessionInfoService';
-import type { NotificacaoRecord, NotificacoesStore } from './NotificacoesStore';
+import type { NotificacoesStore } from './NotificacoesStore';
 import type { Navigator } from './Navigator';
 import type { Popups } from '../platform/popups';
 import type { PushClient, PushPayload, PushShell } from '../platform/push';
@@ -85,8 +85,9 @@ export class PushNotificationService {
 
   /**
    * A message while the app is open: stored unread, counted, announced. Messages are taken in
-   * slices of a few milliseconds, each one a whole read–modify–write of the inbox, so a burst
-   * never freezes the page; the toast announces the newest once the burst is stored.
+   * slices of a few milliseconds, each slice one read–modify–write of the inbox with every message
+   * that fits in it, so a burst never freezes the page; the toast announces the newest once the
+   * burst is stored.
    */
   onForeground(payload: PushPayload): void {
     this.chegadas.push(payload);
@@ -97,19 +98,16 @@ export class PushNotificationService {
 
   private guardarChegadas(): void {
     const inicio = Date.now();
+    const list = this.d.inbox.read();
+    // Writing the list back costs about what reading it did: that much of the slice stays free.
+    const escrita = Date.now() - inicio;
+    const idUsuario = this.idUsuario();
     let ultima: PushPayload | null = null;
-    let stored: NotificacaoRecord[] | undefined;
-    // A message is taken only when the last one's cost still fits in the slice.
-    let custo = 0;
-    while (this.proxima < this.chegadas.length && (ultima === null || Date.now() - inicio + custo < FATIA_MS)) {
-      const antes = Date.now();
+    while (this.proxima < this.chegadas.length && (ultima === null || Date.now() - inicio + escrita < FATIA_MS)) {
       ultima = this.chegadas[this.proxima++];
-      const list = this.d.inbox.read();
-      list.push({ ...ultima, idUsuario: this.idUsuario(), lida: false });
-      stored = this.d.inbox.write(list);
-      custo = Date.now() - antes;
+      list.push({ ...ultima, idUsuario, lida: false });
     }
-    this.d.inbox.refreshCount(stored);
+    this.d.inbox.refreshCount(this.d.inbox.write(list));
     if (this.proxima < this.chegadas.length) {
       setTimeout(() => this.guardarChegadas(), 0);
       return;
