@@ -4,9 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { contentSecurityPolicy } from './scripts/csp';
-import { modoEscuro } from './scripts/escuro';
-import { shellOffline } from './scripts/pwa';
+import { contentSecurityPolicy } from './scripts/csp.ts';
+import { modoEscuro } from './scripts/escuro.ts';
+import { shellOffline } from './scripts/pwa.ts';
 
 // Ionic's component modules register custom elements on import; marking them free of side
 // effects lets the bundler drop the ones the app never references.
