@@ -71,3 +71,21 @@ export function trySetItem(storage: KeyValueStorage, key: string, value: string)
     return false;
   }
 }
+
+/**
+ * The array kept as JSON under `key`; a missing or unreadable text counts as empty. An unreadable
+ * text is first kept under `asideKey` (once), so no later write goes over the only copy.
+ */
+export function readStoredList(storage: KeyValueStorage, key: string, asideKey: string): unknown[] {
+  const text = storage.getItem(key);
+  if (text === null) return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    list = null;
+  }
+  if (Array.isArray(list)) return list;
+  if (storage.getItem(asideKey) === null) trySetItem(storage, asideKey, text);
+  return [];
+}

@@ -2,7 +2,7 @@ import { recursos, SESSION_INFO } from '../core/settings';
 import { asText, isEmpty, isRecord } from '../core/empty';
 import type { Platform } from '../platform';
 import { agendaDoAparelho, type AgendaLembretes, type AvisoLembrete } from '../platform/lembretes';
-import { trySetItem } from '../platform/storage';
+import { readStoredList, trySetItem } from '../platform/storage';
 import type { Navigator } from './Navigator';
 
 /** Device storage key of the follow-up reminders, every user's, each record with its `idUsuario`. */
@@ -227,18 +227,9 @@ export class LembretesService {
 
   /** Every stored reminder that can be read; a missing or unreadable list counts as empty. */
   private lerTodos(): LembreteRecord[] {
-    const storage = this.s.platform.storage;
-    const text = storage.getItem(LEMBRETES);
-    if (text === null) return [];
-    let list: unknown;
-    try {
-      list = JSON.parse(text);
-    } catch {
-      list = null;
-    }
-    if (Array.isArray(list)) return list.map(lembreteOf).filter((r): r is LembreteRecord => r !== null);
-    if (storage.getItem(LEMBRETES_ILEGIVEIS) === null) trySetItem(storage, LEMBRETES_ILEGIVEIS, text);
-    return [];
+    return readStoredList(this.s.platform.storage, LEMBRETES, LEMBRETES_ILEGIVEIS)
+      .map(lembreteOf)
+      .filter((r): r is LembreteRecord => r !== null);
   }
 
   /** Writes the list; when the storage refuses, without the reminders already due. False when nothing could be written. */

@@ -1,6 +1,6 @@
 import { SESSION_INFO } from '../core/settings';
 import { isRecord } from '../core/empty';
-import { trySetItem, type KeyValueStorage } from '../platform/storage';
+import { readStoredList, trySetItem, type KeyValueStorage } from '../platform/storage';
 import type { AppState } from './AppState';
 
 export interface NotificacaoRecord {
@@ -24,18 +24,7 @@ export class NotificacoesStore {
 
   /** The stored records; a missing or unreadable list counts as empty. */
   read(): NotificacaoRecord[] {
-    const text = this.storage.getItem(SESSION_INFO.NOTIFICACOES);
-    if (text === null) return [];
-    let list: unknown;
-    try {
-      list = JSON.parse(text);
-    } catch {
-      list = null;
-    }
-    if (Array.isArray(list)) return list.filter(isRecord) as NotificacaoRecord[];
-    // Unreadable: keep its text aside before any write goes over it.
-    if (this.storage.getItem(NOTIFICACOES_ILEGIVEIS) === null) trySetItem(this.storage, NOTIFICACOES_ILEGIVEIS, text);
-    return [];
+    return readStoredList(this.storage, SESSION_INFO.NOTIFICACOES, NOTIFICACOES_ILEGIVEIS).filter(isRecord) as NotificacaoRecord[];
   }
 
   /**
