@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import type { RunOptions } from 'axe-core';
 import { expect, test } from './fixtures';
-import { login, sendPush } from './helpers';
+import { abrirGrupoDoMenu, abrirPeloMenu, login, sendPush } from './helpers';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 
@@ -101,12 +101,6 @@ async function quadro(page: Page) {
 
 const secao = (page: Page, titulo: string) => page.locator('.tarefas-secao').filter({ has: page.locator('.pv-panel-heading', { hasText: titulo }) });
 
-async function abrirMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(page.locator('ion-menu').getByText('SAIR')).toBeVisible();
-  await page.waitForTimeout(1100);
-}
-
 const alerta = (page: Page) => page.locator('ion-alert');
 
 /** A contact of the lead list (as the manager), its detail open. */
@@ -120,11 +114,7 @@ async function abrirContato(page: Page) {
 }
 
 async function pelaDesempenho(page: Page, item: string) {
-  await abrirMenu(page);
-  const grupo = page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' });
-  // The menu keeps the heading opened last time.
-  if ((await grupo.getAttribute('aria-expanded')) !== 'true') await grupo.click();
-  await page.locator('ion-menu').getByRole('button', { name: item }).click();
+  await abrirPeloMenu(page, item);
   await expect(page.locator('.pv-busy')).toHaveCount(0);
 }
 
@@ -163,8 +153,7 @@ for (const esquema of ['light', 'dark'] as const) {
       await expect(secao(page, 'A FAZER - ').getByRole('button', { name: 'Ver mais' })).toBeVisible();
       await semViolacoes(page, 'quadro de atividades');
 
-      await abrirMenu(page);
-      await page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' }).click();
+      await abrirGrupoDoMenu(page);
       await expect(page.locator('ion-menu').getByRole('button', { name: 'Funil de vendas' })).toBeInViewport();
       await semViolacoes(page, 'menu lateral');
       await page.keyboard.press('Escape');

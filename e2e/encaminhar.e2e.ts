@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test, tokenDe } from './fixtures';
+import { abrirPeloMenu } from './helpers';
 
 const alerta = (page: Page) => page.locator('ion-alert');
 
@@ -140,11 +141,7 @@ test.describe('encaminhamento de contato', () => {
 
 test.describe('relatório de corretores', () => {
   test('o gerente abre o relatório pelo menu e troca de corretor', async ({ gerentePage: page }) => {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    const menu = page.locator('ion-menu');
-    await page.waitForTimeout(1100);
-    await menu.getByRole('button', { name: 'DESEMPENHO' }).click();
-    await menu.getByRole('button', { name: 'Relatório de corretores' }).click();
+    await abrirPeloMenu(page, 'Relatório de corretores');
     await expect(page).toHaveURL(/#\/menu\/rel_corretor$/);
     await expect(page.getByRole('heading', { name: 'GERENTE/CORRETOR' })).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'Gerente' })).toHaveCount(0);

@@ -2,7 +2,7 @@
 // bottom, left to right within a row), and no hidden or offscreen control takes the focus.
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { sendPush } from './helpers';
+import { abrirGrupoDoMenu, abrirPeloMenu, sendPush } from './helpers';
 
 /** Vertical slack, in px, for controls on one row (baselines and paddings differ). */
 const TOLERANCIA = 8;
@@ -143,17 +143,8 @@ async function assentado(page: Page) {
   await expect(page.locator('.pv-busy')).toHaveCount(0);
 }
 
-async function abrirMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(page.locator('ion-menu').getByText('SAIR')).toBeVisible();
-  await page.waitForTimeout(1100);
-}
-
 async function pelaDesempenho(page: Page, item: string) {
-  await abrirMenu(page);
-  const grupo = page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' });
-  if ((await grupo.getAttribute('aria-expanded')) !== 'true') await grupo.click();
-  await page.locator('ion-menu').getByRole('button', { name: item }).click();
+  await abrirPeloMenu(page, item);
   await expect(page.locator('ion-menu')).toBeHidden();
   await assentado(page);
 }
@@ -172,8 +163,7 @@ test.describe('ordem do foco', () => {
     await assentado(page);
     await focoEmOrdem(page, 'quadro com as seções abertas');
 
-    await abrirMenu(page);
-    await page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' }).click();
+    await abrirGrupoDoMenu(page);
     // The open menu holds the focus: the walk starts at its first entry.
     await focoEmOrdem(page, 'menu lateral', page.locator('ion-menu button').first());
     await page.keyboard.press('Escape');

@@ -1,5 +1,5 @@
 // Small steps shared by the browser journeys.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Password of every demo account (the portal is started with DEMO_PASSWORD=demo123). */
 export const DEMO_PASSWORD = 'demo123';
@@ -69,4 +69,26 @@ export async function voltarAoApp(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }
   });
+}
+
+/**
+ * The side menu open, with its heading `grupo` open. Headings open only a second after the menu's
+ * entries arrive, so the tap is repeated until the heading reads as open; one left open stays so.
+ */
+export async function abrirGrupoDoMenu(page: Page, grupo = 'DESEMPENHO'): Promise<Locator> {
+  const menu = page.locator('ion-menu');
+  if (!(await menu.getByText('SAIR').isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(menu.getByText('SAIR')).toBeVisible();
+  const cabecalho = menu.getByRole('button', { name: grupo });
+  await expect(async () => {
+    if ((await cabecalho.getAttribute('aria-expanded')) !== 'true') await cabecalho.click({ timeout: 1000 });
+    await expect(cabecalho).toHaveAttribute('aria-expanded', 'true', { timeout: 300 });
+  }).toPass({ timeout: 10_000 });
+  return menu;
+}
+
+/** Opens a screen from the side menu: the heading `grupo`, then its entry `item`. */
+export async function abrirPeloMenu(page: Page, item: string, grupo = 'DESEMPENHO'): Promise<void> {
+  const menu = await abrirGrupoDoMenu(page, grupo);
+  await menu.getByRole('button', { name: item }).click();
 }

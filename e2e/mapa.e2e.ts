@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { abrirGrupoDoMenu } from './helpers';
 
 type Linha = Record<string, unknown>;
 
@@ -14,11 +15,8 @@ const temEmpreendimento = (l: Linha) => ['enderecoemp', 'numeroenderecoemp', 'ba
 
 /** Opens the development dashboard from the side menu and hands over the rows its first search got. */
 async function abrirPainel(page: Page): Promise<Linha[]> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('ion-menu');
-  await page.waitForTimeout(1100);
+  const menu = await abrirGrupoDoMenu(page);
   const resposta = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/performance/'));
-  await menu.getByRole('button', { name: 'DESEMPENHO' }).click();
   await menu.getByRole('button', { name: 'Performance de empreendimentos' }).click();
   await expect(page).toHaveURL(/#\/menu\/performance_produto$/);
   const corpo: unknown = await (await resposta).json();

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { abrirPeloMenu } from './helpers';
 
 async function painel(page: Page) {
   await expect(page).toHaveURL(/#\/menu\/performance_colaborador$/);
@@ -10,11 +11,7 @@ async function painel(page: Page) {
 const opcoes = (page: Page) => page.locator('#colaborador-select option');
 
 async function abrirFunil(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('ion-menu');
-  await page.waitForTimeout(1100);
-  await menu.getByRole('button', { name: 'DESEMPENHO' }).click();
-  await menu.getByRole('button', { name: 'Funil de vendas' }).click();
+  await abrirPeloMenu(page, 'Funil de vendas');
   await expect(page).toHaveURL(/#\/menu\/funil$/);
 }
 
@@ -56,10 +53,7 @@ test.describe('painel do colaborador', () => {
   });
 
   test('o corretor vê só as próprias contagens, sem escolha de colaborador', async ({ corretorPage: page }) => {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.waitForTimeout(1100);
-    await page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' }).click();
-    await page.locator('ion-menu').getByRole('button', { name: 'Performance do colaborador' }).click();
+    await abrirPeloMenu(page, 'Performance do colaborador');
     await painel(page);
     await expect(page.locator('#colaborador-select')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'MINHA PERFORMANCE' })).toHaveCount(0);

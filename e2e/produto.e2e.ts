@@ -1,12 +1,9 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { abrirPeloMenu } from './helpers';
 
 async function abrirPainel(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('ion-menu');
-  await page.waitForTimeout(1100);
-  await menu.getByRole('button', { name: 'DESEMPENHO' }).click();
-  await menu.getByRole('button', { name: 'Performance de empreendimentos' }).click();
+  await abrirPeloMenu(page, 'Performance de empreendimentos');
   await expect(page).toHaveURL(/#\/menu\/performance_produto$/);
 }
 

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, PRIMEIRA_TELA, test, type Conta } from './fixtures';
-import { login, readLog } from './helpers';
+import { abrirPeloMenu, login, readLog } from './helpers';
 
 const alerta = (page: Page) => page.locator('ion-alert');
 
@@ -89,9 +89,7 @@ test.describe('login e sessão', () => {
     const menu = page.locator('ion-menu');
     await expect(menu.getByText('SAIR')).toBeVisible();
     await expect(menu.getByText(/korvo/i)).toHaveCount(0);
-    await page.waitForTimeout(1100);
-    await menu.getByRole('button', { name: 'DESEMPENHO' }).click();
-    await menu.getByRole('button', { name: 'Funil de vendas' }).click();
+    await abrirPeloMenu(page, 'Funil de vendas');
     await expect(page).toHaveURL(/#\/menu\/funil$/);
     await expect(menu).not.toBeVisible();
     await expect.poll(async () => JSON.stringify(await readLog(request))).toContain('/portalvendasmobile/menu/funil');

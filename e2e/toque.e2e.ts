@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { login, sendPush, voltarAoApp } from './helpers';
+import { abrirGrupoDoMenu, abrirPeloMenu, login, sendPush, voltarAoApp } from './helpers';
 
 /** The smallest box a finger can hit reliably. */
 const MINIMO = 44;
@@ -86,11 +86,7 @@ test.describe('alvos de toque de pelo menos 44×44', () => {
     await expect(secao(page, 'NOVIDADES - ').locator('.evento-share').first()).toBeVisible();
     await semPequenos(page, 'quadro de atividades');
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    const menu = page.locator('ion-menu');
-    await expect(menu.getByText('SAIR')).toBeVisible();
-    await page.waitForTimeout(1100);
-    await menu.getByRole('button', { name: 'DESEMPENHO' }).click();
+    const menu = await abrirGrupoDoMenu(page);
     await expect(menu.getByRole('button', { name: 'Funil de vendas' })).toBeInViewport();
     await semPequenos(page, 'menu lateral');
   });
@@ -209,10 +205,7 @@ test.describe('alvos de toque dos painéis', () => {
     await expect(page.locator('#loadingCorretores')).toBeHidden();
     await semPequenos(page, 'painel do colaborador');
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.waitForTimeout(1100);
-    await page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' }).click();
-    await page.locator('ion-menu').getByRole('button', { name: 'Funil de vendas' }).click();
+    await abrirPeloMenu(page, 'Funil de vendas');
     await expect(page.locator('.pv-busy')).toHaveCount(0);
     for (const cabecalho of await page.locator('.funil-coluna .pv-panel-heading').all()) await cabecalho.click();
     await expect(page.locator('.funil-coluna').first().getByRole('button', { name: 'Ver mais' })).toBeVisible();
@@ -220,10 +213,7 @@ test.describe('alvos de toque dos painéis', () => {
   });
 
   test('performance de empreendimentos com o acompanhamento diário aberto', async ({ gerentePage: page }) => {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.waitForTimeout(1100);
-    await page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' }).click();
-    await page.locator('ion-menu').getByRole('button', { name: 'Performance de empreendimentos' }).click();
+    await abrirPeloMenu(page, 'Performance de empreendimentos');
     await expect(page.locator('.acomp-evento').first()).toBeVisible();
     await page.locator('.acomp-evento').first().click();
     await page.locator('.acomp-midia').first().click();

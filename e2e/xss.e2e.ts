@@ -3,7 +3,7 @@
 // Content-Security-Policy bypassed (the sanitiser alone) and in force.
 import { type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { sendPush } from './helpers';
+import { abrirPeloMenu, sendPush } from './helpers';
 import { VETORES, armar } from './fixtures/xss-vectors';
 
 const FUNCAO = 'xssExecutou';
@@ -446,10 +446,7 @@ for (const modo of ['sem CSP', 'com CSP'] as const) {
         const corpo = envenenar(await resposta.json(), { nome_empresa_promocional: 'texto', desc_submidia: 'texto' }) as unknown[];
         await route.fulfill({ response: resposta, json: corpo.filter((_, i) => i % abas.length === k) });
       });
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.waitForTimeout(1100);
-      await page.locator('ion-menu').getByRole('button', { name: 'DESEMPENHO' }).click();
-      await page.locator('ion-menu').getByRole('button', { name: 'Performance de empreendimentos' }).click();
+      await abrirPeloMenu(page, 'Performance de empreendimentos');
       await expect(page).toHaveURL(/#\/menu\/performance_produto$/);
       const tela = page.locator('.pv-screen');
       await expect(page.getByRole('combobox', { name: 'Empreendimento' }).locator('option')).toHaveCount(N + 1);
