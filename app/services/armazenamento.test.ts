@@ -97,7 +97,10 @@ async function dia(w: TestWorld, aCada: () => void = () => undefined): Promise<v
 }
 
 describe('storage faults', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2027, 0, 1, 10));
+  });
   afterEach(() => vi.useRealTimers());
 
   const casos = CHAVES.flatMap((k) => VALORES.map(([nome, v]) => [k, nome, v] as const));

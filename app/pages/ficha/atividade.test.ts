@@ -93,19 +93,30 @@ describe('follow-up dates', () => {
     expect([f.followUp, f.prazoFollowup, f.diaFollowUp?.getDate()]).toEqual([hoje, 0, Number(hoje.slice(0, 2))]);
   });
 
-  it.each([-100_020_811, 1e9])('a status whose term no calendar holds (%s) leaves the follow-up to be picked', async (prazofollowup) => {
+  // Today is 01/01/2027 here: 2,912,077 days ahead is 31/12/9999, 739,981 days back is 01/01/0001.
+  it.each([
+    [-100_020_811, '', null],
+    [1e9, '', null],
+    [2_912_078, '', null],
+    [-739_982, '', null],
+    [2_912_077, '31/12/9999', 2_912_077],
+    [-739_981, '01/01/0001', -739_981],
+  ])('a status whose term is %s gives the follow-up %j', async (prazofollowup, followUp, prazo) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 10));
     const w = world();
     const c = await aberta(w);
     const f = c.atividade;
     f.update(c.statusEventos[0]);
     f.update({ codStatusEvento: 9, descStatusEvento: 'ESTRANHO', prazofollowup } as never);
-    expect([f.status?.codStatusEvento, f.followUp, f.prazoFollowup]).toEqual([9, '', null]);
+    expect([f.status?.codStatusEvento, f.followUp, f.prazoFollowup]).toEqual([9, followUp, prazo]);
   });
 
   it('picking today gives 0 and keeps the picked day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 23, 59));
     const c = await aberta(world());
-    const hoje = new Date();
-    hoje.setHours(0, 0, 0, 0);
+    const hoje = new Date(2027, 0, 1);
     c.atividade.changePrazoFollowup(hoje);
     expect([c.atividade.followUp, c.atividade.prazoFollowup]).toEqual([hoje, 0]);
   });

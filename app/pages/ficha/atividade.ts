@@ -104,8 +104,10 @@ export class AtividadeForm {
     if (!status) return;
     const prazo = asNumber(status.prazofollowup);
     const dia = addDays(hoje(), prazo);
-    // A term no calendar holds (the portal's text, not a number of days) leaves the follow-up to be picked.
-    if (Number.isNaN(dia.getTime())) {
+    // A term no calendar holds (the portal's text, not a number of days, or a day outside years 1–9999)
+    // leaves the follow-up to be picked.
+    const ano = dia.getFullYear();
+    if (Number.isNaN(ano) || ano < 1 || ano > 9999) {
       this.followUp = '';
       this.prazoFollowup = null;
       return;
