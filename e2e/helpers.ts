@@ -87,8 +87,33 @@ export async function abrirGrupoDoMenu(page: Page, grupo = 'DESEMPENHO'): Promis
   return menu;
 }
 
-/** Opens a screen from the side menu: the heading `grupo`, then its entry `item`. */
-export async function abrirPeloMenu(page: Page, item: string, grupo = 'DESEMPENHO'): Promise<void> {
-  const menu = await abrirGrupoDoMenu(page, grupo);
-  await menu.getByRole('button', { name: item }).click();
+/** Where the demo menu's entries under a heading lead. */
+const DESTINOS: Record<string, RegExp> = {
+  'Performance do colaborador': /#\/menu\/performance_colaborador$/,
+  'Funil de vendas': /#\/menu\/funil$/,
+  'Relatório de corretores': /#\/menu\/rel_corretor$/,
+  'Performance de empreendimentos': /#\/menu\/performance_produto$/,
+};
+
+/**
+ * Opens a screen from the side menu: the heading `grupo`, then its entry `item`. A tap that did not
+ * navigate (the menu still settling) is repeated until the screen asked for is shown.
+ */
+export async function abrirPeloMenu(page: Page, item: string, grupo = 'DESEMPENHO', destino = DESTINOS[item]): Promise<void> {
+  if (!destino) throw new Error(`abrirPeloMenu: no destination known for "${item}"`);
+  const menu = page.locator('ion-menu');
+  if (destino.test(page.url())) {
+    // A second visit of the screen shown: one tap, as a person would.
+    await (await abrirGrupoDoMenu(page, grupo)).getByRole('button', { name: item }).click();
+    await expect(menu.getByText('SAIR')).toBeHidden();
+    return;
+  }
+  await expect(async () => {
+    if (!destino.test(page.url())) {
+      await abrirGrupoDoMenu(page, grupo);
+      await menu.getByRole('button', { name: item }).click({ timeout: 1000 });
+    }
+    await expect(page).toHaveURL(destino, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(menu.getByText('SAIR')).toBeHidden();
 }
