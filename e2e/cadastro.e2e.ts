@@ -21,6 +21,22 @@ async function editarPrimeira(page: Page) {
   await expect(page.getByRole('heading', { name: 'CADASTRO DE CONTATO' })).toBeVisible();
 }
 
+/** The lead of this code, found by the list's search and opened for editing; its name. */
+async function editarPeloCodigo(page: Page, codigo: string): Promise<string> {
+  await page.goto('/#/menu/fichas');
+  await page.getByLabel('Data inicial', { exact: true }).fill('01/01/2000');
+  await page.getByLabel('Data inicial', { exact: true }).blur();
+  await page.getByPlaceholder('Código').fill(codigo);
+  await page.getByPlaceholder('Código').blur();
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await expect(page.locator('.fichas-linha')).toHaveCount(1);
+  const nome = (await page.locator('.fichas-nome').first().innerText()).trim();
+  await page.locator('.fichas-linha').first().click();
+  await page.getByRole('button', { name: 'Editar' }).click();
+  await expect(page.getByRole('heading', { name: 'Dados pessoais' })).toBeVisible();
+  return nome;
+}
+
 test.describe('cadastro de contato', () => {
   // The director sees only leads of his own: the new lead shows in no other account's list.
   test('registra um contato só com o nome e o vê na lista de contatos', async ({ diretorPage: page }) => {
@@ -74,17 +90,7 @@ test.describe('cadastro de contato', () => {
   });
 
   test('o administrador global vê os dados pessoais do contato que edita; o CEP preenche o endereço', async ({ superintendentePage: page }) => {
-    await page.goto('/#/menu/fichas');
-    await page.getByLabel('Data inicial', { exact: true }).fill('01/01/2000');
-    await page.getByLabel('Data inicial', { exact: true }).blur();
-    await page.getByPlaceholder('Código').fill('30003');
-    await page.getByPlaceholder('Código').blur();
-    await page.getByRole('button', { name: 'Pesquisar' }).click();
-    await expect(page.locator('.fichas-linha')).toHaveCount(1);
-    const nome = (await page.locator('.fichas-nome').first().innerText()).trim();
-    await page.locator('.fichas-linha').first().click();
-    await page.getByRole('button', { name: 'Editar' }).click();
-    await expect(page.getByRole('heading', { name: 'Dados pessoais' })).toBeVisible();
+    const nome = await editarPeloCodigo(page, '30003');
     await expect(page.getByLabel('Nome *')).toHaveValue(nome);
     await expect(page.getByLabel('Telefone *')).toHaveValue(/^\(\d\d\) \d{4,5}-\d{4}$/);
     await expect(page.getByLabel('CPF')).toHaveValue(/^\d{3}\.\d{3}\.\d{3}-\d{2}$/);
@@ -108,6 +114,38 @@ test.describe('cadastro de contato', () => {
     await page.getByLabel('Valor entrada').fill('');
     await page.getByLabel('Valor entrada').pressSequentially('150000');
     await expect(page.getByLabel('Valor entrada')).toHaveValue('R$ 150.000,00');
+  });
+
+  test('edita um contato e passa pelo CEP: o Nº fica', async ({ superintendentePage: page }) => {
+    await editarPeloCodigo(page, '30004');
+    const numero = page.getByLabel('Nº');
+    const carregado = await numero.inputValue();
+    expect(carregado).not.toBe('');
+    const consultas: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/ficha/getEndereco/')) consultas.push(r.url());
+    });
+    // Through "CEP", then through the phone: the phone's WhatsApp check goes out after any lookup the CEP would send.
+    const passarPeloCep = async () => {
+      await page.getByLabel('CEP').click();
+      await page.getByLabel('Telefone *').click();
+      const whatsapp = page.waitForRequest((r) => r.url().includes('/ficha/verificaWhatsapp/'));
+      await numero.click();
+      await whatsapp;
+    };
+    await passarPeloCep();
+    expect(consultas).toHaveLength(0);
+    await expect(numero).toHaveValue(carregado);
+
+    // A postal code found fills the street and empties the number; the number typed after it stays.
+    await page.getByLabel('CEP').fill('01310-100');
+    await numero.click();
+    await expect(page.getByLabel('Rua')).toHaveValue('Avenida Paulista');
+    await expect(numero).toHaveValue('');
+    await numero.fill('1578');
+    await passarPeloCep();
+    expect(consultas).toHaveLength(1);
+    await expect(numero).toHaveValue('1578');
   });
 
   test('sem conexão ao salvar, a faixa aparece e nada do que foi digitado se perde', async ({ coordenadorPage: page, context }) => {

@@ -35,7 +35,7 @@ test.describe('uso diário', () => {
     expect(fundo).toBe('rgb(0, 0, 0)');
   });
 
-  test('voltar depois de SAIR ou de um acesso negado mostra o login, não a tela do usuário anterior', async ({ superintendentePage: page }) => {
+  test('voltar depois de SAIR ou de um acesso negado mostra o login, não a tela do usuário anterior', async ({ negadoPage: page }) => {
     await expect(page).toHaveURL(/performance_colaborador$/);
     await page.getByRole('button', { name: 'ALERTAS' }).click();
     await expect(page).toHaveURL(/notificacoes$/);
@@ -48,7 +48,7 @@ test.describe('uso diário', () => {
     await expect(page.locator('#nomeUsuario')).toHaveCount(0);
 
     // A denied access, then back.
-    await login(page, 'superintendente');
+    await login(page, 'negado');
     await expect(page).toHaveURL(/performance_colaborador$/);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.waitForTimeout(1100);

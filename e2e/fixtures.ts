@@ -18,6 +18,7 @@ export const PRIMEIRA_TELA = {
   coordenador: '#/menu/performance_colaborador',
   analista: '#/menu/performance_colaborador',
   diretor: '#/menu/performance_colaborador',
+  negado: '#/menu/performance_colaborador',
 } as const;
 
 export type Conta = keyof typeof PRIMEIRA_TELA;
@@ -69,4 +70,5 @@ export const test = base.extend<Paginas>({
   coordenadorPage: pagina('coordenador'),
   analistaPage: pagina('analista'),
   diretorPage: pagina('diretor'),
+  negadoPage: pagina('negado'),
 });

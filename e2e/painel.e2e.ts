@@ -34,9 +34,21 @@ test.describe('painel do colaborador', () => {
     await expect(page.locator('.perf-info-tabela dt').first()).toHaveText('Total de contatos sem interações');
     await expect(page.locator('.perf-qualidade tbody tr').first()).toContainText('33.33%');
 
+    // The picker keeps showing the one picked while the traffic light changes its list; once filtered out, it shows its first entry.
+    const escolhido = page.locator('#colaborador-select option:checked');
+    await expect(escolhido).toHaveText('Bruno Costa Lima');
+    await page.getByRole('checkbox', { name: 'Filtrar regular' }).check();
+    await expect(opcoes(page)).not.toHaveCount(6);
+    await expect(escolhido).toHaveText('Bruno Costa Lima');
+    await page.getByRole('checkbox', { name: 'Filtrar regular' }).uncheck();
+    await expect(opcoes(page)).toHaveCount(6);
+    await expect(escolhido).toHaveText('Bruno Costa Lima');
     await page.getByRole('checkbox', { name: 'Filtrar bom' }).check();
     await page.getByRole('checkbox', { name: 'Filtrar abaixo' }).check();
     await expect(opcoes(page)).toHaveText(['SELECIONE O COLABORADOR', 'André Moura', 'Ana Paula Ribeiro']);
+    await expect(escolhido).toHaveText('SELECIONE O COLABORADOR');
+    await expect(page.locator('.mandala-nome')).toHaveText('Bruno Costa Lima');
+    await expect(page.locator('.perf-qualidade tbody tr').first()).toContainText('33.33%');
     await page.getByRole('checkbox', { name: 'Filtrar bom' }).uncheck();
     await expect(opcoes(page)).toHaveText(['SELECIONE O COLABORADOR', 'Zélia Prado']);
 

@@ -101,7 +101,7 @@ test.describe('login e sessão', () => {
     expect(await page.evaluate(() => localStorage.getItem('portalVendasJwtToken'))).toBe('null');
   });
 
-  test('acesso negado depois que a tela apareceu volta ao login', async ({ superintendentePage: page }) => {
+  test('acesso negado depois que a tela apareceu volta ao login', async ({ negadoPage: page }) => {
     await expect(page).toHaveURL(/performance_colaborador$/);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.waitForTimeout(1100);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { InjectOptions } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, LOGIN_SEM_EMAIL, menuDe } from './seed';
+import { DEMO_ACCOUNTS, LOGIN_NEGADO, LOGIN_SEM_EMAIL, menuDe } from './seed';
 import { signToken, verifyToken } from './token';
 import { TEST_PASSWORD, TEST_SECRET, TTL, testPortal, type TestPortal } from './test-helpers';
 
@@ -148,7 +148,9 @@ describe('getUltimoAcesso', () => {
 
 describe('access check', () => {
   it.each([
-    ['superintendente', '/analise_juridica', false],
+    ['negado', '/analise_juridica', false],
+    ['negado', '/performance_colaborador', true],
+    ['superintendente', '/analise_juridica', true],
     ['superintendente', '/tarefas', true],
     ['superintendente', '/performance_colaborador', true],
     ['gerente', '/analise_juridica', true],
@@ -159,10 +161,24 @@ describe('access check', () => {
     expect(res.json()).toEqual({ valid });
   });
 
-  it('denies the superintendent a screen that their own menu offers', () => {
-    const conta = DEMO_ACCOUNTS.find((c) => c.login === 'superintendente')!;
+  it('denies the refused-access account a screen that its own menu offers', () => {
+    const conta = DEMO_ACCOUNTS.find((c) => c.login === LOGIN_NEGADO)!;
     const links = menuDe(conta).map((e) => e.menu.linkMobile);
+    expect(conta.negadas).toEqual(['/analise_juridica']);
     for (const url of conta.negadas) expect(links).toContain(url);
+  });
+
+  it('lets the superintendent open every screen that its menu offers', async () => {
+    const conta = DEMO_ACCOUNTS.find((c) => c.login === 'superintendente')!;
+    const token = await p.login(conta.login);
+    const telas = menuDe(conta)
+      .flatMap((e) => (e.menu.hasChildren ? e.menu.children.map((f) => f.linkMobile) : [e.menu.linkMobile]))
+      .filter((url): url is string => !!url && url.startsWith('/') && !url.startsWith('/korvo/'));
+    expect(telas).toEqual(expect.arrayContaining(['/analise_juridica', '/performance_produto']));
+    for (const url of telas) {
+      const res = await p.call(token, { method: 'POST', url: '/portalvendas/auth/access/validate', payload: { url } });
+      expect([url, res.json()]).toEqual([url, { valid: true }]);
+    }
   });
 });
 

@@ -76,8 +76,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'denise.almeida@example.com',
     superior: null,
     acessosIniciais: 9,
-    negadas: ['/analise_juridica'],
-    papel: 'acesso a /analise_juridica negado, embora o item esteja no menu',
+    negadas: [],
+    papel: 'acima de todos; abre toda tela que o menu oferece',
   },
   {
     login: 'coordenador',
@@ -139,7 +139,22 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     negadas: [],
     papel: 'módulo fora dos três: o painel do colaborador sem tabela de informações',
   },
+  {
+    login: 'negado',
+    nomeUsuario: 'Júlio Teles',
+    modulo: 'GERENTE',
+    cargo: 3,
+    codigoUsuario: 205,
+    email: 'julio.teles@example.com',
+    superior: null,
+    acessosIniciais: 7,
+    negadas: ['/analise_juridica'],
+    papel: 'acesso a /analise_juridica negado, embora o item esteja no menu; fora da hierarquia',
+  },
 ];
+
+/** The account refused a screen that its own menu offers. */
+export const LOGIN_NEGADO = 'negado';
 
 /** Known to password recovery only: no e-mail on file, and no account to log in with. */
 export const LOGIN_SEM_EMAIL = 'semEmail';

@@ -49,8 +49,13 @@ function escuro(doc: Document): boolean {
 
 const comum = { responsive: true, maintainAspectRatio: false, animation: false } as const;
 
-/** Sales per month: one series "Vendas", straight and unfilled; a currency axis in revenue mode. */
+/** The point radius of a line; a lone point, with no line to show it, is drawn this large. */
+export const RAIO_PONTO = 0.5;
+export const RAIO_PONTO_SOZINHO = 4;
+
+/** Sales per month: one series "Vendas", straight and unfilled; a currency axis in revenue mode, whole steps for counts. */
 export function configLinha(labels: string[], valores: number[], monetario: boolean): ChartConfiguration<'line'> {
+  const raio = valores.length === 1 ? RAIO_PONTO_SOZINHO : RAIO_PONTO;
   return {
     type: 'line',
     data: {
@@ -64,8 +69,8 @@ export function configLinha(labels: string[], valores: number[], monetario: bool
           pointBackgroundColor: '#26B99A',
           pointBorderColor: '#26B99A',
           borderWidth: 2,
-          pointRadius: 0.5,
-          pointHoverRadius: 0.5,
+          pointRadius: raio,
+          pointHoverRadius: raio,
           tension: 0,
           fill: false,
         },
@@ -73,7 +78,7 @@ export function configLinha(labels: string[], valores: number[], monetario: bool
     },
     options: {
       ...comum,
-      scales: { y: { ticks: { callback: (v) => (monetario ? formatMoeda(v) : formatNumero(v)) } } },
+      scales: { y: { ticks: { callback: (v) => (monetario ? formatMoeda(v) : formatNumero(v)), ...(monetario ? {} : { precision: 0 }) } } },
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classeSemaforo, desenharFoto, desenharMandala, ladoCanvas, listaCores, type Contexto2D } from './mandala';
+import { classeSemaforo, desenharFoto, desenharMandala, desenharRegistro, ladoCanvas, listaCores, type Contexto2D, type Foto } from './mandala';
 
 /** A 2D context that writes down every call and every style set, in order. */
 function gravador() {
@@ -106,6 +106,25 @@ describe('mandala drawing', () => {
     const { ctx, log } = gravador();
     desenharFoto(ctx, { naturalWidth: w, naturalHeight: h } as unknown as HTMLImageElement, 192);
     expect(log).toEqual([esperado]);
+  });
+
+  const FOTO = 'data:image/png;base64,iVBORw0KGgo=';
+  const COM_FOTO = ['clip', 'fill #FFFFFF', 'image 48 48 96 96'];
+  // [case, record, drawn, the drawing's last steps]
+  it.each([
+    ['entries and a photo: the slices, then the photo in the hole', { valores: [v('vendas', '#1')], foto: FOTO }, true, COM_FOTO],
+    ['a photo without valores', { foto: FOTO }, false, []],
+    ['a photo with valores that are no list', { valores: { label: 'vendas' }, foto: FOTO }, false, []],
+    ['a photo with no entries', { valores: [], foto: FOTO }, false, []],
+  ])('a record with %s', (_caso, registro, desenha, fim) => {
+    const { ctx, log } = gravador();
+    const pedidas: string[] = [];
+    const desenhou = desenharRegistro(ctx, registro, 192, (src, pronto) => {
+      pedidas.push(src);
+      pronto({ naturalWidth: 100, naturalHeight: 100 } as unknown as Foto);
+    });
+    expect([desenhou, pedidas.length > 0, log.length > 0]).toEqual([desenha, desenha, desenha]);
+    expect(log.slice(-3)).toEqual(fim);
   });
 
   it.each([

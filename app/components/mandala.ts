@@ -1,6 +1,7 @@
 // The agent mandala's drawing: equal slices clockwise from 3 o'clock, a white icon in each of the
 // first three, and a hole in the middle with the agent's photo.
 import { asArray, asText, isRecord } from '../core/empty';
+import { safeImageSrc } from '../core/links';
 
 export const FONTE_ICONES = 'iconesagencia';
 /** Sales, lead quality and tasks glyphs of the icon font, for slices 1, 2 and 3. */
@@ -65,8 +66,32 @@ export function desenharMandala(ctx: Contexto2D, valores: unknown, lado: number)
   ctx.fill();
 }
 
+/** A loaded photo, with the size it came in. */
+export type Foto = CanvasImageSource & { naturalWidth: number; naturalHeight: number };
+
+/** Loads the photo at `src` and hands it to `pronto` once it has loaded; a photo that fails is never handed. */
+export type CarregarFoto = (src: string, pronto: (foto: Foto) => void) => void;
+
+const carregarImagem: CarregarFoto = (src, pronto) => {
+  const foto = new Image();
+  foto.onload = () => pronto(foto);
+  foto.src = src;
+};
+
+/**
+ * A record's slices and hole, then its photo in the hole once loaded. A record without entries
+ * (`valores` absent, not a list, or empty) draws nothing, its photo included. True when it drew.
+ */
+export function desenharRegistro(ctx: Contexto2D, registro: { valores?: unknown; foto?: unknown }, lado: number, carregar = carregarImagem): boolean {
+  if (asArray(registro.valores).length === 0) return false;
+  desenharMandala(ctx, registro.valores, lado);
+  const src = safeImageSrc(registro.foto);
+  if (src) carregar(src, (foto) => desenharFoto(ctx, foto, lado));
+  return true;
+}
+
 /** The photo scaled by min(W / w, (H / 2) / h) from (W/4, H/4): a square photo fills the hole's square. */
-export function desenharFoto(ctx: Contexto2D, foto: CanvasImageSource & { naturalWidth: number; naturalHeight: number }, lado: number): void {
+export function desenharFoto(ctx: Contexto2D, foto: Foto, lado: number): void {
   const w = foto.naturalWidth;
   const h = foto.naturalHeight;
   if (!(w > 0 && h > 0)) return;

@@ -89,7 +89,7 @@ describe('contract calls', () => {
     // A list name the type rules out still cannot escape its segment at run time.
     await expect(w.services.tarefas.pagina(codigo as RotaLista, 1)).rejects.toThrow();
     await expect(w.services.tarefas.conteudo(codigo, 'pdf')).rejects.toThrow();
-    await expect(w.services.sessao.recuperarSenha(codigo)).rejects.toThrow();
+    await expect(w.services.sessao.recuperarSenha(codigo)).resolves.toBeNull();
     expect(w.portal.sent).toEqual([]);
   });
 });

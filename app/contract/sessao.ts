@@ -1,4 +1,4 @@
-import { path, type Api, type Reply } from '../core/http';
+import { BadSegment, path, type Api, type Reply } from '../core/http';
 import { isRecord } from '../core/empty';
 import type { Lido } from './tipos/comum';
 import type { AccessBody, LoginForm, RecoveryReply, UserRecord, ValidReply } from './tipos/sessao';
@@ -53,9 +53,16 @@ export class SessaoPortal {
     return this.portal.post('/auth/access/validate', body);
   }
 
-  /** Async, so a login that cannot be one path segment fails the call, with nothing sent. */
-  async recuperarSenha(login: string): Promise<Reply> {
-    return this.portal.get(path`/agente/recuperaSenha/${login}`);
+  /** The recovery's reply; null, with nothing sent, for a login that cannot be one path segment ("." or ".."). */
+  async recuperarSenha(login: string): Promise<Reply | null> {
+    let p: string;
+    try {
+      p = path`/agente/recuperaSenha/${login}`;
+    } catch (e) {
+      if (e instanceof BadSegment) return null;
+      throw e;
+    }
+    return this.portal.get(p);
   }
 
   log(texto: string): Promise<Reply> {

@@ -49,6 +49,8 @@ export function unanswered(reply: Reply<unknown> | undefined): boolean {
 }
 
 export class AuthService {
+  private readonly aoEncerrar: (() => void)[] = [];
+
   constructor(
     private readonly portal: SessaoPortal,
     private readonly session: SessionInfoService,
@@ -194,6 +196,11 @@ export class AuthService {
     return this.endSession(constants.URL_REDIRECT_LOGOUT);
   }
 
+  /** Runs at every end of session (logout, redirect to login), before the login screen shows. */
+  aoEncerrarSessao(fn: () => void): void {
+    this.aoEncerrar.push(fn);
+  }
+
   /**
    * A check of the guard refused with 401 in the current session: the session is over, and the
    * user is told once. A check that began in a session already ended does nothing.
@@ -210,6 +217,13 @@ export class AuthService {
     this.session.endSession();
     this.loading.clear();
     this.app.nomeUsuario = '';
+    for (const fn of this.aoEncerrar) {
+      try {
+        fn();
+      } catch {
+        /* the session ends all the same */
+      }
+    }
     return this.nav.go(state, {}, { replace: true });
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, type TestWorld } from '../test/harness';
 import { MemoryStorage } from '../platform/storage';
 import { toDate } from '../core/format';
+import { stateByName } from '../core/states';
 import { criarLembretes, horaDoLembrete, idDoLead, LEMBRETES, LEMBRETES_ILEGIVEIS, lembretesDe, type LembretesOpcoes } from './LembretesService';
 
 const MARIA = { codprospect: 5, nome: '  Maria Clara Souza', atividade: 'VISITA', followUp: '20/03/2024' };
@@ -134,6 +135,24 @@ describe('LembretesService', () => {
     expect(l.listar().map((r) => r.codprospect)).toEqual(['8']);
     expect(agenda.cancelados).toEqual([5]);
     expect(agenda.agendados.map((a) => a.id)).toEqual([5, 8, 8]);
+  });
+
+  it.each([
+    ['"SAIR"', (w: TestWorld) => w.services.auth.logout()],
+    ['a refused access', (w: TestWorld) => w.services.auth.validateAccess(stateByName('menu.rel_corretor')!, stateByName('menu.tarefas'))],
+    ['the redirect to login', (w: TestWorld) => w.services.auth.redirectLogin()],
+  ])("%s takes the user's reminders off the phone; the next login schedules them again", async (_, sair) => {
+    const { w, l, agenda } = world();
+    w.services.session.setJwtToken('tok');
+    w.portal.on('GET', '/auth/token/validate', { data: { valid: true } });
+    w.portal.on('POST', '/auth/access/validate', { data: { valid: false } });
+    await l.registrarAtividade(MARIA);
+    await l.registrarAtividade(JOAO);
+    await sair(w);
+    await vi.waitFor(() => expect(agenda.cancelados).toEqual([5, 8]));
+    expect(w.nav.last).toBe('app');
+    await l.iniciar();
+    expect(agenda.agendados.map((a) => a.id)).toEqual([5, 8, 5, 8]);
   });
 
   it("a tap on the notification opens the lead's detail", async () => {

@@ -107,6 +107,8 @@ export class LembretesService {
   private readonly agora: () => Date;
   private readonly agenda: AgendaLembretes;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** Grows at every end of session: an arming begun before it arms nothing. */
+  private sessao = 0;
 
   constructor(
     private readonly s: LembretesDeps,
@@ -128,7 +130,9 @@ export class LembretesService {
     const meus = todos.filter((r) => r.idUsuario === usuario);
     const meusIds = new Set(meus.map((r) => r.id));
     const alheios = todos.filter((r) => !meusIds.has(r.id)).map((r) => r.id);
+    const sessao = this.sessao;
     if (this.agenda.agenda) await this.agenda.cancelar(alheios).catch(() => undefined);
+    if (sessao !== this.sessao) return;
     for (const r of meus) this.armar(r);
   }
 
@@ -136,6 +140,15 @@ export class LembretesService {
   parar(): void {
     for (const t of this.timers.values()) clearTimeout(t);
     this.timers.clear();
+  }
+
+  /** The session ended: every stored reminder comes off the phone and out of the app; the list stays for the next login. */
+  async encerrar(): Promise<void> {
+    this.sessao++;
+    this.parar();
+    if (!this.ligado || !this.agenda.agenda) return;
+    const ids = [...new Set(this.lerTodos().map((r) => r.id))];
+    if (ids.length > 0) await this.agenda.cancelar(ids).catch(() => undefined);
   }
 
   /** The current user's reminders, soonest first. */

@@ -101,6 +101,10 @@ export function createServices(opts: ServiceOptions): Services {
     sessao,
     ...opts.contratos?.(portal),
   } as Services;
+  // Nothing of an ended session fires on the phone: its reminders come off it (their code loads then if it has not yet).
+  auth.aoEncerrarSessao(() => {
+    import('./LembretesService').then((m) => m.lembretesDe(services).encerrar()).catch(() => undefined);
+  });
   // Services are plain objects: keep them out of Vue's reactivity when screens hold them.
   semReatividade(services);
   return markRaw(services);

@@ -280,6 +280,39 @@ describe('CadastroFichaController', () => {
       expect(c.campoEndereco('rua')).toBe('Rua Digitada');
     });
 
+    // Leaving "CEP": [case, lead code, postal code typed (null: left as it was), lookups sent, number after]
+    it.each([
+      ['editing, the loaded postal code passed through', '30001', null, 0, '1000'],
+      ['editing, a new postal code found', '30001', '01305-000', 1, ''],
+      ['editing, the loaded postal code typed again', '30001', '01310-100', 0, '1000'],
+      ['a new lead, the empty postal code passed through', undefined, null, 0, '12'],
+    ] as const)('%s: the lookups and the number', async (_caso, codigo, cep, enviados, numero) => {
+      const w = world(true);
+      w.portal.on('GET', /^\/ficha\/getEndereco\//, { data: { lgr_end: 'Rua Augusta', bairro: 'Consolação', cidade: 'São Paulo', uf: 'SP' } });
+      const c = await aberta(w, codigo);
+      if (codigo === undefined) c.definirEndereco('numero', '12');
+      if (cep !== null) c.definirEndereco('cep', cep);
+      await c.getEndereco();
+      expect(pedidos(w, '/ficha/getEndereco')).toHaveLength(enviados);
+      expect(c.campoEndereco('numero')).toBe(numero);
+    });
+
+    it('a lookup that found nothing is asked again on the next exit; one that answered is not, and the number typed after it stays', async () => {
+      const w = world(true);
+      w.portal.on('GET', /^\/ficha\/getEndereco\//, { data: { lgr_end: 'Rua Augusta', bairro: 'Consolação', cidade: 'São Paulo', uf: 'SP' } });
+      w.portal.once('GET', /^\/ficha\/getEndereco\//, NO_ANSWER);
+      const c = await aberta(w, '30001');
+      c.definirEndereco('cep', '01305-000');
+      await c.getEndereco();
+      expect(c.campoEndereco('rua')).toBe('Av. Paulista');
+      await c.getEndereco();
+      expect(c.campoEndereco('rua')).toBe('Rua Augusta');
+      c.definirEndereco('numero', '55');
+      await c.getEndereco();
+      expect(pedidos(w, '/ficha/getEndereco')).toHaveLength(2);
+      expect(c.campoEndereco('numero')).toBe('55');
+    });
+
     it('an empty postal code empties street, district, city, state and number', async () => {
       const w = world(true);
       const c = await aberta(w, '30001');

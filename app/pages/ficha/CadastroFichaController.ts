@@ -67,6 +67,8 @@ export class CadastroFichaController {
   cpfAux = '';
   emailAux = '';
   foneAux = '';
+  /** The postal code as loaded or saved, or as last answered by the lookup. */
+  cepAux = '';
   interesse: { tipo: number; regiao: Lido<Regiao> | null; fase: Lido<OpcaoCadastro> | null } = { tipo: 1, regiao: null, fase: null };
   listEmpreendimento: Lido<EmpreendimentoInteresse>[] = [];
   /** The check boxes of the development table, by row. */
@@ -171,6 +173,7 @@ export class CadastroFichaController {
     this.cpfAux = asText(this.prospect.cpf);
     this.emailAux = asText(this.prospect.email);
     this.foneAux = asText(this.prospect.fone);
+    this.cepAux = this.campoEndereco('cep');
   }
 
   // --- fields ---
@@ -332,12 +335,18 @@ export class CadastroFichaController {
     if (msg !== null) void this.s.messages.alert(msg);
   }
 
-  /** On leaving "CEP". */
+  /**
+   * On leaving "CEP". Only a postal code other than the one loaded or last answered is looked up, so
+   * passing through the field keeps the number; a lookup that found nothing is tried again on the next
+   * exit. The address is emptied only when the postal code was changed to empty.
+   */
   async getEndereco(): Promise<void> {
     const cep = this.campoEndereco('cep');
+    if (cep === this.cepAux) return;
     if (isEmpty(cep)) {
       const e = this.enderecoParaEditar();
       for (const k of ['rua', 'bairro', 'cidade', 'uf', 'numero']) e[k] = '';
+      this.cepAux = cep;
       return;
     }
     await this.scope.ler(this.s.cadastro.endereco(cep), (r) => {
@@ -349,6 +358,7 @@ export class CadastroFichaController {
       e.cidade = asText(r.cidade);
       e.uf = asText(r.uf);
       e.numero = '';
+      this.cepAux = cep;
     });
   }
 

@@ -159,20 +159,31 @@ describe('DetalheFichaController', () => {
     expect([c.restrito, c.nome, c.mostraEditar]).toEqual([false, 'Maria Clara Souza', true]);
   });
 
-  it.each([
-    [{ vlEntrada: undefined, renda: null, sexo: null, imovelProprio: 1 }, ['Imóvel próprio:', 'Sim']],
-    [{ vlEntrada: 15000 }, ['Valor de entrada:', '15000']],
-  ])('"present" rules: %j', async (mudanca, [label, valor]) => {
+  // [record's fields changed, a line shown with its value, labels not shown, the "Renda Aprovada" tile, the title]
+  it.each<[object, [string, string], string[], string, string]>([
+    [
+      { vlEntrada: undefined, renda: null, sexo: null, imovelProprio: 1 },
+      ['Imóvel próprio:', 'Sim'],
+      ['Valor de entrada:', 'Renda familiar estimada:', 'Sexo:'],
+      '',
+      'CONTATO - 77',
+    ],
+    [{ vlEntrada: 15000 }, ['Valor de entrada:', '15000'], [], '1234.5', 'CONTATO - 77'],
+    [{ vlEntrada: '15000', renda: '1,234.50', seqProspect: '78' }, ['Renda familiar estimada:', '1,234.50'], [], '1,234.50', 'CONTATO - 78'],
+    [
+      { vlEntrada: 'quinze mil', renda: {}, qtdFilho: 'dois', imovelProprio: {}, seqProspect: 'NaN' },
+      ['Sexo:', 'Feminino'],
+      ['Valor de entrada:', 'Renda familiar estimada:', 'Filhos:', 'Imóvel próprio:'],
+      '',
+      'CONTATO - ',
+    ],
+  ])('"present" rules: %j', async (mudanca, [label, valor], ausentes, tile, titulo) => {
     const w = world(1, { ...FICHA, ...mudanca });
     const c = await aberta(w);
     const todas = [...c.linhasPessoais, ...c.linhasFinanceiras];
     expect(todas.find((l) => l.label === label)?.valor).toBe(valor);
-    for (const [k, rotulo] of [
-      ['vlEntrada', 'Valor de entrada:'],
-      ['renda', 'Renda familiar estimada:'],
-      ['sexo', 'Sexo:'],
-    ])
-      if (k in mudanca && (mudanca as Record<string, unknown>)[k] == null) expect(todas.map((l) => l.label)).not.toContain(rotulo);
+    expect(todas.map((l) => l.label).filter((l) => ausentes.includes(l))).toEqual([]);
+    expect([c.renda, c.titulo]).toEqual([tile, titulo]);
   });
 
   it('an address without a street is not shown', async () => {

@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { asText, isEmpty } from '../../core/empty';
 import { primeiraPalavra } from '../../core/format';
+import { lerNumero } from '../../core/numeros';
 import { safeImageSrc } from '../../core/links';
 import { recursos } from '../../core/settings';
 import { removerHtml } from '../../core/sanitize';
@@ -84,6 +85,11 @@ export function escolherModo(p: StateParams): Modo {
 
 /** In the record and not null. */
 const presente = (v: unknown) => v !== undefined && v !== null;
+
+/** A numeric field of the lead as received; null, as for an absent field, when it holds no number (a text, an object). */
+export function numeroRecebido(v: unknown): string | null {
+  return Number.isFinite(lerNumero(v)) ? asText(v) : null;
+}
 
 /** The stars' fill in percent of their width, from a score read as 0 to 5. */
 export function preenchimento(score: unknown): number {
@@ -260,7 +266,7 @@ export class DetalheFichaController {
   }
 
   get titulo(): string {
-    return 'CONTATO - ' + asText(this.ficha?.seqProspect);
+    return 'CONTATO - ' + (numeroRecebido(this.ficha?.seqProspect) ?? '');
   }
 
   get nome(): string {
@@ -269,7 +275,7 @@ export class DetalheFichaController {
   }
 
   get renda(): string {
-    return asText(this.ficha?.renda);
+    return numeroRecebido(this.ficha?.renda) ?? '';
   }
 
   /** The numbers to show, each with its mark; a WhatsApp link only for a number marked as WhatsApp. */
@@ -299,7 +305,8 @@ export class DetalheFichaController {
     const out: Linha[] = [{ label: 'Nome:', valor: this.nome }];
     const cheio = !this.restrito;
     if (cheio && presente(f.descEstadoCivil)) out.push({ label: 'Estado Civil:', valor: asText(f.descEstadoCivil) });
-    if (cheio && presente(f.qtdFilho)) out.push({ label: 'Filhos:', valor: asText(f.qtdFilho) });
+    const filhos = numeroRecebido(f.qtdFilho);
+    if (cheio && filhos !== null) out.push({ label: 'Filhos:', valor: filhos });
     if (cheio && presente(f.dtNascimento)) out.push({ label: 'Nascimento:', valor: asText(f.dtNascimento) });
     if (presente(f.sexo)) out.push({ label: 'Sexo:', valor: asText(f.sexo) });
     return out;
@@ -310,13 +317,18 @@ export class DetalheFichaController {
     const f = this.ficha;
     if (!f) return [];
     const out: Linha[] = [];
-    if (presente(f.imovelProprio)) {
-      const v = Number(f.imovelProprio);
+    if (numeroRecebido(f.imovelProprio) !== null) {
+      const v = lerNumero(f.imovelProprio);
       out.push({ label: 'Imóvel próprio:', valor: v === 1 ? 'Sim' : v === 0 ? 'Não' : '' });
     }
-    if (presente(f.vlEntrada)) out.push({ label: 'Valor de entrada:', valor: Number(f.vlEntrada) === 0 ? 'Não informada' : asText(f.vlEntrada) });
+    // An amount of 0 is one not informed.
+    const valor = (label: string, v: unknown) => {
+      const n = numeroRecebido(v);
+      if (n !== null) out.push({ label, valor: lerNumero(v) === 0 ? 'Não informada' : n });
+    };
+    valor('Valor de entrada:', f.vlEntrada);
     if (!this.restrito && presente(f.cpf)) out.push({ label: 'CPF:', valor: asText(f.cpf) });
-    if (presente(f.renda)) out.push({ label: 'Renda familiar estimada:', valor: Number(f.renda) === 0 ? 'Não informada' : asText(f.renda) });
+    valor('Renda familiar estimada:', f.renda);
     const e = f.endereco as Lido<Record<string, unknown>> | null | undefined;
     if (e && typeof e === 'object' && !isEmpty(asText(e.rua))) {
       const t = (k: string) => asText(e[k]);

@@ -119,18 +119,22 @@ describe('LoginController', () => {
     expect(w.c.entrando).toBe(false);
   });
 
+  // [login typed, portal's answer, alert, path sent (null: nothing sent)]
   it.each([
-    [{ message: 'SUCCESS' }, 'Seus dados de acesso foram enviados para o seu e-mail'],
-    [{ message: 'FALSE' }, 'Ocorreu um erro ao buscar os dados.'],
-    [{ message: 'Usuário sem e-mail' }, 'Usuário sem e-mail'],
-    ['<html>erro</html>', 'Ocorreu um erro ao buscar os dados.'],
-  ])('recovery answering %j alerts %j', async (data, alert) => {
+    ['Ana Paula/x', { message: 'SUCCESS' }, 'Seus dados de acesso foram enviados para o seu e-mail', '/agente/recuperaSenha/Ana%20Paula%2Fx'],
+    ['ana', { message: 'FALSE' }, 'Ocorreu um erro ao buscar os dados.', '/agente/recuperaSenha/ana'],
+    ['ana', { message: 'Usuário sem e-mail' }, 'Usuário sem e-mail', '/agente/recuperaSenha/ana'],
+    ['ana', '<html>erro</html>', 'Ocorreu um erro ao buscar os dados.', '/agente/recuperaSenha/ana'],
+    ['.', { message: 'SUCCESS' }, 'Informe um login válido.', null],
+    ['..', { message: 'SUCCESS' }, 'Informe um login válido.', null],
+  ])('recovery of %j answering %j alerts %j', async (login, data, alert, caminho) => {
     const w = world();
     w.portal.on('GET', /^\/agente\/recuperaSenha\//, { data });
-    w.c.setLoginRecuperacao('Ana Paula/x');
+    w.c.setLoginRecuperacao(login);
     await w.c.recuperarSenha();
-    expect(w.portal.sent[0].url).toMatch(/\/agente\/recuperaSenha\/Ana%20Paula%2Fx$/);
+    expect(w.portal.sent.map((r) => r.path)).toEqual(caminho === null ? [] : [caminho]);
     expect(w.platform.popups.messages('alert')).toEqual([alert]);
+    expect(w.c.recuperando).toBe(false);
   });
 
   it('recovery without a login asks for it; a 401 raises nothing', async () => {

@@ -6,6 +6,8 @@ import type { ScreenServices } from '../../services';
 
 export const RECUPERACAO_MS = 500;
 export const ERRO_LOGIN = 'Não foi possível realizar o login. Tente novamente mais tarde.';
+/** Recovery with a login that cannot travel as one path segment ("." or ".."). */
+export const LOGIN_INVALIDO = 'Informe um login válido.';
 
 type Deps = Pick<ScreenServices, 'auth' | 'session' | 'messages' | 'push' | 'nav' | 'sessao'>;
 
@@ -114,13 +116,17 @@ export class LoginController {
     }
     if (this.recuperando) return;
     this.recuperando = true;
-    let reply: Reply;
+    let reply: Reply | null;
     try {
       reply = await this.s.sessao.recuperarSenha(login);
     } catch {
       return;
     } finally {
       this.recuperando = false;
+    }
+    if (reply === null) {
+      void this.s.messages.alert(LOGIN_INVALIDO);
+      return;
     }
     const message = mensagemOf(reply);
     if (message === 'SUCCESS') void this.s.messages.alert('Seus dados de acesso foram enviados para o seu e-mail');

@@ -229,6 +229,17 @@ export class PerformanceColaboradorController {
     return this.filtrado;
   }
 
+  /** The picker's value: the chosen collaborator's code while the picker lists them, else the first entry (""). */
+  get colaboradorEscolhido(): string {
+    const codigo = this.agenteSelecionado ? asText(this.agenteSelecionado.codAgente) : '';
+    return codigo !== '' && this.corretoresExibe.some((a) => asText(a.codAgente) === codigo) ? codigo : '';
+  }
+
+  /** A pick in the picker, by the collaborator's code. */
+  escolherColaborador(codigo: string): void {
+    this.getPerformance(this.corretoresExibe.find((a) => asText(a.codAgente) === codigo) ?? null);
+  }
+
   /** A collaborator picked; null (the first entry) changes nothing. */
   getPerformance(agente: Agente | null): void {
     if (!agente) return;

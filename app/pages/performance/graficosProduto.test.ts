@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Chart } from 'chart.js';
-import { configMidia, configRenda, marcas, marcasQtde } from './graficosProduto';
+import { configMeses, configMidia, configRenda, marcas, marcasQtde } from './graficosProduto';
 
 describe('marcas', () => {
   it.each([
@@ -55,6 +55,16 @@ describe('chart settings', () => {
     const c = configRenda({ labels: ['ATÉ 5 MIL', '5 A 8 MIL'], valores: [2, 1] });
     expect(c.data.datasets.map((d) => [d.label, d.backgroundColor])).toEqual([['Compradores', '#26B99A']]);
     expect([c.options?.plugins?.legend?.display, c.options?.interaction?.mode, c.plugins]).toEqual([false, 'index', [marcasQtde]]);
+  });
+
+  it.each([
+    ['several months', 0.5, [20, 21, 22]],
+    ['a lone month', 4, [21]],
+  ])('units per month, %s: whole steps on the axis, points of radius %s', (_caso, raio, valores) => {
+    const c = configMeses({ labels: valores.map((_, i) => `0${i + 1}/2026`), valores });
+    const y = c.options?.scales?.y as { ticks?: { precision?: number } } | undefined;
+    expect(y?.ticks?.precision).toBe(0);
+    expect([c.data.datasets[0].pointRadius, c.data.datasets[0].pointHoverRadius, c.data.datasets[0].borderWidth]).toEqual([raio, raio, 2]);
   });
 
   it('media: fixed size, no legend, the hovered slice with its share', () => {
