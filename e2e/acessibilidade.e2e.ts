@@ -43,6 +43,65 @@ const CONTRASTE = {
   },
 } as RunOptions;
 
+/**
+ * The text a select shows (its chosen entry) and the value typed in a text area or field, each
+ * measured against the control's own background (laid over what lies behind it when translucent).
+ * axe reads neither: a select's chosen entry and a text area's typed value are not its text.
+ */
+async function valoresIlegiveis(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sonda = document.createElement('i');
+    document.body.append(sonda);
+    const rgba = (cor: string): number[] => {
+      sonda.style.color = '';
+      sonda.style.color = cor;
+      const m = getComputedStyle(sonda).color.match(/[\d.]+/g) ?? ['0', '0', '0', '0'];
+      const [r, g, b, a = '1'] = m;
+      return [Number(r), Number(g), Number(b), Number(a)];
+    };
+    const sobre = (cima: number[], baixo: number[]) => [0, 1, 2].map((i) => cima[i] * cima[3] + baixo[i] * (1 - cima[3])).concat(1);
+    const fundoDaPagina = rgba(getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim() || '#fff');
+    /** The background seen behind `el`: its own, over its ancestors' until one is opaque. */
+    function fundo(el: Element): number[] {
+      const camadas: number[][] = [];
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const c = rgba(getComputedStyle(e).backgroundColor);
+        if (c[3] > 0) camadas.push(c);
+        if (c[3] >= 1) break;
+      }
+      return camadas.reduceRight((baixo, cima) => sobre(cima, baixo), fundoDaPagina);
+    }
+    const luz = (c: number[]) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const x = v / 255;
+        return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const razao = (a: number[], b: number[]) => {
+      const [l1, l2] = [luz(a), luz(b)].sort((x, y) => y - x);
+      return (l1 + 0.05) / (l2 + 0.05);
+    };
+    const falhas: string[] = [];
+    const controles = document.querySelectorAll<HTMLSelectElement | HTMLTextAreaElement | HTMLInputElement>(
+      'select, textarea, input:not([type]), input[type=text], input[type=search], input[type=tel], input[type=email], input[type=number], input[type=password]',
+    );
+    for (const el of controles) {
+      if (el.disabled || !el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"], [inert]')) continue;
+      const texto = (el instanceof HTMLSelectElement ? (el.selectedOptions[0]?.text ?? '') : el.value).trim();
+      if (texto === '') continue;
+      const f = fundo(el);
+      const r = razao(sobre(rgba(getComputedStyle(el).color), f), f);
+      if (r < 4.5) {
+        const nome = el.getAttribute('aria-label') || el.closest('label')?.textContent?.trim().split(/\s+/)[0] || el.tagName.toLowerCase();
+        falhas.push(`valor ilegível: ${el.tagName.toLowerCase()} "${nome}" mostra "${texto.slice(0, 30)}" a ${r.toFixed(2)}:1`);
+      }
+    }
+    sonda.remove();
+    return falhas;
+  });
+}
+
 /** The axe violations of the page as it stands, one line per rule with the elements it flags. */
 async function violacoes(page: Page): Promise<string[]> {
   const linhas = (v: { id: string; help: string; nodes: { target: unknown[] }[] }[]) =>
@@ -58,6 +117,7 @@ async function violacoes(page: Page): Promise<string[]> {
     for (const s of seletores) b = b.exclude(s);
     resultado.push(...linhas((await b.analyze()).violations));
   }
+  resultado.push(...(await valoresIlegiveis(page)));
   return resultado;
 }
 
@@ -212,9 +272,14 @@ for (const esquema of ['light', 'dark'] as const) {
       await expect(abas.nth(1)).toHaveAttribute('aria-selected', 'true');
       await semViolacoes(page, 'detalhe do contato em outra aba do histórico');
       await page.getByRole('button', { name: 'Avaliação gerente' }).click();
-      await expect(page.getByRole('complementary', { name: 'Avaliação gerente' })).toBeVisible();
+      const avaliacao = page.getByRole('complementary', { name: 'Avaliação gerente' });
+      await expect(avaliacao).toBeVisible();
+      // Filled in, as an existing evaluation shows: what each control holds must be read.
+      await avaliacao.getByRole('combobox', { name: 'Qualidade:' }).selectOption({ index: 1 });
+      await avaliacao.getByRole('combobox', { name: 'Descrição:' }).selectOption({ index: 1 });
+      await avaliacao.getByRole('textbox', { name: 'Justificativa:' }).fill('Contato sem retorno há duas semanas');
       await semViolacoes(page, 'avaliação do gerente');
-      await page.getByRole('complementary', { name: 'Avaliação gerente' }).getByRole('button', { name: 'Fechar' }).click();
+      await avaliacao.getByRole('button', { name: 'Fechar' }).click();
 
       // The confirm, answered no: nothing changes.
       await page.getByRole('button', { name: 'Liberar contato' }).click();

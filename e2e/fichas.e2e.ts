@@ -9,6 +9,8 @@ const datas = async (page: Page) =>
     return new Date(a, m - 1, d).getTime();
   });
 const collator = new Intl.Collator('pt-BR');
+/** How far the frame's content area is scrolled. */
+const rolagem = (page: Page) => page.locator('#content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
 
 async function contatos(page: Page) {
   await page.goto('/#/menu/fichas');
@@ -121,6 +123,19 @@ test.describe('contatos', () => {
     await expect(page.getByRole('button', { name: 'Esconder Ficha' })).toBeVisible();
     await expect(page.locator('.detalhe-nome')).toHaveText(nome.split(' ')[0]);
     await expect(page.locator('.passos-telefone li').first()).toBeVisible();
+  });
+
+  test('um contato tocado no fim da lista rolada abre o detalhe no topo', async ({ gerentePage: page }) => {
+    await contatos(page);
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    const ultima = linhas(page).last();
+    await ultima.scrollIntoViewIfNeeded();
+    expect(await rolagem(page)).toBeGreaterThan(300);
+    await ultima.click();
+    await expect(page).toHaveURL(/#\/menu\/detalheFicha$/);
+    await expect(page.locator('.detalhe-corpo .detalhe-linha').first()).toBeVisible();
+    expect(await rolagem(page)).toBe(0);
+    await expect(page.getByRole('heading', { name: 'ATIVIDADE' })).toBeInViewport();
   });
 
   test('o gerente vê a ficha restrita, os três botões do cargo e nenhum Editar', async ({ gerentePage: page }) => {

@@ -21,6 +21,23 @@ async function abrirOfertas(page: Page): Promise<void> {
 }
 
 const linha = (page: Page, campo: string) => page.locator(`tr[data-campo="${campo}"]`);
+
+type Caixa = { x: number; y: number; width: number; height: number };
+const sobrepoe = (a: Caixa, b: Caixa) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Where a toast rests once it has slid in: its box read until two reads agree. */
+async function caixaDoAviso(page: Page): Promise<Caixa> {
+  const aviso = page.locator('ion-toast .toast-wrapper');
+  let antes: Caixa | null = null;
+  let agora: Caixa | null = null;
+  await expect(async () => {
+    antes = agora;
+    agora = await aviso.boundingBox();
+    expect(agora).not.toBeNull();
+    expect(agora).toEqual(antes);
+  }).toPass({ intervals: [150] });
+  return agora as unknown as Caixa;
+}
 const qtde = (page: Page, campanha: string) => page.locator('.ofertas-tabela tr', { hasText: campanha }).locator('.ofertas-qtde');
 
 test.describe('ofertas', () => {
@@ -73,6 +90,32 @@ test.describe('ofertas', () => {
 
     await page.getByRole('button', { name: 'ENCERRAR OFERTAS' }).click();
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
+  });
+
+  test('sem campanha escolhida PRÓXIMO fica desativado e a oferta fica; o aviso do discador não cobre os botões', async ({ corretorPage: page }) => {
+    await abrirOfertas(page);
+    const proximo = page.getByRole('button', { name: 'PRÓXIMO' });
+    const encerrar = page.getByRole('button', { name: 'ENCERRAR OFERTAS' });
+    await expect(proximo).toBeDisabled();
+    await page.getByRole('combobox', { name: 'CAMPANHA:' }).selectOption({ label: 'Lançamento Alto da Serra' });
+    await page.getByRole('combobox', { name: 'STATUS:' }).selectOption({ label: 'Ativo' });
+    const nome = page.getByRole('button', { name: 'Fábio Augusto Ramos' });
+    await expect(nome).toBeVisible();
+    await expect(proximo).toBeEnabled();
+
+    // With the observation box the buttons reach the foot of the screen, where a toast would lie.
+    await page.getByRole('combobox', { name: 'Ação' }).selectOption({ label: 'Enviar mala direta' });
+    await linha(page, 'foneCel').getByRole('link').click();
+    await expect(page.locator('ion-toast')).toContainText('Discando para 11987654321');
+    const aviso = await caixaDoAviso(page);
+    for (const botao of [proximo, encerrar]) expect(sobrepoe(aviso, (await botao.boundingBox()) as Caixa), await botao.innerText()).toBe(false);
+
+    // The empty entry: the offer stays as it was, and PRÓXIMO shows that it has nothing to do.
+    await page.getByRole('combobox', { name: 'CAMPANHA:' }).selectOption({ label: 'Selecione uma campanha' });
+    await expect(proximo).toBeDisabled();
+    await expect(nome).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Ação' })).toHaveValue('26');
+    await expect(page.getByText('Não existem ofertas para essa campanha.')).toHaveCount(0);
   });
 
   test('o botão mostra a ligação pelo ramal; o ícone com RAMAL vazio avisa e ainda abre o discador', async ({ corretorPage: page }) => {

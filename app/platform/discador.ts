@@ -28,7 +28,10 @@ export class TelDiscador implements Discador {
   }
 }
 
-/** Desktop browser: there is no dialler; the number dialled is recorded and shown in a toast. */
+/**
+ * Desktop browser: there is no dialler; the number dialled is recorded and shown in a toast, over
+ * the header, so that it never hides the buttons at the foot of the screen that dialled.
+ */
 export class BrowserDiscador implements Discador {
   readonly discados: string[] = [];
   constructor(private readonly popups: Popups) {}
@@ -36,7 +39,7 @@ export class BrowserDiscador implements Discador {
     const d = digitosDe(numero);
     if (!d) return false;
     this.discados.push(d);
-    void this.popups.toast({ header: 'Discador', message: `Discando para ${d}` });
+    void this.popups.toast({ header: 'Discador', message: `Discando para ${d}`, position: 'top' });
     return true;
   }
 }

@@ -4,6 +4,8 @@ export interface ToastOptions {
   header: string;
   message: string;
   onTap?: () => void;
+  /** The screen's foot unless told: 'top' lays it over the frame's header. */
+  position?: 'top' | 'bottom';
 }
 
 /** The texts of a confirm's two buttons, and a class of its own for its looks. */
@@ -13,7 +15,7 @@ export interface BotoesConfirm {
   classe?: string;
 }
 
-/** Modal popups, the device's plain alert and the bottom toast. */
+/** Modal popups, the device's plain alert and the toast. */
 export interface Popups {
   /** A popup with one confirming button; settles when it is closed. */
   alert(title: string, message: string): Promise<void>;
@@ -79,7 +81,7 @@ export class IonicPopups implements Popups {
     const t = await toastController.create({
       header: opts.header,
       message: opts.message,
-      position: 'bottom',
+      position: opts.position ?? 'bottom',
       color: 'danger',
       cssClass: 'pv-toast',
       duration: 6000,
