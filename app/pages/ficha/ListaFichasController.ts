@@ -20,6 +20,9 @@ export const QUALIDADES: readonly Qualidade[] = [
   { codigo: 999, descricao: 'SEM INTERAÇÃO' },
 ];
 
+/** The filters typed as text: kept as typed, sent trimmed, left out when blank. */
+const FILTROS_TEXTO = ['codigo', 'nome', 'email', 'telefone', 'bairro'] as const;
+
 /** Roles that see a lead's first name only. */
 const PRIMEIRO_NOME = new Set([3, 6, 10]);
 
@@ -282,7 +285,13 @@ export class ListaFichasController {
     this.filtro.data = this.periodo.formatado;
     this.filtro.tipoEvento = this.eventos.map((e) => e.codTipoEvento as number);
     this.filtro.empreendimentos = this.empreendimentosSelecionados.map((e) => e.codEmpreendimento as number);
-    return { ...this.filtro };
+    const envio = { ...this.filtro };
+    for (const campo of FILTROS_TEXTO) {
+      const texto = asText(envio[campo]).trim();
+      if (texto) envio[campo] = texto;
+      else delete envio[campo];
+    }
+    return envio;
   }
 
   /** Searches; only the latest search's answer fills the table. */
