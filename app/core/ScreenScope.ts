@@ -141,6 +141,12 @@ export class ScreenScope {
     return this.carga(buscar, usar, chave).pedir();
   }
 
+  /** Forgets the load kept under `chave` (a choice taken back): its answer still on its way is dropped, and a reconnect asks it no more. */
+  soltar(chave: unknown): void {
+    this.cargas.get(chave)?.soltar();
+    this.cargas.delete(chave);
+  }
+
   /** Asks again every load whose last ask failed (none that is on its way); settles once they have answered. */
   async repetirFalhas(): Promise<void> {
     if (this.fechado) return;
