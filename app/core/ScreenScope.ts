@@ -1,4 +1,4 @@
-import { shallowReactive } from 'vue';
+import { markRaw, shallowReactive } from 'vue';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -133,7 +133,8 @@ export class ScreenScope {
     const carga = new CargaDoEscopo(this, buscar, usar);
     this.cargas.get(chave)?.soltar();
     this.cargas.set(chave, carga as unknown as CargaDoEscopo<never>);
-    return carga;
+    // Its state is reactive of its own: a controller may hold it without wrapping the scope.
+    return markRaw(carga);
   }
 
   /** `carga` asked at once: true when a value was handed on. */
