@@ -30,7 +30,9 @@ export class ConexaoService {
     return () => void this.handlers.delete(h);
   }
 
+  /** The banner goes while the handlers ask again; a request that again finds no answer brings it back. */
   tentarNovamente(): void {
+    this.state.semConexao = false;
     const handlers = [...this.handlers];
     for (const h of handlers) h.fn();
     if (!handlers.some((h) => !h.moldura)) this.nav.reload();
