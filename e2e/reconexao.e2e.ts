@@ -40,8 +40,8 @@ interface Caso {
   conta: Conta;
   /** A request of the screen that finds no answer until the network is back. */
   falha: RegExp;
-  abrir(page: Page): Promise<void>;
-  preencher(page: Page): Promise<void>;
+  abrir(page: Page): Promise<unknown>;
+  preencher(page: Page): Promise<unknown>;
   /** Sends a request while the network is down (by default, "Tentar novamente" asks the failed load again). */
   semRede?(page: Page): Promise<void>;
   conferir(page: Page): Promise<void>;
