@@ -59,9 +59,11 @@ class CargaDoEscopo<T> implements Carga {
 }
 
 /**
- * What a screen leaves running: its timers and its pending requests. Closing it (on leaving the
- * screen) clears every timer and drops every reply still on its way. The global timers are used,
- * so fake timers in tests drive it.
+ * What a screen leaves running: its timers, its pending requests and its loads. Closing it (on
+ * leaving the screen) clears every timer and drops every reply still on its way. A load
+ * (`carregar`) remembers whether its last ask failed, so that the network's return
+ * (`reconectar`) asks again only what failed, and nothing the user typed is rebuilt. The global
+ * timers are used, so fake timers in tests drive it.
  */
 export class ScreenScope {
   private readonly timeouts = new Set<Timer>();
