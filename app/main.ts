@@ -59,8 +59,15 @@ router.afterEach((to, from, failure) => {
   if (!failure) botaoVoltar.telaMudou(stateByLocation(from.path)?.name, stateByLocation(to.path)?.name);
 });
 botaoVoltar.instalar();
+/** The offline shell's code; when it cannot load (no network, files not kept yet), once more when the device is back online. */
+function carregarOffline(): void {
+  import('./offline').catch((e: unknown) => {
+    console.warn('Sem o app offline por ora:', e);
+    window.addEventListener('online', carregarOffline, { once: true });
+  });
+}
 // 6. the keyboard's accessory bar; the offline shell's worker then too, well after the login is interactive.
 setTimeout(() => {
   void services.platform.keyboard.showAccessoryBar();
-  void import('./offline');
+  carregarOffline();
 }, KEYBOARD_BAR_MS);

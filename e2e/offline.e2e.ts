@@ -45,7 +45,23 @@ const revisoesDoIndex = (page: Page) =>
 
 const faixa = (page: Page) => page.getByRole('alert').filter({ hasText: 'Sem conexão com o portal' });
 
+const REJEICAO = 'e2e: rejeição não tratada: ';
+
 test.describe('abrir sem rede', () => {
+  // Without network every lazy load may fail: none of them is an uncaught error or an unhandled rejection.
+  let erros: string[] = [];
+  test.beforeEach(async ({ page }) => {
+    erros = [];
+    page.on('pageerror', (e) => erros.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.text().startsWith(REJEICAO)) erros.push(m.text());
+    });
+    await page.addInitScript((prefixo) => {
+      window.addEventListener('unhandledrejection', (e) => console.log(prefixo + String((e.reason as Error | undefined)?.message ?? e.reason)));
+    }, REJEICAO);
+  });
+  test.afterEach(() => expect(erros).toEqual([]));
+
   test('sem sessão guardada: depois da primeira visita, sem rede, recarregar mostra o login', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
@@ -56,7 +72,7 @@ test.describe('abrir sem rede', () => {
     await expect(page).toHaveTitle('Pembra - Portal vendas');
   });
 
-  test('com sessão guardada: sem rede, recarregar mostra o quadro com a faixa, sem sair; de volta à rede o quadro carrega', async ({
+  test('com sessão guardada: sem rede, recarregar mostra o quadro com a faixa, sem sair; de volta à rede o quadro, o menu e os contadores carregam', async ({
     corretorPage: page,
     context,
   }) => {
@@ -79,6 +95,15 @@ test.describe('abrir sem rede', () => {
     }).toPass({ timeout: 15_000 });
     await expect(faixa(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/menu\/tarefas$/);
+
+    // The frame built without network asks again what it lacked: the counters, the photo's user and the side menu.
+    await expect(page.getByRole('button', { name: /^ATIVIDADES, \d+$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^FICHAS, \d+$/ })).toBeVisible();
+    await expect(page.locator('#nomeUsuario')).not.toBeEmpty();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('SAIR')).toBeVisible();
+    await expect(menu.locator('.pv-side-item').filter({ hasNotText: 'SAIR' }).first()).toBeVisible();
   });
 
   test('uma versão nova do shell espera o próximo início: a página aberta segue com os seus arquivos', async ({ corretorPage: page, context }) => {

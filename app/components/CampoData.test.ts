@@ -32,6 +32,15 @@ describe('CampoData', () => {
     expect((input.element as HTMLInputElement).value).toBe('05/03/2024');
   });
 
+  it('a redraw while typing keeps the text as typed', async () => {
+    const w = render(new Date(2024, 2, 5));
+    const input = w.find('input');
+    (input.element as HTMLInputElement).value = '0104';
+    await input.trigger('input');
+    await w.setProps({ valor: new Date(2024, 2, 5) });
+    expect((input.element as HTMLInputElement).value).toBe('01/04');
+  });
+
   it('the calendar is titled as the field, and a picked day is the calendar day of its ISO text', async () => {
     const w = render(null);
     expect(w.find('.pv-data-titulo').text()).toBe('Data inicial');

@@ -48,15 +48,21 @@ describe('reading portal replies', () => {
     expect(acessosOf(reply(data))).toBe(expected);
   });
 
-  it.each<[unknown, number]>([
+  it.each<[unknown, number | null]>([
     [7, 7],
     ['12', 12],
-    ['', 0],
-    ['<html>', 0],
-    [{ total: 3 }, 0],
-    [undefined, 0],
-  ])('contadorOf %j is %i', (data, expected) => {
+    [0, 0],
+    ['0', 0],
+    ['', null],
+    ['<html>', null],
+    [{ total: 3 }, null],
+    [undefined, null],
+  ])('contadorOf %j is %s', (data, expected) => {
     expect(contadorOf(reply(data))).toBe(expected);
+  });
+
+  it('a counter call that failed is no count', () => {
+    expect(contadorOf({ ...reply(0), status: 0 })).toBeNull();
   });
 
   it.each<[string, unknown, unknown]>([

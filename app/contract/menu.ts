@@ -1,5 +1,5 @@
 import { path, type Api, type Reply } from '../core/http';
-import { asNumber, isEmpty, isRecord } from '../core/empty';
+import { isEmpty, isRecord } from '../core/empty';
 import type { Lido } from './tipos/comum';
 import type { MenuChild, MenuEntry } from './tipos/menu';
 
@@ -45,9 +45,12 @@ export function toMenuItems(data: unknown): MenuItem[] {
   return out;
 }
 
-/** A counter reply: its number, 0 when the body is none (a numeric text counts). */
-export function contadorOf(reply: { data: unknown }): number {
-  return asNumber(reply.data);
+/** A counter reply: its number (a numeric text counts); null when the call failed or the body is no number, which a real 0 is not. */
+export function contadorOf(reply: { status: number; data: unknown }): number | null {
+  if (reply.status < 200 || reply.status > 299) return null;
+  const d = reply.data;
+  const n = typeof d === 'number' ? d : typeof d === 'string' && d.trim() !== '' ? Number(d) : NaN;
+  return Number.isFinite(n) ? n : null;
 }
 
 /** The side menu, the frame's counters and the agent's photo. */

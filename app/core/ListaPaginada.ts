@@ -86,6 +86,10 @@ export class ListaPaginada<T> {
   carregando = true;
   aberta = true;
 
+  private primeiraLida = false;
+  /** One load per page number, so a page asked again takes its own place. */
+  private readonly chaves = new Map<number, object>();
+
   constructor(private readonly o: OpcoesLista<T>) {}
 
   get temMais(): boolean {
@@ -107,32 +111,53 @@ export class ListaPaginada<T> {
     return this.carregar(proxima);
   }
 
+  /**
+   * Asks for a page. A page refused, unanswered or without a list is asked again on a reconnect
+   * (the scope's loads); the first page's closing and callback happen once.
+   */
   async carregar(pagina: number): Promise<void> {
     const o = this.o;
     this.carregando = true;
-    let data: unknown;
-    try {
-      data = await o.scope.pedir(o.buscar(pagina));
-    } catch {
-      o.vigia?.contar();
-      if (o.recusada === 'esconder') this.carregando = false;
-      return;
-    }
-    o.vigia?.contar();
-    if (isRecord(data)) {
-      if (o.avancaAoLer && pagina > this.pagina) this.pagina = pagina;
-      if (data.total !== undefined) this.total = asNumber(data.total);
-      // One by one (a page of hundreds of thousands cannot be spread into one call's arguments),
-      // then added at once: the list changes once per page.
-      const records = asArray(data.list);
-      const novos: T[] = [];
-      for (let i = 0; i < records.length; i++) {
-        const r = records[i];
-        if (isRecord(r)) novos.push(o.ler(r, `${pagina}.${i}`));
-      }
-      if (novos.length > 0) this.itens = shallowReactive(toRaw(this.itens).concat(novos));
-    }
-    if (pagina === 1) {
+    let chave = this.chaves.get(pagina);
+    if (!chave) this.chaves.set(pagina, (chave = {}));
+    await o.scope.carregar(
+      async () => {
+        let data: unknown;
+        try {
+          data = await o.scope.pedir(o.buscar(pagina));
+        } catch {
+          o.vigia?.contar();
+          if (o.recusada === 'esconder') this.carregando = false;
+          return null;
+        }
+        o.vigia?.contar();
+        if (isRecord(data)) return data;
+        this.lida(pagina);
+        return null;
+      },
+      (data) => {
+        if (o.avancaAoLer && pagina > this.pagina) this.pagina = pagina;
+        if (data.total !== undefined) this.total = asNumber(data.total);
+        // One by one (a page of hundreds of thousands cannot be spread into one call's arguments),
+        // then added at once: the list changes once per page.
+        const records = asArray(data.list);
+        const novos: T[] = [];
+        for (let i = 0; i < records.length; i++) {
+          const r = records[i];
+          if (isRecord(r)) novos.push(o.ler(r, `${pagina}.${i}`));
+        }
+        if (novos.length > 0) this.itens = shallowReactive(toRaw(this.itens).concat(novos));
+        this.lida(pagina);
+      },
+      chave,
+    );
+  }
+
+  /** A page answered: the first one closes the list (when it does) and calls back, once. */
+  private lida(pagina: number): void {
+    const o = this.o;
+    if (pagina === 1 && !this.primeiraLida) {
+      this.primeiraLida = true;
       if (o.fecharMs !== null) o.scope.setTimeout(() => this.alternar(), o.fecharMs);
       o.aoPrimeiraPagina?.();
     }

@@ -1,15 +1,76 @@
+import { markRaw, shallowReactive } from 'vue';
+
 type Timer = ReturnType<typeof setTimeout>;
 
+/** What "Tentar novamente" and the network's return reach (the connection service). */
+export interface Reconexao {
+  onRetry(handler: () => void, opcoes?: { moldura?: boolean }): () => void;
+}
+
+/** A load of a screen, asked through its scope. */
+export interface Carga {
+  /** The last ask brought no value (no answer, a refusal, a reply without one): a reconnect asks it again. */
+  readonly falhou: boolean;
+  readonly emCurso: boolean;
+  /** Asks now; an answer of an earlier ask still on its way is dropped. True when a value was handed on. */
+  pedir(): Promise<boolean>;
+}
+
+class CargaDoEscopo<T> implements Carga {
+  private readonly estado = shallowReactive({ falhou: false, emCurso: false });
+  private vez = 0;
+
+  constructor(
+    private readonly scope: ScreenScope,
+    private readonly buscar: () => Promise<T | null>,
+    private readonly usar: (v: T) => void,
+  ) {}
+
+  get falhou(): boolean {
+    return this.estado.falhou;
+  }
+
+  get emCurso(): boolean {
+    return this.estado.emCurso;
+  }
+
+  async pedir(): Promise<boolean> {
+    const minha = ++this.vez;
+    this.estado.emCurso = true;
+    let v: T | null;
+    try {
+      v = await this.scope.pedir(this.buscar());
+    } catch {
+      v = null;
+    }
+    if (minha !== this.vez) return false;
+    this.estado.emCurso = false;
+    this.estado.falhou = v === null;
+    if (v === null) return false;
+    this.usar(v);
+    return true;
+  }
+
+  /** Replaced by another load: whatever it still has on its way is dropped. */
+  soltar(): void {
+    this.vez++;
+    this.estado.emCurso = false;
+  }
+}
+
 /**
- * What a screen leaves running: its timers and its pending requests. Closing it (on leaving the
- * screen) clears every timer and drops every reply still on its way. The global timers are used,
- * so fake timers in tests drive it.
+ * What a screen leaves running: its timers, its pending requests and its loads. Closing it (on
+ * leaving the screen) clears every timer and drops every reply still on its way. A load
+ * (`carregar`) remembers whether its last ask failed, so that the network's return
+ * (`reconectar`) asks again only what failed, and nothing the user typed is rebuilt. The global
+ * timers are used, so fake timers in tests drive it.
  */
 export class ScreenScope {
   private readonly timeouts = new Set<Timer>();
   private readonly intervals = new Set<Timer>();
   private fechado = false;
   private readonly aoFecharFns: (() => void)[] = [];
+  private readonly cargas = new Map<unknown, CargaDoEscopo<never>>();
 
   get ativo(): boolean {
     return !this.fechado;
@@ -65,6 +126,47 @@ export class ScreenScope {
     return true;
   }
 
+  /**
+   * A load: `buscar` asks, `usar` takes a reply with a value (null, a refusal or no answer is a
+   * failure, remembered until the next ask). Under a `chave`, it takes the place of the load kept
+   * under the same key, whose answer still on its way is then dropped ("the latest answer wins").
+   */
+  carga<T>(buscar: () => Promise<T | null>, usar: (v: T) => void, chave: unknown = {}): Carga {
+    const carga = new CargaDoEscopo(this, buscar, usar);
+    this.cargas.get(chave)?.soltar();
+    this.cargas.set(chave, carga as unknown as CargaDoEscopo<never>);
+    // Its state is reactive of its own: a controller may hold it without wrapping the scope.
+    return markRaw(carga);
+  }
+
+  /** `carga` asked at once: true when a value was handed on. */
+  carregar<T>(buscar: () => Promise<T | null>, usar: (v: T) => void, chave?: unknown): Promise<boolean> {
+    return this.carga(buscar, usar, chave).pedir();
+  }
+
+  /** Forgets the load kept under `chave` (a choice taken back): its answer still on its way is dropped, and a reconnect asks it no more. */
+  soltar(chave: unknown): void {
+    this.cargas.get(chave)?.soltar();
+    this.cargas.delete(chave);
+  }
+
+  /** Asks again every load whose last ask failed (none that is on its way); settles once they have answered. */
+  async repetirFalhas(): Promise<void> {
+    if (this.fechado) return;
+    const falhas = [...this.cargas.values()].filter((c) => c.falhou && !c.emCurso);
+    await Promise.allSettled(falhas.map((c) => c.pedir()));
+  }
+
+  /**
+   * While the screen is open, "Tentar novamente" and the network's return ask again what failed
+   * instead of rebuilding the screen, so nothing typed is lost. The frame's (`moldura`) runs beside
+   * the screen's and leaves its rebuild as it is.
+   */
+  reconectar(conexao: Reconexao, opcoes: { moldura?: boolean } = {}): void {
+    if (this.fechado) return;
+    this.aoFechar(conexao.onRetry(() => void this.repetirFalhas(), opcoes));
+  }
+
   /** Runs when the screen is left (or at once, if it has been). */
   aoFechar(fn: () => void): void {
     if (this.fechado) fn();
@@ -74,6 +176,8 @@ export class ScreenScope {
   fechar(): void {
     if (this.fechado) return;
     this.fechado = true;
+    for (const c of this.cargas.values()) c.soltar();
+    this.cargas.clear();
     for (const fn of this.aoFecharFns.splice(0)) fn();
     for (const t of this.timeouts) clearTimeout(t);
     for (const t of this.intervals) clearInterval(t);

@@ -28,6 +28,24 @@ describe('ConexaoService', () => {
     expect(nav.moves).toHaveLength(2);
   });
 
+  it("runs the frame's and the screen's handlers alike; the frame's alone leaves the rebuild", () => {
+    const nav = new FakeNavigator();
+    const c = new ConexaoService(nav);
+    nav.go('menu.tarefas');
+    const ran: string[] = [];
+    const soltarMoldura = c.onRetry(() => ran.push('moldura'), { moldura: true });
+    const soltarTela = c.onRetry(() => ran.push('tela'));
+    c.observe(false);
+    c.online();
+    expect([ran, nav.moves.length]).toEqual([['moldura', 'tela'], 1]);
+    soltarTela();
+    c.tentarNovamente();
+    expect([ran, nav.moves.length]).toEqual([['moldura', 'tela', 'moldura'], 2]);
+    soltarMoldura();
+    c.tentarNovamente();
+    expect([ran.length, nav.moves.length]).toEqual([3, 3]);
+  });
+
   it.each([
     [false, 0],
     [true, 1],

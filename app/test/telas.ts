@@ -88,10 +88,10 @@ export const TELAS: Tela[] = [
       const c = new MenuController(w.services);
       c.start();
       c.ready();
-      const foto = mount(ImageUser, { global: { provide: { [SERVICES as symbol]: w.services } } });
       await esperar(6000);
       await c.carregarMenu();
       await c.carregarFichas();
+      const foto = mount(ImageUser, { props: { foto: c.foto }, global: { provide: { [SERVICES as symbol]: w.services } } });
       return {
         verificar: () => {
           expect(c.itens.every((i) => texto(i.caption))).toBe(true);

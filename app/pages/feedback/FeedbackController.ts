@@ -72,7 +72,7 @@ export function naoLida(s: Solicitacao): boolean {
   return !!s.ultima && asNumber(s.ultima.ativo) === 1 && mesmo(s.ultima.codAgente, s.registro.codResponsavel);
 }
 
-type Deps = Pick<ScreenServices, 'feedback' | 'auth' | 'messages'>;
+type Deps = Pick<ScreenServices, 'feedback' | 'auth' | 'messages' | 'conexao'>;
 
 /** The help centre: a form for a new request or a reply, and the user's requests as threads. */
 export class FeedbackController {
@@ -94,6 +94,8 @@ export class FeedbackController {
   constructor(private readonly s: Deps) {}
 
   start(): Promise<void> {
+    // Back online, what failed is asked again and the message being written stays.
+    this.scope.reconectar(this.s.conexao);
     return this.entrar();
   }
 
@@ -203,23 +205,31 @@ export class FeedbackController {
   }
 
   private async carregarUsuario(): Promise<void> {
-    const user = await this.scope.pedir(this.s.auth.currentUser());
-    if (user && user.codigoUsuario !== undefined && user.codigoUsuario !== null) this.form.codSolicitante = asNumber(user.codigoUsuario);
+    await this.scope.carregar(
+      () => this.s.auth.currentUser(),
+      (user) => {
+        if (user.codigoUsuario !== undefined && user.codigoUsuario !== null) this.form.codSolicitante = asNumber(user.codigoUsuario);
+      },
+      'usuario',
+    );
   }
 
+  /** The latest load's answer; a failed one shows an empty list until it is asked again. */
   private async carregarSolicitacoes(): Promise<void> {
     const minha = ++this.cargaLista;
     this.carregandoLista = true;
-    let listas: unknown[][] | null;
-    try {
-      listas = await this.scope.pedir(this.s.feedback.solicitacoes());
-    } catch {
-      listas = null;
-    }
-    if (minha !== this.cargaLista) return;
+    const lido = await this.scope.carregar(
+      () => this.s.feedback.solicitacoes(),
+      (listas) => this.mostrarSolicitacoes(listas),
+      'solicitacoes',
+    );
+    if (!lido && minha === this.cargaLista) this.mostrarSolicitacoes([]);
+  }
+
+  private mostrarSolicitacoes(listas: unknown[][]): void {
     this.carregandoLista = false;
     const todas: Solicitacao[] = [];
-    (listas ?? []).forEach((lista, i) =>
+    listas.forEach((lista, i) =>
       lista.forEach((r, j) => {
         if (isRecord(r)) todas.push(solicitacaoDe(r, `${i}-${j}-${asText(r.idFeedback)}`));
       }),
@@ -230,12 +240,11 @@ export class FeedbackController {
 
   private async carregarTipos(): Promise<void> {
     const minha = ++this.cargaTipos;
-    let tipos: Lido<TipoFeedback>[] | null;
-    try {
-      tipos = await this.scope.pedir(this.s.feedback.tipos());
-    } catch {
-      tipos = null;
-    }
-    if (minha === this.cargaTipos) this.tipos = tipos ?? [];
+    const lido = await this.scope.carregar(
+      () => this.s.feedback.tipos(),
+      (tipos) => (this.tipos = tipos),
+      'tipos',
+    );
+    if (!lido && minha === this.cargaTipos) this.tipos = [];
   }
 }

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { CadastroFichaController, EMAIL_ERRO, foneCompleto, MENSAGENS_EMAIL, VOLTAR_LISTA_MS } from './CadastroFichaController';
+import { MSG_SEM_CONTATO } from './atividade';
 
 const FICHA = {
   codigo: 30001,
@@ -429,18 +430,24 @@ describe('CadastroFichaController', () => {
     it.each([
       ['404', { status: 404, data: { message: 'Ficha não encontrada' } }],
       ['no answer', NO_ANSWER],
-    ] as const)('editing, a lead that did not arrive (%s) is never saved over; once it arrives, it is', async (_caso, resposta) => {
+      ['a 500 without body', { status: 500, data: '' }],
+    ] as const)('editing, a lead that did not arrive (%s) is said so and never saved over; once it arrives, it is', async (_caso, resposta) => {
       const w = world(true);
       w.portal.once('GET', /^\/ficha\/getFicha\//, resposta);
       w.portal.on('POST', '/ficha/setProspect', (r) => ({ status: 201, data: r.body }));
       const c = await aberta(w, '30001');
+      expect(alertas(w)).toEqual([MSG_SEM_CONTATO]);
+      expect(c.contatoFalhou).toBe(true);
       c.definir('nome', 'Ana');
       expect(c.podeSalvar).toBe(false);
       await c.setFicha();
       expect(pedidos(w, '/ficha/setProspect')).toHaveLength(0);
-      c.tentarNovamente();
+      const antes = w.portal.sent.length;
+      await c.tentarNovamente();
       await settle();
-      expect(c.podeSalvar).toBe(true);
+      // Only the lead is asked again.
+      expect(w.portal.lines().slice(antes)).toEqual(['GET /ficha/getFicha/30001']);
+      expect([c.contatoFalhou, c.podeSalvar]).toEqual([false, true]);
       await c.setFicha();
       expect(pedidos(w, '/ficha/setProspect')[0].body).toEqual(FICHA);
     });

@@ -1,11 +1,12 @@
 import { markRaw } from 'vue';
 import { asText, isEmpty, isRecord } from '../../core/empty';
-import { ScreenScope } from '../../core/ScreenScope';
+import { ScreenScope, type Carga } from '../../core/ScreenScope';
 import type { StateParams } from '../../core/states';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { EmpreendimentoInteresse, FichaCadastro, OpcaoCadastro, Regiao, RespostaQuestionario } from '../../contract/cadastro';
 import { digitosCPF, validaCPF } from './cpf';
+import { MSG_SEM_CONTATO } from './atividade';
 
 /** After a save, the lead list opens this long after the answer. */
 export const VOLTAR_LISTA_MS = 3000;
@@ -93,6 +94,7 @@ export class CadastroFichaController {
   private fichaCarregada = false;
   private readonly codigo: string;
   private readonly scope = new ScreenScope();
+  private cargaFicha: Carga | null = null;
   private pedidosWhatsapp = 0;
   private pedidosEmail = 0;
 
@@ -105,7 +107,8 @@ export class CadastroFichaController {
 
   /** Entry: the admin flag after the user record, the lists in order, then the lead. */
   start(): void {
-    this.scope.aoFechar(this.s.conexao.onRetry(() => this.tentarNovamente()));
+    // Back online, what failed is asked again without rebuilding the screen, so nothing typed is lost.
+    this.scope.reconectar(this.s.conexao);
     void this.carregarAdmin();
     this.carregarListas();
     if (!isEmpty(this.codigo)) {
@@ -131,42 +134,73 @@ export class CadastroFichaController {
     return !this.edicao || this.adminGlobal;
   }
 
+  /** The admin flag, after the user record; it stays false until both have answered. */
   private async carregarAdmin(): Promise<void> {
-    const user = await this.scope.pedir(this.s.auth.currentUser());
-    const cod = asText(user?.codigoUsuario);
-    if (isEmpty(cod)) return;
-    try {
-      this.adminGlobal = await this.scope.pedir(this.s.cadastro.isAdminGlobal(cod));
-    } catch {
-      /* stays false */
-    }
+    await this.scope.carregar(
+      () => this.s.auth.currentUser(),
+      (user) => {
+        const cod = asText(user.codigoUsuario);
+        if (!isEmpty(cod))
+          void this.scope.carregar(
+            () => this.s.cadastro.isAdminGlobal(cod),
+            (admin) => (this.adminGlobal = admin),
+          );
+      },
+    );
   }
 
   private carregarListas(): void {
     const c = this.s.cadastro;
-    void this.scope.ler(c.estadosCivis(), (v) => (this.estadosCivis = v));
-    void this.scope.ler(c.regioes(), (v) => (this.regioes = v));
-    for (const campo of ['vaga', 'quarto', 'suite', 'valor'] as const) void this.scope.ler(c.respostas(PERGUNTAS[campo]), (v) => (this.respostas[campo] = v));
-    void this.scope.ler(c.fases(), (v) => (this.fases = v));
-    void this.scope.ler(c.respostas(PERGUNTAS.metragem), (v) => (this.respostas.metragem = v));
+    void this.scope.carregar(
+      () => c.estadosCivis(),
+      (v) => (this.estadosCivis = v),
+    );
+    void this.scope.carregar(
+      () => c.regioes(),
+      (v) => (this.regioes = v),
+    );
+    for (const campo of ['vaga', 'quarto', 'suite', 'valor'] as const)
+      void this.scope.carregar(
+        () => c.respostas(PERGUNTAS[campo]),
+        (v) => (this.respostas[campo] = v),
+      );
+    void this.scope.carregar(
+      () => c.fases(),
+      (v) => (this.fases = v),
+    );
+    void this.scope.carregar(
+      () => c.respostas(PERGUNTAS.metragem),
+      (v) => (this.respostas.metragem = v),
+    );
   }
 
+  /** Edit mode: the lead. One that does not come is said so, and "Tentar novamente" asks it again. */
   private async carregarFicha(): Promise<void> {
     this.carregando = true;
-    await this.scope.ler(this.s.cadastro.getFicha(this.codigo), (ficha) => {
-      this.prospect = ficha as FichaCadastro;
-      this.fichaCarregada = true;
-      this.tomarAux();
-      if (!isEmpty(this.fone)) this.foneJaPreenchido = true;
-    });
+    this.cargaFicha = this.scope.carga(
+      () => this.s.cadastro.getFicha(this.codigo),
+      (ficha) => {
+        this.prospect = ficha as FichaCadastro;
+        this.fichaCarregada = true;
+        this.tomarAux();
+        if (!isEmpty(this.fone)) this.foneJaPreenchido = true;
+      },
+    );
+    const lida = await this.cargaFicha.pedir();
     this.carregando = false;
+    if (!lida && this.cargaFicha.falhou) await this.s.messages.alert(MSG_SEM_CONTATO);
   }
 
-  /** "Tentar novamente" after a lost connection: asks again without rebuilding the screen, so nothing typed is lost. */
-  tentarNovamente(): void {
-    void this.carregarAdmin();
-    this.carregarListas();
-    if (this.edicao && !this.fichaCarregada) void this.carregarFicha();
+  /** The lead (edit mode) was asked and did not come: nothing can be saved until it does. */
+  get contatoFalhou(): boolean {
+    return this.cargaFicha?.falhou === true;
+  }
+
+  /** "Tentar novamente": asks again what failed without rebuilding the screen, so nothing typed is lost. */
+  async tentarNovamente(): Promise<void> {
+    if (this.contatoFalhou) this.carregando = true;
+    await this.scope.repetirFalhas();
+    this.carregando = false;
   }
 
   private tomarAux(): void {

@@ -5,7 +5,7 @@ import { lerNumero } from '../../core/numeros';
 import { safeImageSrc } from '../../core/links';
 import { recursos } from '../../core/settings';
 import { removerHtml } from '../../core/sanitize';
-import { ScreenScope } from '../../core/ScreenScope';
+import { ScreenScope, type Carga } from '../../core/ScreenScope';
 import type { StateParams } from '../../core/states';
 import { cargoOf } from '../../services/AuthService';
 import { atividadeAposLigacao, type AtividadeAposLigacao } from '../../services/AtividadeAposLigacao';
@@ -98,7 +98,7 @@ export function preenchimento(score: unknown): number {
   return (Math.min(n, 5) / 5) * 100;
 }
 
-type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav' | 'messages' | 'loading' | 'platform' | 'session'>;
+type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav' | 'messages' | 'loading' | 'platform' | 'session' | 'conexao'>;
 
 export interface OpcoesDetalhe {
   /** Call and WhatsApp links on the card's numbers. */
@@ -143,6 +143,8 @@ export class DetalheFichaController {
   private readonly ligarWhatsapp: boolean;
   private readonly aposLigacao: AtividadeAposLigacao;
   private sairDaTela: (() => void) | null = null;
+  /** The lead record's load; none until a lead is named. */
+  private cargaFicha: Carga | null = null;
 
   constructor(
     private readonly s: Deps,
@@ -158,30 +160,39 @@ export class DetalheFichaController {
   }
 
   start(): void {
+    // Back online (or "Tentar novamente"), what did not arrive is asked again; the forms keep what was typed.
+    this.scope.reconectar(this.s.conexao);
     void this.carregarCargo();
-    void this.scope.ler(this.s.eventos.tipos(), (v) => (this.tiposEvento = v));
-    void this.scope.ler(this.s.fichas.empreendimentos(), (v) => (this.empreendimentos = v));
-    void this.scope.ler(this.s.eventos.statusEventos(), (v) => (this.statusEventos = v));
+    void this.scope.carregar(
+      () => this.s.eventos.tipos(),
+      (v) => (this.tiposEvento = v),
+    );
+    void this.scope.carregar(
+      () => this.s.fichas.empreendimentos(),
+      (v) => (this.empreendimentos = v),
+    );
+    void this.scope.carregar(
+      () => this.s.eventos.statusEventos(),
+      (v) => (this.statusEventos = v),
+    );
     const cod = asText(this.params.codprospect);
     if (!isEmpty(cod)) this.carregarLead(cod);
     if (this.modo === 'editar') void this.carregarTarefa();
-    else if (this.modo === 'simples' && !isEmpty(cod)) void this.scope.ler(this.s.eventos.ultimoEvento(cod), (v) => (this.atividade.base = v));
+    else if (this.modo === 'simples' && !isEmpty(cod))
+      void this.scope.carregar(
+        () => this.s.eventos.ultimoEvento(cod),
+        (v) => (this.atividade.base = v),
+      );
   }
 
-  /** The connection came back: what did not arrive is asked again; the forms keep what was typed. */
-  recarregar(): void {
-    if (!this.papelConhecido) void this.carregarCargo();
-    if (!this.tiposEvento.length) void this.scope.ler(this.s.eventos.tipos(), (v) => (this.tiposEvento = v));
-    if (!this.empreendimentos.length) void this.scope.ler(this.s.fichas.empreendimentos(), (v) => (this.empreendimentos = v));
-    if (!this.statusEventos.length) void this.scope.ler(this.s.eventos.statusEventos(), (v) => (this.statusEventos = v));
-    if (!isEmpty(this.codProspect)) {
-      if (!this.ficha) this.carregarLead(this.codProspect);
-      if (this.modo === 'simples' && !this.atividade.base) void this.scope.ler(this.s.eventos.ultimoEvento(this.codProspect), (v) => (this.atividade.base = v));
-    } else if (this.modo === 'editar') void this.carregarTarefa();
-    if (this.botoesGerente && this.ficha && !this.avaliacao.qualidades.length) {
-      this.combosPedidos = false;
-      this.getCombosAvaliacao();
-    }
+  /** Asks again what failed to load; the forms keep what was typed. */
+  recarregar(): Promise<void> {
+    return this.scope.repetirFalhas();
+  }
+
+  /** The lead record was asked and did not come: the activity cannot be saved until it does. */
+  get contatoFalhou(): boolean {
+    return this.cargaFicha?.falhou === true;
   }
 
   dispose(): void {
@@ -190,26 +201,37 @@ export class DetalheFichaController {
   }
 
   private async carregarCargo(): Promise<void> {
-    const user = await this.scope.pedir(this.s.auth.currentUser());
-    if (user) this.cargo = cargoOf(user);
-    this.getCombosAvaliacao();
+    await this.scope.carregar(
+      () => this.s.auth.currentUser(),
+      (user) => {
+        this.cargo = cargoOf(user);
+        this.getCombosAvaliacao();
+      },
+    );
   }
 
   /** Role 3 only, once both the role and the lead are known. */
   private getCombosAvaliacao(): void {
     if (this.combosPedidos || this.cargo !== 3 || !this.ficha) return;
     this.combosPedidos = true;
-    void this.scope.ler(this.s.fichas.combosAvaliacao(), (v) => this.avaliacao.listas(v));
+    void this.scope.carregar(
+      () => this.s.fichas.combosAvaliacao(),
+      (v) => this.avaliacao.listas(v),
+      'combos',
+    );
   }
 
   /** Edit mode: the activity names the lead. */
   private async carregarTarefa(): Promise<void> {
-    await this.scope.ler(this.s.eventos.evento(asText(this.params.codigo)), (ev) => {
-      this.atividade.continuar(ev);
-      const ficha = ev.ficha as Lido<Prospect> | undefined;
-      const cod = asText(ficha?.codigo);
-      if (!isEmpty(cod)) this.carregarLead(cod);
-    });
+    await this.scope.carregar(
+      () => this.s.eventos.evento(asText(this.params.codigo)),
+      (ev) => {
+        this.atividade.continuar(ev);
+        const ficha = ev.ficha as Lido<Prospect> | undefined;
+        const cod = asText(ficha?.codigo);
+        if (!isEmpty(cod)) this.carregarLead(cod);
+      },
+    );
   }
 
   private carregarLead(cod: string): void {
@@ -217,12 +239,38 @@ export class DetalheFichaController {
     this.sairDaTela?.();
     this.sairDaTela = this.aposLigacao.naTela({ codigo: cod, mostrarAtividade: () => this.pedidoAtividade++ });
     const f = this.s.fichas;
-    void this.scope.ler(f.etapaFunil(cod), (v) => (this.etapaFunil = asText(v.message)));
-    void this.scope.ler(f.nomeAgente(cod), (v) => (this.responsavel = asText(v.responsavel)));
-    void this.scope.ler(f.statusDesejado(cod), (v) => (this.statusDesejado = asText(v.message)));
-    void this.scope.ler(f.prospect(cod), (v) => this.aoChegarFicha(v));
-    void this.scope.ler(f.interacoes(cod), (v) => this.agrupar(v));
-    void this.scope.ler(f.interesses(cod), (v) => (this.interesses = v.map(toSlide)));
+    // Under keys: the lead of an activity loaded again takes the place of the one before.
+    void this.scope.carregar(
+      () => f.etapaFunil(cod),
+      (v) => (this.etapaFunil = asText(v.message)),
+      'etapaFunil',
+    );
+    void this.scope.carregar(
+      () => f.nomeAgente(cod),
+      (v) => (this.responsavel = asText(v.responsavel)),
+      'nomeAgente',
+    );
+    void this.scope.carregar(
+      () => f.statusDesejado(cod),
+      (v) => (this.statusDesejado = asText(v.message)),
+      'statusDesejado',
+    );
+    this.cargaFicha = this.scope.carga(
+      () => f.prospect(cod),
+      (v) => this.aoChegarFicha(v),
+      'ficha',
+    );
+    void this.cargaFicha.pedir();
+    void this.scope.carregar(
+      () => f.interacoes(cod),
+      (v) => this.agrupar(v),
+      'interacoes',
+    );
+    void this.scope.carregar(
+      () => f.interesses(cod),
+      (v) => (this.interesses = v.map(toSlide)),
+      'interesses',
+    );
   }
 
   private aoChegarFicha(ficha: Lido<Prospect>): void {

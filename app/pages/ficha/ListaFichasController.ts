@@ -20,6 +20,9 @@ export const QUALIDADES: readonly Qualidade[] = [
   { codigo: 999, descricao: 'SEM INTERAÇÃO' },
 ];
 
+/** The filters typed as text: kept as typed, sent trimmed, left out when blank. */
+const FILTROS_TEXTO = ['codigo', 'nome', 'email', 'telefone', 'bairro'] as const;
+
 /** Roles that see a lead's first name only. */
 const PRIMEIRO_NOME = new Set([3, 6, 10]);
 
@@ -129,7 +132,7 @@ export interface Periodo {
   formatado: string;
 }
 
-type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav'>;
+type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav' | 'conexao'>;
 
 /** "CONTATOS": the lead search over a period, with its filters and the result table. */
 export class ListaFichasController {
@@ -171,15 +174,29 @@ export class ListaFichasController {
 
   /** Settles once the user record (and the search it may start) and the four choice lists have answered. */
   start(): Promise<void> {
+    // Back online, what failed is asked again (a failed search too) and the filters stay as they are.
+    this.scope.reconectar(this.s.conexao);
     return todas([
       this.carregarUsuario(),
-      this.carregar(this.s.fichas.corretoresGerente(), (l) => {
-        this.brokers = l;
-        this.montarCorretores();
-      }),
-      this.carregar(this.s.fichas.empreendimentos(), (l) => (this.listEmpreendimentos = l)),
-      this.carregar(this.s.fichas.status(), (l) => (this.listStatus = l)),
-      this.carregar(this.s.eventos.tiposFiltro(), (l) => (this.listTipo = l)),
+      this.carregar(
+        () => this.s.fichas.corretoresGerente(),
+        (l) => {
+          this.brokers = l;
+          this.montarCorretores();
+        },
+      ),
+      this.carregar(
+        () => this.s.fichas.empreendimentos(),
+        (l) => (this.listEmpreendimentos = l),
+      ),
+      this.carregar(
+        () => this.s.fichas.status(),
+        (l) => (this.listStatus = l),
+      ),
+      this.carregar(
+        () => this.s.eventos.tiposFiltro(),
+        (l) => (this.listTipo = l),
+      ),
     ]);
   }
 
@@ -200,25 +217,24 @@ export class ListaFichasController {
     this.scope.fechar();
   }
 
-  private async carregar<T>(pedido: Promise<T | null>, usar: (v: T) => void): Promise<void> {
-    let v: T | null;
-    try {
-      v = await this.scope.pedir(pedido);
-    } catch {
-      return;
-    }
-    if (v) usar(v);
+  private async carregar<T>(pedir: () => Promise<T | null>, usar: (v: T) => void): Promise<void> {
+    await this.scope.carregar(pedir, usar);
   }
 
   private async carregarUsuario(): Promise<void> {
-    const user = await this.scope.pedir(this.s.auth.currentUser());
-    if (!user) return;
-    this.cargo = cargoOf(user);
-    this.codigoAgente = user.codigoUsuario;
-    this.nomeAgente = asText(user.nomeUsuario);
-    this.usuario = { codAgente: Math.trunc(Number(user.codigoUsuario)), nomeAgente: this.nomeAgente, ativo: 1 };
-    this.montarCorretores();
-    if (this.cargo === 6) await this.filtrar();
+    let busca: Promise<void> | undefined;
+    await this.carregar(
+      () => this.s.auth.currentUser(),
+      (user) => {
+        this.cargo = cargoOf(user);
+        this.codigoAgente = user.codigoUsuario;
+        this.nomeAgente = asText(user.nomeUsuario);
+        this.usuario = { codAgente: Math.trunc(Number(user.codigoUsuario)), nomeAgente: this.nomeAgente, ativo: 1 };
+        this.montarCorretores();
+        if (this.cargo === 6) busca = this.filtrar();
+      },
+    );
+    await busca;
   }
 
   /** The user first, then the brokers of the answer; nothing while the broker list has not come. */
@@ -282,22 +298,27 @@ export class ListaFichasController {
     this.filtro.data = this.periodo.formatado;
     this.filtro.tipoEvento = this.eventos.map((e) => e.codTipoEvento as number);
     this.filtro.empreendimentos = this.empreendimentosSelecionados.map((e) => e.codEmpreendimento as number);
-    return { ...this.filtro };
+    const envio = { ...this.filtro };
+    for (const campo of FILTROS_TEXTO) {
+      const texto = asText(envio[campo]).trim();
+      if (texto) envio[campo] = texto;
+      else delete envio[campo];
+    }
+    return envio;
   }
 
   /** Searches; only the latest search's answer fills the table. */
   async filtrar(): Promise<void> {
     const minha = ++this.buscas;
     this.carregando = true;
-    let fichas: Lido<FichaResumo>[] | null = null;
-    try {
-      fichas = await this.scope.pedir(this.s.fichas.pesquisar(this.filtroCompleto()));
-    } catch {
-      /* refused: the table stays */
-    }
-    if (minha !== this.buscas) return;
-    if (fichas) this.preencher(fichas);
-    this.carregando = false;
+    const filtro = this.filtroCompleto();
+    // Refused or unanswered: the table stays, and the search is asked again on a reconnect.
+    await this.scope.carregar(
+      () => this.s.fichas.pesquisar(filtro),
+      (fichas) => this.preencher(fichas),
+      'busca',
+    );
+    if (minha === this.buscas) this.carregando = false;
   }
 
   private preencher(fichas: Lido<FichaResumo>[]): void {

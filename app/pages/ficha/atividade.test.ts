@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { DetalheFichaController, MSG_CONFIRMA_LIBERAR, MSG_LIBERADA } from './DetalheFichaController';
-import { MSG_ERRO_SALVAR, MSG_PERDA, MSG_SALVO, mensagemCampo } from './atividade';
+import { MSG_ERRO_SALVAR, MSG_PERDA, MSG_SALVO, MSG_SEM_CONTATO, mensagemCampo } from './atividade';
 import { lembretesDe } from '../../services/LembretesService';
 
 const FICHA = { codigo: 5, seqProspect: 77, nome: 'Maria Clara Souza', qualidade: 2, fone: '', campoDesconhecido: 'fica' };
@@ -141,22 +141,31 @@ describe('saving an activity', () => {
     expect([c.atividade.base?.codigo, c.atividade.qualidade, c.atividade.codigo]).toEqual([900, null, undefined]);
   });
 
-  it.each([
-    ['nothing filled in', () => {}, 'Tipo evento'],
-    ['only the type', (c: DetalheFichaController) => (c.atividade.tipoEvento = c.tiposEvento[0]), 'Empreendimento'],
-    ['no comment', (c: DetalheFichaController) => (preencher(c), (c.atividade.descEvento = '')), 'Comentário'],
-    ['no quality', (c: DetalheFichaController) => (preencher(c), (c.atividade.qualidade = null)), 'Qualidade'],
-    ['no status chosen at all', (c: DetalheFichaController) => (preencher(c), c.atividade.update(null)), 'Status'],
-    ['a status without code', (c: DetalheFichaController) => (preencher(c), c.atividade.update(c.statusEventos[2])), 'Status'],
-    ['all but the follow-up', (c: DetalheFichaController) => (preencher(c), (c.atividade.followUp = '')), 'Follow up'],
-  ])('%s: names "%s" first and sends nothing', async (_, montar, label) => {
+  it.each<[string, (c: DetalheFichaController) => unknown, string, ((w: TestWorld) => unknown)?]>([
+    ['nothing filled in', () => {}, mensagemCampo('Tipo evento')],
+    ['only the type', (c) => (c.atividade.tipoEvento = c.tiposEvento[0]), mensagemCampo('Empreendimento')],
+    ['no comment', (c) => (preencher(c), (c.atividade.descEvento = '')), mensagemCampo('Comentário')],
+    ['no quality', (c) => (preencher(c), (c.atividade.qualidade = null)), mensagemCampo('Qualidade')],
+    ['no status chosen at all', (c) => (preencher(c), c.atividade.update(null)), mensagemCampo('Status')],
+    ['a status without code', (c) => (preencher(c), c.atividade.update(c.statusEventos[2])), mensagemCampo('Status')],
+    ['all but the follow-up', (c) => (preencher(c), (c.atividade.followUp = '')), mensagemCampo('Follow up')],
+    ['the lead record that never came', preencher, MSG_SEM_CONTATO, (w) => w.portal.on('GET', /^\/ficha\/getProspect\//, NO_ANSWER)],
+    [
+      'the invalid lead whose record never came',
+      (c) => (c.atividade.qualidade = 5),
+      MSG_SEM_CONTATO,
+      (w) => w.portal.on('GET', /^\/ficha\/getProspect\//, { status: 500 }),
+    ],
+  ])('%s: says so and sends nothing', async (_, montar, mensagem, portal) => {
     const w = world();
+    portal?.(w);
     const c = await aberta(w);
     montar(c);
     await c.atividade.salvarTarefa();
-    expect(alertas(w)).toEqual([mensagemCampo(label)]);
+    expect(alertas(w)).toEqual([mensagem]);
     expect(enviados(w, '/evento/setEvento')).toHaveLength(0);
     expect(c.atividade.salvando).toBe(false);
+    expect(c.contatoFalhou).toBe(portal !== undefined);
   });
 
   it('the message puts the label between one pair of double quotes', () => {
@@ -353,18 +362,13 @@ describe('nothing typed is lost', () => {
     c.atividade.descEvento = 'digitado';
     c.atividade.qualidade = 3;
     c.atividade.empreendimento = c.empreendimentos[0];
+    expect(c.contatoFalhou).toBe(true);
     const antes = w.portal.sent.length;
-    c.recarregar();
+    await c.recarregar();
     await settle();
-    expect(w.portal.lines().slice(antes)).toEqual([
-      'GET /evento/getTipoEvento',
-      'GET /ficha/getEtapaFunil/5',
-      'GET /ficha/getNomeAgente/5',
-      'GET /ficha/getStatusDesejado/5',
-      'GET /ficha/getProspect/5',
-      'POST /ficha/listInteracoes/5',
-      'POST /ficha/listInteresses/5',
-    ]);
+    // Only what found no answer is asked again.
+    expect(w.portal.lines().slice(antes)).toEqual(['GET /evento/getTipoEvento', 'GET /ficha/getProspect/5']);
+    expect(c.contatoFalhou).toBe(false);
     expect([c.tiposEvento.length, c.ficha?.nome, c.atividade.descEvento, c.atividade.qualidade, c.atividade.empreendimento]).toEqual([
       2,
       FICHA.nome,
@@ -381,7 +385,7 @@ describe('nothing typed is lost', () => {
     const c = await aberta(w, { editarTarefa: 'true', codigo: '9' });
     c.atividade.escolherTipo(c.tiposEvento[1]);
     c.atividade.update(c.statusEventos[1]);
-    c.recarregar();
+    await c.recarregar();
     await settle();
     expect(w.portal.lines()).toContain('GET /ficha/getProspect/5');
     const f = c.atividade;

@@ -10,6 +10,8 @@ import type { LembretesService } from '../../services/LembretesService';
 
 export const MSG_SALVO = 'Cadastro realizado com sucesso!';
 export const MSG_ERRO_SALVAR = 'Ocorreu um erro ao cadastrar o evento!';
+/** The lead record did not come: nothing is written without it. */
+export const MSG_SEM_CONTATO = 'Não foi possível carregar o contato. Tente novamente.';
 export const MSG_PERDA = 'Selecionando o status "PERDA", o cliente vai sair da sua carteira, deseja continuar?';
 /** The status "PERDA" (loss). */
 export const STATUS_PERDA = 6;
@@ -179,6 +181,10 @@ export class AtividadeForm {
   }
 
   private async salvarUmaVez(): Promise<boolean> {
+    if (!this.ficha || isEmpty(asText(this.ficha.codigo))) {
+      await this.s.messages.alert(MSG_SEM_CONTATO);
+      return false;
+    }
     if (asText(this.status?.codStatusEvento) === String(STATUS_PERDA)) {
       if (!(await this.s.messages.confirm(MSG_PERDA))) return false;
       const liberado = await this.liberar();

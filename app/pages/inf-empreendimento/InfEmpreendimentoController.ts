@@ -67,7 +67,7 @@ export function areasDe(inf: Lido<InfEmpreendimento> | null): AreasVistas {
   return { ficha, pastas };
 }
 
-type Deps = Pick<ScreenServices, 'fichas' | 'empreendimentos' | 'platform'>;
+type Deps = Pick<ScreenServices, 'fichas' | 'empreendimentos' | 'platform' | 'conexao'>;
 
 /** A development's technical sheet and media library, after the user picks it. */
 export class InfEmpreendimentoController {
@@ -85,14 +85,15 @@ export class InfEmpreendimentoController {
   async start(): Promise<void> {
     this.carregando = false;
     this.areas = null;
-    try {
-      const rows = await this.scope.pedir(this.s.fichas.empreendimentos());
-      this.opcoes = (rows ?? [])
-        .filter((r) => r.codEmpreendimento !== null && r.codEmpreendimento !== undefined && asText(r.codEmpreendimento) !== '')
-        .map((r) => ({ cod: asText(r.codEmpreendimento), nome: asText(r.nomeEmpreendimento) }));
-    } catch {
-      this.opcoes = [];
-    }
+    // Back online, what failed is asked again and the development chosen stays.
+    this.scope.reconectar(this.s.conexao);
+    await this.scope.carregar(
+      () => this.s.fichas.empreendimentos(),
+      (rows) =>
+        (this.opcoes = rows
+          .filter((r) => r.codEmpreendimento !== null && r.codEmpreendimento !== undefined && asText(r.codEmpreendimento) !== '')
+          .map((r) => ({ cod: asText(r.codEmpreendimento), nome: asText(r.nomeEmpreendimento) }))),
+    );
   }
 
   /** A pick of the select: `cod` of a development, or '' for the empty entry (which asks nothing). */
@@ -101,19 +102,17 @@ export class InfEmpreendimentoController {
     this.escolhido = cod;
     this.areas = null;
     if (cod === '') {
+      this.scope.soltar('informacoes');
       this.carregando = false;
       return;
     }
     this.carregando = true;
-    let inf: Lido<InfEmpreendimento> | null;
-    try {
-      inf = await this.scope.pedir(this.s.empreendimentos.informacoes(cod));
-    } catch {
-      inf = null;
-    }
-    if (minha !== this.escolha) return;
-    this.areas = areasDe(inf);
-    this.carregando = false;
+    const mostrar = (inf: Lido<InfEmpreendimento> | null) => {
+      this.areas = areasDe(inf);
+      this.carregando = false;
+    };
+    const lido = await this.scope.carregar(() => this.s.empreendimentos.informacoes(cod), mostrar, 'informacoes');
+    if (!lido && minha === this.escolha) mostrar(null);
   }
 
   alternar(p: PastaVista): void {

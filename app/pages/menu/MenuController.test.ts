@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
+import { NO_ANSWER } from '../../test/fakePortal';
 import { MenuController, toMenuItems } from './MenuController';
 
 const MENU = [
@@ -126,6 +127,46 @@ describe('MenuController', () => {
     w.c.abrirFilho(external, external.children[0]);
     expect(w.platform.browser.external).toEqual(['https://exemplo.com.br/a']);
     expect(w.c.menuAberto).toBe(false);
+  });
+
+  it('opened without network, the network back asks again only what failed: menu, counters, photo and name come', async () => {
+    const w = world({ codigoUsuario: 7, cargo: 6, nomeUsuario: 'Ana Paula' }, { eventos: 0 });
+    w.portal.on('GET', '/agente/fotoAgente', { data: 'https://exemplo.com.br/ana.png' });
+    for (const rota of ['/auth/token/user', '/menu/user', '/notification/tarefas', '/agente/fotoAgente']) w.portal.on('GET', rota, NO_ANSWER);
+    w.c.start();
+    await settle();
+    expect([w.c.itens.length, w.c.tarefas, w.c.qtdFicha, w.c.foto, w.services.app.nomeUsuario]).toEqual([0, 0, 0, null, '']);
+    expect(w.services.conexao.state.semConexao).toBe(true);
+    w.portal.on('GET', '/auth/token/user', { data: { codigoUsuario: 7, cargo: 6, nomeUsuario: 'Ana Paula' } });
+    w.portal.on('GET', '/menu/user', { data: MENU });
+    w.portal.on('GET', '/agente/fotoAgente', { data: 'https://exemplo.com.br/ana.png' });
+    w.portal.on('GET', '/notification/tarefas', { data: 5 });
+    w.portal.on('GET', /^\/agente\/quantidadeFicha\//, { data: 12 });
+    w.portal.once('GET', /^\/agente\/quantidadeFicha\//, NO_ANSWER);
+    const antes = w.portal.sent.length;
+    w.services.conexao.online();
+    await settle();
+    // The user came back, but its lead count did not: only that is asked the next time.
+    expect(w.portal.lines().slice(antes).sort()).toEqual(
+      ['GET /agente/fotoAgente', 'GET /agente/quantidadeFicha/7', 'GET /auth/token/user', 'GET /menu/user', 'GET /notification/tarefas'].sort(),
+    );
+    expect([w.c.itens.length, w.c.tarefas, w.c.qtdFicha, w.c.foto, w.services.app.nomeUsuario]).toEqual([
+      4,
+      5,
+      0,
+      'https://exemplo.com.br/ana.png',
+      'Ana Paula',
+    ]);
+    const depois = w.portal.sent.length;
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines().slice(depois)).toEqual(['GET /agente/quantidadeFicha/7']);
+    expect(w.c.qtdFicha).toBe(12);
+    // Nothing failed any more: a retry asks nothing of the frame, and the screen is rebuilt as before.
+    const fim = w.portal.sent.length;
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.sent.length).toBe(fim);
   });
 
   it('a failed menu call leaves only SAIR, which logs out', async () => {

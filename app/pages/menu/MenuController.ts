@@ -1,5 +1,6 @@
 import { isEmpty } from '../../core/empty';
-import { safeUrl, WEB_SCHEMES } from '../../core/links';
+import { safeImageSrc, safeUrl, WEB_SCHEMES } from '../../core/links';
+import { ScreenScope } from '../../core/ScreenScope';
 import { isStateName, type StateName } from '../../core/states';
 import { contadorOf, toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
 import { cargoOf } from '../../services/AuthService';
@@ -16,9 +17,11 @@ export function stateOfLink(link: string): string {
   return 'menu.' + link.slice(1);
 }
 
-type Deps = Pick<ScreenServices, 'auth' | 'menu' | 'counters' | 'inbox' | 'push' | 'nav' | 'platform' | 'app'>;
+type Deps = Pick<ScreenServices, 'auth' | 'menu' | 'counters' | 'inbox' | 'push' | 'nav' | 'platform' | 'app' | 'conexao'>;
 
-/** The frame: counters, side menu and its headings. */
+const respondeu = (r: { status: number }) => r.status >= 200 && r.status <= 299;
+
+/** The frame: counters, side menu and its headings, the user's photo and name. Coming back online asks again whichever of them failed. */
 export class MenuController {
   qtdFicha = 0;
   tarefas = 0;
@@ -29,8 +32,9 @@ export class MenuController {
   aberto: number | null = null;
   filhoMarcado: string | null = null;
   menuAberto = false;
-  private timers: ReturnType<typeof setTimeout>[] = [];
-  private disposed = false;
+  /** The user's photo; null before it arrives and when there is none. */
+  foto: string | null = null;
+  private readonly scope = new ScreenScope();
 
   constructor(private readonly s: Deps) {}
 
@@ -38,18 +42,26 @@ export class MenuController {
     return this.s.app.notificacoesNaoLidas;
   }
 
-  /** Builds the frame: counters at 0, unread count, push start, then menu and counters together. */
+  /** Builds the frame: counters at 0, unread count, push start, then menu, counters, photo and name together. */
   start(): void {
     this.lerNotificacoes();
+    this.scope.reconectar(this.s.conexao, { moldura: true });
     // The user's code, which the reminders are kept under, is written by the push start.
     void this.s.push
       .init()
-      .then(() => this.lembretes((l) => (this.disposed ? undefined : l.iniciar())))
+      .then(() => this.lembretes((l) => (this.scope.ativo ? l.iniciar() : undefined)))
       .catch(() => undefined);
     void this.carregarMenu();
-    void this.carregarContador('tarefas', this.s.counters.getTarefas());
-    void this.carregarContador('eventos', this.s.counters.getEventos());
+    void this.carregarContador('tarefas', () => this.s.counters.getTarefas());
+    void this.carregarContador('eventos', () => this.s.counters.getEventos());
     void this.carregarFichas();
+    void this.scope.carregar(
+      async () => {
+        const r = await this.s.menu.fotoAgente();
+        return respondeu(r) ? { src: safeImageSrc(r.data, false) } : null;
+      },
+      ({ src }) => (this.foto = src),
+    );
   }
 
   /** Once more when the page is ready. */
@@ -65,43 +77,53 @@ export class MenuController {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.scope.fechar();
     void this.lembretes((l) => l.parar()).catch(() => undefined);
-    for (const t of this.timers) clearTimeout(t);
-    this.timers = [];
   }
 
   lerNotificacoes(): void {
     this.s.inbox.refreshCount();
   }
 
+  /** The side menu; a failed call leaves "SAIR" alone until it is asked again. */
   async carregarMenu(): Promise<void> {
-    try {
-      const reply = await this.s.menu.listMenusUser();
-      if (this.disposed) return;
-      this.itens = toMenuItems(reply.data);
-    } catch {
-      return;
-    }
-    this.timers.push(setTimeout(() => (this.cabecalhosAtivos = true), MENU_SWITCH_MS));
+    await this.scope.carregar(
+      async () => {
+        const reply = await this.s.menu.listMenusUser();
+        return respondeu(reply) && Array.isArray(reply.data) ? reply.data : null;
+      },
+      (data) => {
+        this.itens = toMenuItems(data);
+        this.scope.setTimeout(() => (this.cabecalhosAtivos = true), MENU_SWITCH_MS);
+      },
+      'menu',
+    );
   }
 
-  private async carregarContador(campo: 'tarefas' | 'eventos' | 'qtdFicha', pedido: Promise<{ data: unknown }>): Promise<void> {
-    try {
-      const reply = await pedido;
-      if (this.disposed) return;
-      const n = contadorOf(reply);
-      if (n > 0) this[campo] = n;
-    } catch {
-      /* the counter stays at 0 */
-    }
+  /** A counter takes a number above 0; a failed call (no count, which a real 0 is not) is asked again. */
+  private async carregarContador(campo: 'tarefas' | 'eventos' | 'qtdFicha', pedir: () => Promise<{ status: number; data: unknown }>): Promise<void> {
+    await this.scope.carregar(
+      async () => contadorOf(await pedir()),
+      (n) => {
+        if (n > 0) this[campo] = n;
+      },
+      campo,
+    );
   }
 
+  /** The user: the name beside the photo, then the lead count for roles 6, 10 and 8. */
   async carregarFichas(): Promise<void> {
-    const user = await this.s.auth.currentUser();
-    if (!user || this.disposed || !CARGOS_COM_FICHAS.includes(cargoOf(user))) return;
-    if (isEmpty(user.codigoUsuario)) return;
-    await this.carregarContador('qtdFicha', this.s.counters.getQtdFicha(user.codigoUsuario));
+    let contagem: Promise<void> | undefined;
+    await this.scope.carregar(
+      () => this.s.auth.currentUser(),
+      (u) => {
+        if (typeof u.nomeUsuario === 'string') this.s.app.nomeUsuario = u.nomeUsuario;
+        if (CARGOS_COM_FICHAS.includes(cargoOf(u)) && !isEmpty(u.codigoUsuario))
+          contagem = this.carregarContador('qtdFicha', () => this.s.counters.getQtdFicha(u.codigoUsuario));
+      },
+      'usuario',
+    );
+    await contagem;
   }
 
   toggleMenu(): void {

@@ -97,9 +97,6 @@ export class OfertasController {
   codigoUsuario = '';
   private readonly scope = new ScreenScope();
   // Only the latest request of each kind is drawn.
-  private pedidoOferta = 0;
-  private pedidoCampanhas = 0;
-  private pedidoOpcoes = 0;
 
   constructor(private readonly s: Deps) {}
 
@@ -107,15 +104,8 @@ export class OfertasController {
     this.statusLista = [INATIVO];
     this.acao = ACAO_VAZIA;
     // Back online, the screen keeps what the broker entered: only what found no answer is asked again.
-    this.scope.aoFechar(this.s.conexao.onRetry(() => this.tentarNovamente()));
+    this.scope.reconectar(this.s.conexao);
     void this.entrar();
-  }
-
-  tentarNovamente(): void {
-    if (this.codigoUsuario === '') void this.entrar();
-    else if (this.carregandoCampanhas) void this.carregarCampanhas();
-    else if (this.opcoes.length === 0) void this.carregarOpcoes();
-    if (this.campanha && !this.temOferta && !this.carregandoOferta) void this.listaOferta(this.campanha, this.status);
   }
 
   dispose(): void {
@@ -123,10 +113,15 @@ export class OfertasController {
   }
 
   private async entrar(): Promise<void> {
-    const user = await this.scope.pedir(this.s.auth.currentUser());
-    if (!user) return;
-    this.codigoUsuario = asText(user.codigoUsuario);
-    await this.carregarCampanhas();
+    let campanhas: Promise<void> | undefined;
+    await this.scope.carregar(
+      () => this.s.auth.currentUser(),
+      (user) => {
+        this.codigoUsuario = asText(user.codigoUsuario);
+        campanhas = this.carregarCampanhas();
+      },
+    );
+    await campanhas;
   }
 
   /** Campaigns shown in the table. */
@@ -183,37 +178,33 @@ export class OfertasController {
     return this.mostraOferta && this.campanha !== null && !this.salvando;
   }
 
+  /** A failed call leaves the table waiting, its list empty, until it is asked again. */
   async carregarCampanhas(): Promise<void> {
-    const n = ++this.pedidoCampanhas;
     this.carregandoCampanhas = true;
-    let lista: Lido<Campanha>[] | null;
-    try {
-      lista = await this.scope.pedir(this.s.ofertas.campanhas(this.codigoUsuario));
-    } catch {
-      return;
-    }
-    // A failed call leaves the table waiting, its list empty.
-    if (n !== this.pedidoCampanhas || lista === null) return;
-    this.campanhas = lista;
-    // The choice is kept by id: the reloaded list holds new records.
-    const id = idDe(this.campanha);
-    if (id !== null) this.campanha = lista.find((c) => idDe(c) === id) ?? this.campanha;
-    void this.carregarOpcoes();
-    this.carregandoCampanhas = false;
+    await this.scope.carregar(
+      () => this.s.ofertas.campanhas(this.codigoUsuario),
+      (lista) => {
+        this.campanhas = lista;
+        // The choice is kept by id: the reloaded list holds new records.
+        const id = idDe(this.campanha);
+        if (id !== null) this.campanha = lista.find((c) => idDe(c) === id) ?? this.campanha;
+        void this.carregarOpcoes();
+        this.carregandoCampanhas = false;
+      },
+      'campanhas',
+    );
   }
 
   async carregarOpcoes(): Promise<void> {
-    const n = ++this.pedidoOpcoes;
-    let lista;
-    try {
-      lista = await this.scope.pedir(this.s.ofertas.opcoes());
-    } catch {
-      return;
-    }
-    if (n !== this.pedidoOpcoes || lista === null) return;
-    const opcoes = lista.map((r) => ({ codigo: asNumber(r.codigo), descricao: asText(r.descricao) }));
-    opcoes.push({ codigo: ACAO_VAZIA, descricao: 'Selecione uma Ação' });
-    this.opcoes = opcoes;
+    await this.scope.carregar(
+      () => this.s.ofertas.opcoes(),
+      (lista) => {
+        const opcoes = lista.map((r) => ({ codigo: asNumber(r.codigo), descricao: asText(r.descricao) }));
+        opcoes.push({ codigo: ACAO_VAZIA, descricao: 'Selecione uma Ação' });
+        this.opcoes = opcoes;
+      },
+      'opcoes',
+    );
   }
 
   /** A campaign chosen with the status to fetch (none: the offer waits for a status). */
@@ -238,34 +229,44 @@ export class OfertasController {
 
   async listaOferta(campanha: Lido<Campanha>, status: string | null): Promise<void> {
     this.acao = ACAO_VAZIA;
-    const n = ++this.pedidoOferta;
     const id = idDe(campanha);
     if (isEmpty(status) || !id) {
+      this.scope.soltar('oferta');
       this.carregandoOferta = false;
       return;
     }
     const usado = status as string;
     this.oferta = null;
     this.carregandoOferta = true;
-    let oferta: Lido<Oferta>;
-    try {
-      oferta = await this.scope.pedir(this.s.ofertas.oferta(id, usado));
-    } catch {
-      if (n === this.pedidoOferta) this.carregandoOferta = false;
-      return;
-    }
-    if (n !== this.pedidoOferta) return;
-    this.oferta = oferta;
-    this.status = usado;
-    this.acao = ACAO_VAZIA;
-    this.recebeuMalaDireta = null;
-    this.linkNome = this.codigoUsuario !== '' && this.codigoUsuario === usado;
-    this.carregandoOferta = false;
+    const mostrar = (oferta: Lido<Oferta>) => {
+      this.oferta = oferta;
+      this.status = usado;
+      this.acao = ACAO_VAZIA;
+      this.recebeuMalaDireta = null;
+      this.linkNome = this.codigoUsuario !== '' && this.codigoUsuario === usado;
+      this.carregandoOferta = false;
+    };
+    // No offer (none left, or no answer) is asked again on a reconnect.
+    let vazia: Lido<Oferta> | null = null;
+    const carga = this.scope.carga(
+      async () => {
+        const o = await this.s.ofertas.oferta(id, usado);
+        if (isNotEmpty(o.nomeprospect)) return o;
+        vazia = o;
+        return null;
+      },
+      mostrar,
+      'oferta',
+    );
+    await carga.pedir();
+    if (!carga.falhou) return;
+    if (vazia) mostrar(vazia);
+    else this.carregandoOferta = false;
   }
 
   /** Drops the offer shown; a reply still on its way for it is not drawn. */
   private soltarOferta(): void {
-    this.pedidoOferta++;
+    this.scope.soltar('oferta');
     this.oferta = null;
     this.carregandoOferta = false;
     this.recebeuMalaDireta = null;

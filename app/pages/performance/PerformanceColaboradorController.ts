@@ -74,7 +74,7 @@ export function dynamicColors(aleatorio: () => number = Math.random): string {
 /** Mandala records asked for at the same time. */
 export const MANDALAS_SIMULTANEAS = 4;
 
-type Deps = Pick<ScreenServices, 'auth' | 'desempenho' | 'funil' | 'mandala' | 'nav'>;
+type Deps = Pick<ScreenServices, 'auth' | 'desempenho' | 'funil' | 'mandala' | 'nav' | 'conexao'>;
 
 /** The collaborator dashboard: one collaborator's sales, funnel, tasks, lead quality and information. */
 export class PerformanceColaboradorController {
@@ -128,6 +128,8 @@ export class PerformanceColaboradorController {
   }
 
   async start(): Promise<void> {
+    // Back online, the sections that failed are asked again; the picks and ticks stay.
+    this.scope.reconectar(this.s.conexao);
     const user = await this.scope.pedir(this.s.auth.currentUser());
     if (!user) {
       // Nothing will be asked for: no section stays waiting.
@@ -161,32 +163,30 @@ export class PerformanceColaboradorController {
     void this.getQualidade();
   }
 
-  /** The reply of a call for the collaborator shown now; null for a failure or a reply for one no longer shown. */
-  private async pedir<T>(call: () => Promise<T | null>): Promise<T | null> {
+  /**
+   * A load of the collaborator shown now, kept under `chave`: the next pick's takes its place, and
+   * one that failed is asked again on a reconnect. True when the answer was used.
+   */
+  private async ler<T>(chave: string, call: (codigo: unknown) => Promise<T | null>, usar: (r: T) => void): Promise<boolean> {
     const para = this.codigo;
-    let r: T | null;
-    try {
-      r = await this.scope.pedir(call());
-    } catch {
-      r = null;
-    }
-    return para === this.codigo ? r : null;
+    return this.scope.carregar(
+      () => call(para),
+      (r) => {
+        if (para === this.codigo) usar(r);
+      },
+      chave,
+    );
   }
 
-  /** Runs a section's load: its indicator up, the handling only for an answer still meant for the screen. */
+  /** Runs a section's load: its indicator up until its answer, or its failure, for the collaborator shown. */
   private async secao<T>(nome: Secao, call: (codigo: unknown) => Promise<T | null>, tratar: (r: T) => void): Promise<void> {
     const para = this.codigo;
     this.carregando[nome] = true;
-    let r: T | null;
-    try {
-      r = await this.scope.pedir(call(para));
-    } catch {
-      r = null;
-    }
-    // An answer for a collaborator no longer shown is dropped: the latest pick's load is still on its way.
-    if (para !== this.codigo) return;
-    if (r !== null) tratar(r);
-    this.carregando[nome] = false;
+    const lido = await this.ler(nome, call, (r) => {
+      tratar(r);
+      this.carregando[nome] = false;
+    });
+    if (!lido && para === this.codigo) this.carregando[nome] = false;
   }
 
   async getCorretores(): Promise<void> {
@@ -194,9 +194,17 @@ export class PerformanceColaboradorController {
     this.corretoresExibe = this.corretores;
     this.filtrado = false;
     this.carregandoCorretores = true;
-    const lista = await this.pedir(() => this.s.desempenho.corretores(this.codigo));
+    const lido = await this.ler(
+      'corretores',
+      (c) => this.s.desempenho.corretores(c),
+      (lista) => this.lerMandalas(lista),
+    );
+    if (!lido) this.carregandoCorretores = false;
+  }
+
+  /** The team's mandalas, from the list of collaborators. */
+  private lerMandalas(lista: Agente[]): void {
     this.carregandoCorretores = false;
-    if (!lista) return;
     const destino = this.corretores;
     const vigente = () => this.scope.ativo && destino === this.corretores;
     // A few records at a time, so a long team leaves room for the other calls; none once the list is gone.
@@ -333,31 +341,29 @@ export class PerformanceColaboradorController {
 
   /** Pending, realized and qualified totals, one call after the other. */
   async montaFunil(): Promise<void> {
-    const para = this.codigo;
-    this.carregando.funil = true;
-    const totais: number[] = [];
-    for (const etapa of ETAPAS_RESUMO) {
-      let p;
-      try {
-        p = await this.scope.pedir(this.s.funil.pagina(etapa, 1, para));
-      } catch {
-        p = null;
-      }
-      // Superseded by another pick, refused, or no total: the chain stops.
-      if (para !== this.codigo) return;
-      if (!p) break;
-      totais.push(p.total);
-    }
-    if (totais.length === ETAPAS_RESUMO.length) {
-      const t = totais[0] + totais[1] + totais[2];
-      this.funilResumo = markRaw({
-        nomes: NOMES_FUNIL,
-        cores: CORES_FUNIL,
-        valores: totais.map((x) => percentual(x, t)),
-        tabela: totais.map((x, i) => ({ cor: CORES_FUNIL[i], rotulo: NOMES_FUNIL[i], valor: formatNumero(x) })),
-      });
-    }
-    this.carregando.funil = false;
+    await this.secao(
+      'funil',
+      async (para) => {
+        const totais: number[] = [];
+        for (const etapa of ETAPAS_RESUMO) {
+          // Refused, or no total: the chain stops, and the whole funnel is asked again on a reconnect.
+          const p = await this.scope.pedir(this.s.funil.pagina(etapa, 1, para));
+          // Superseded by another pick: the chain stops.
+          if (!p || para !== this.codigo) return null;
+          totais.push(p.total);
+        }
+        return totais;
+      },
+      (totais) => {
+        const t = totais[0] + totais[1] + totais[2];
+        this.funilResumo = markRaw({
+          nomes: NOMES_FUNIL,
+          cores: CORES_FUNIL,
+          valores: totais.map((x) => percentual(x, t)),
+          tabela: totais.map((x, i) => ({ cor: CORES_FUNIL[i], rotulo: NOMES_FUNIL[i], valor: formatNumero(x) })),
+        });
+      },
+    );
   }
 
   getTarefas(): Promise<void> {
@@ -386,27 +392,39 @@ export class PerformanceColaboradorController {
 
   async getInformacaoGerente(): Promise<void> {
     this.exibeGerente = true;
-    const r = await this.pedir(() => this.s.desempenho.informacaoGerente(this.codigo));
-    if (!r) return;
-    this.atrasos = num(r.atrasos);
-    this.fichas = num(r.fichas);
-    this.indicacoes = num(r.indicacoes);
-    this.vendas = num(r.vendas);
+    await this.ler(
+      'informacao',
+      (c) => this.s.desempenho.informacaoGerente(c),
+      (r) => {
+        this.atrasos = num(r.atrasos);
+        this.fichas = num(r.fichas);
+        this.indicacoes = num(r.indicacoes);
+        this.vendas = num(r.vendas);
+      },
+    );
   }
 
   async getInformacaoCorretor(): Promise<void> {
     this.exibeCorretor = true;
-    const r = await this.pedir(() => this.s.desempenho.informacaoCorretor(this.codigo));
-    if (!r) return;
-    this.atrasos = num(r.atrasos);
-    this.fichas = num(r.fichas);
+    await this.ler(
+      'informacao',
+      (c) => this.s.desempenho.informacaoCorretor(c),
+      (r) => {
+        this.atrasos = num(r.atrasos);
+        this.fichas = num(r.fichas);
+      },
+    );
   }
 
   async getInformacaoSuper(): Promise<void> {
     this.exibeSUper = true;
-    const r = await this.pedir(() => this.s.desempenho.informacaoSuper());
-    if (!r) return;
-    this.vendas = num(r.vendas);
-    this.numeroCorretores = num(r.numeroCorretores);
+    await this.ler(
+      'informacao',
+      () => this.s.desempenho.informacaoSuper(),
+      (r) => {
+        this.vendas = num(r.vendas);
+        this.numeroCorretores = num(r.numeroCorretores);
+      },
+    );
   }
 }

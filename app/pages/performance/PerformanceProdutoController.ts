@@ -53,7 +53,7 @@ export function tabelaPerfil(s: Serie | null): LinhaPerfil[] {
   return s ? s.labels.map((rotulo, i) => ({ cor: corDaLinha(i), rotulo, unidades: s.valores[i] })) : [];
 }
 
-type Deps = Pick<ScreenServices, 'produto'>;
+type Deps = Pick<ScreenServices, 'produto' | 'conexao'>;
 
 const vazioMidia = (): EstadoMidia => ({ carregando: false, fatias: null, semDados: false });
 
@@ -103,6 +103,8 @@ export class PerformanceProdutoController {
   }
 
   start(): void {
+    // Back online, what failed is asked again; the period, the choices and the tab stay.
+    this.scope.reconectar(this.s.conexao);
     void this.listarEmpre();
     void this.pesquisar();
   }
@@ -111,18 +113,12 @@ export class PerformanceProdutoController {
     this.scope.fechar();
   }
 
-  /** A call's answer while the screen is open; null for a failure. */
-  private async pedir<T>(call: Promise<T | null>): Promise<T | null> {
-    try {
-      return await this.scope.pedir(call);
-    } catch {
-      return null;
-    }
-  }
-
   async listarEmpre(): Promise<void> {
-    const r = await this.pedir(this.s.produto.listarEmpre());
-    if (r) this.listas = markRaw(r);
+    await this.scope.carregar(
+      () => this.s.produto.listarEmpre(),
+      (r) => (this.listas = markRaw(r)),
+      'listas',
+    );
   }
 
   changeData(campo: CampoData, data: Date): void {
@@ -151,9 +147,18 @@ export class PerformanceProdutoController {
     this.vendasMapa = null;
     // The panels go with the filter searched, whatever is chosen while the answer is on its way.
     const filtro: FiltroProduto = { ...this.filtro };
-    const rows = await this.pedir(this.s.produto.buscaPerformance({ ...filtro }));
-    // An earlier search answering late: its figures, panels and map are not shown.
-    if (id !== this.busca) return;
+    // An earlier search answering late: its figures, panels and map are not shown. A failed one
+    // shows no figures, and is asked again on a reconnect.
+    const carga = this.scope.carga(
+      () => this.s.produto.buscaPerformance({ ...filtro }),
+      (rows) => this.mostrarBusca(id, filtro, rows),
+      'busca',
+    );
+    await carga.pedir();
+    if (carga.falhou && id === this.busca) this.mostrarBusca(id, filtro, null);
+  }
+
+  private mostrarBusca(id: number, filtro: FiltroProduto, rows: Parameters<typeof agregarVendas>[0] | null): void {
     this.pesquisando = false;
     const a = agregarVendas(rows ?? []);
     this.mostrar(a);
@@ -190,14 +195,18 @@ export class PerformanceProdutoController {
 
   async geraAcompDiario(id: number, filtro: FiltroProduto): Promise<void> {
     this.carregandoAcomp = true;
-    const rows = await this.pedir(this.s.produto.geraAcompDiario({ ...filtro }));
-    if (id !== this.busca) return;
-    // Without an answer the spinner stays until the next search.
-    if (!rows) return;
-    this.acomp = markRaw(acompanhamentoDiario(rows));
-    this.eventosAbertos = {};
-    this.midiasAbertas = {};
-    this.carregandoAcomp = false;
+    // Without an answer the spinner stays until the next search or a reconnect that brings it.
+    await this.scope.carregar(
+      () => this.s.produto.geraAcompDiario({ ...filtro }),
+      (rows) => {
+        if (id !== this.busca) return;
+        this.acomp = markRaw(acompanhamentoDiario(rows));
+        this.eventosAbertos = {};
+        this.midiasAbertas = {};
+        this.carregandoAcomp = false;
+      },
+      'acomp',
+    );
   }
 
   /** An event row tapped: its media rows shown or hidden, its sub-media lines hidden. */
@@ -226,11 +235,17 @@ export class PerformanceProdutoController {
     estado.fatias = null;
     estado.semDados = false;
     estado.carregando = true;
-    const rows = await this.pedir(this.s.produto.buscaMidias(aba.kind, corpo));
-    if (id !== this.busca) return;
-    estado.carregando = false;
-    if (!rows) return;
-    if (rows.length === 0) estado.semDados = true;
-    else estado.fatias = markRaw(fatiasMidia(rows, aba.campo));
+    const carga = this.scope.carga(
+      () => this.s.produto.buscaMidias(aba.kind, corpo),
+      (rows) => {
+        if (id !== this.busca) return;
+        estado.carregando = false;
+        if (rows.length === 0) estado.semDados = true;
+        else estado.fatias = markRaw(fatiasMidia(rows, aba.campo));
+      },
+      'midias:' + aba.kind,
+    );
+    await carga.pedir();
+    if (carga.falhou && id === this.busca) estado.carregando = false;
   }
 }

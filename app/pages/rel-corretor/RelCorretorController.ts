@@ -46,7 +46,7 @@ export function cartao(a: Agente): LinhaCartao[] {
   ];
 }
 
-type Deps = Pick<ScreenServices, 'relatorio' | 'auth'>;
+type Deps = Pick<ScreenServices, 'relatorio' | 'auth' | 'conexao'>;
 
 /** "GERENTE/CORRETOR": the agents under a manager, one card at a time. */
 export class RelCorretorController {
@@ -65,12 +65,18 @@ export class RelCorretorController {
   constructor(private readonly s: Deps) {}
 
   async start(): Promise<void> {
-    const user = await this.scope.pedir(this.s.auth.currentUser());
-    if (!user) return;
-    this.cargo = cargoOf(user);
-    this.codigoUsuario = user.codigoUsuario;
-    if (PROPRIOS.has(this.cargo)) await this.getCorretores(this.codigoUsuario);
-    else await this.getGerentes(this.codigoUsuario);
+    // Back online, what failed is asked again and the manager picked stays.
+    this.scope.reconectar(this.s.conexao);
+    let lista: Promise<void> | undefined;
+    await this.scope.carregar(
+      () => this.s.auth.currentUser(),
+      (user) => {
+        this.cargo = cargoOf(user);
+        this.codigoUsuario = user.codigoUsuario;
+        lista = PROPRIOS.has(this.cargo) ? this.getCorretores(this.codigoUsuario) : this.getGerentes(this.codigoUsuario);
+      },
+    );
+    await lista;
   }
 
   dispose(): void {
@@ -95,21 +101,27 @@ export class RelCorretorController {
   async getCorretores(codigo: unknown): Promise<void> {
     const meu = ++this.pedidoCorretores;
     this.carregandoCorretores = true;
-    const lista = await this.ler(this.s.relatorio.corretoresPorStatus(codigo));
-    if (meu !== this.pedidoCorretores) return;
-    this.carregandoCorretores = false;
     // An empty list is an answer too: the previous manager's agents never stay under another's name.
-    if (lista) {
-      this.corretores = lista;
-      this.abaAtiva = 0;
-    }
+    await this.scope.carregar(
+      () => this.s.relatorio.corretoresPorStatus(codigo),
+      (lista) => {
+        this.carregandoCorretores = false;
+        this.corretores = lista;
+        this.abaAtiva = 0;
+      },
+      'corretores',
+    );
+    if (meu === this.pedidoCorretores) this.carregandoCorretores = false;
   }
 
   async getGerentes(codigo: unknown): Promise<void> {
     this.carregandoGerentes = true;
-    const lista = await this.ler(this.s.relatorio.corretoresPorStatus(codigo));
+    await this.scope.carregar(
+      () => this.s.relatorio.corretoresPorStatus(codigo),
+      (lista) => (this.gerentes = porLogin(lista)),
+      'gerentes',
+    );
     this.carregandoGerentes = false;
-    if (lista) this.gerentes = porLogin(lista);
   }
 
   /** A manager picked; "SELECIONE UM GERENTE" (null) sends nothing and keeps the list. */
@@ -120,13 +132,5 @@ export class RelCorretorController {
 
   selecionarAba(i: number): void {
     if (i >= 0 && i < this.corretores.length) this.abaAtiva = i;
-  }
-
-  private async ler(pedido: Promise<Agente[] | null>): Promise<Agente[] | null> {
-    try {
-      return await this.scope.pedir(pedido);
-    } catch {
-      return null;
-    }
   }
 }

@@ -69,7 +69,7 @@ export function dobrar(texto: string): string {
   return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-type Deps = Pick<ScreenServices, 'tarefas' | 'auth' | 'loading' | 'nav' | 'platform'>;
+type Deps = Pick<ScreenServices, 'tarefas' | 'auth' | 'loading' | 'nav' | 'platform' | 'conexao'>;
 
 /** The task board, and the task detail screen (`detalhe`): news, overdue, pending and concluded. */
 export class TarefasController {
@@ -156,6 +156,8 @@ export class TarefasController {
   /** Settles once the user record and the four first pages have answered. */
   start(): Promise<void> {
     this.vigia.vigiar();
+    // Back online, what failed is asked again and the search stays as typed.
+    this.scope.reconectar(this.s.conexao);
     return todas([this.carregarCargo(), this.eventos.carregar(1), this.atrasadas.carregar(1), this.concluidas.carregar(1), this.pendentes.carregar(1)]);
   }
 
@@ -174,8 +176,10 @@ export class TarefasController {
 
   private async carregarCargo(): Promise<void> {
     // Quietly without a user: the guard deals with the session.
-    const user = await this.scope.pedir(this.s.auth.currentUser());
-    if (user) this.definirCargo(cargoOf(user));
+    await this.scope.carregar(
+      () => this.s.auth.currentUser(),
+      (user) => this.definirCargo(cargoOf(user)),
+    );
   }
 
   private definirCargo(cargo: number): void {
