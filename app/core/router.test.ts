@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createAppRouter, installScreenChangeHandler, installSessionGuard, RouterNavigator, type AppPages } from './router';
 import { FakeNavigator } from '../services/Navigator';
-import { deferred } from '../services/LoadingService';
+import { deferred } from './deferred';
 import type { StateDef } from './states';
 
 const Page = defineComponent({ render: () => null });

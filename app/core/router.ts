@@ -1,7 +1,7 @@
 import { reactive, type Component } from 'vue';
 import { createRouter, createWebHashHistory, START_LOCATION, type RouteLocationNormalized, type Router, type RouteRecordRaw } from 'vue-router';
 import { STATES, locationOf, stateByLocation, stateByName, type PageLoader, type ParamsOf, type StateDef, type StateName, type StateParams } from './states';
-import type { CurrentScreen, GoOptions, Navigator } from '../services/Navigator';
+import type { CurrentScreen, GoOptions, Navigator } from './navigator';
 
 export interface AppPages {
   login: PageLoader;
