@@ -7,7 +7,7 @@ import { recursos } from '../../core/settings';
 import { removerHtml } from '../../core/sanitize';
 import { ScreenScope } from '../../core/ScreenScope';
 import type { StateParams } from '../../core/states';
-import { cargoOf } from '../../services/AuthService';
+import { cargoOf } from '../../contract/sessao';
 import { atividadeAposLigacao, type AtividadeAposLigacao } from '../../services/AtividadeAposLigacao';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';

@@ -4,7 +4,7 @@ import { asText } from '../../core/empty';
 import { formatDate, periodo, primeiraPalavra } from '../../core/format';
 import { ScreenScope } from '../../core/ScreenScope';
 import { Recarga, todas } from '../../core/Recarga';
-import { cargoOf } from '../../services/AuthService';
+import { cargoOf } from '../../contract/sessao';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { Corretor, Empreendimento, FichaResumo, FiltroFichas, Qualidade, StatusFicha } from '../../contract/fichas';

@@ -3,7 +3,7 @@ import type { ScreenScope } from '../../core/ScreenScope';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { AvaliacaoEnvio, CombosAvaliacao } from '../../contract/fichas';
-import { listaOf } from '../../contract/fichas';
+import { listaOf } from '../../contract/leitura';
 
 export const MSG_AVALIACAO_CAMPOS = 'Todos os campos devem ser preenchidos.';
 export const MSG_AVALIACAO_SALVA = 'Avaliação cadastrada com sucesso!';

@@ -2,7 +2,7 @@ import { isEmpty } from '../../core/empty';
 import { safeUrl, WEB_SCHEMES } from '../../core/links';
 import { isStateName, type StateName } from '../../core/states';
 import { contadorOf, toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
-import { cargoOf } from '../../services/AuthService';
+import { cargoOf } from '../../contract/sessao';
 import type { ScreenServices } from '../../services';
 import type { LembretesService } from '../../services/LembretesService';
 

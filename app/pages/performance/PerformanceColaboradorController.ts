@@ -2,7 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue';
 import { asText, isRecord } from '../../core/empty';
 import { formatMoeda, formatNumero, lerNumero, parteInteira, percentual } from '../../core/numeros';
 import { ScreenScope } from '../../core/ScreenScope';
-import { cargoOf } from '../../services/AuthService';
+import { cargoOf } from '../../contract/sessao';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { MandalaRecord } from '../../contract/desempenho';

@@ -1,7 +1,7 @@
 import { asText } from '../../core/empty';
 import { formatDate } from '../../core/format';
 import { ScreenScope } from '../../core/ScreenScope';
-import { cargoOf } from '../../services/AuthService';
+import { cargoOf } from '../../contract/sessao';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { AgenteRelatorio } from '../../contract/relatorio';

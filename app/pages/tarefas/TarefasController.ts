@@ -7,7 +7,7 @@ import { ListaPaginada, VigiaCargas } from '../../core/ListaPaginada';
 import { ScreenScope } from '../../core/ScreenScope';
 import { Recarga, todas } from '../../core/Recarga';
 import type { StateParams } from '../../core/states';
-import { cargoOf } from '../../services/AuthService';
+import { cargoOf } from '../../contract/sessao';
 import type { ScreenServices } from '../../services';
 import { ConteudoEvento, type TipoConteudo } from './conteudo';
 import type { RotaLista } from '../../contract/tarefas';
