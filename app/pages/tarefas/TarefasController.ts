@@ -8,6 +8,7 @@ import { ScreenScope } from '../../core/ScreenScope';
 import { Recarga, todas } from '../../core/Recarga';
 import type { StateParams } from '../../core/states';
 import { cargoOf } from '../../contract/sessao';
+import { CARGO } from '../../contract/codigos';
 import type { ScreenServices } from '../../services';
 import { ConteudoEvento, type TipoConteudo } from './conteudo';
 import type { RotaLista } from '../../contract/tarefas';
@@ -145,7 +146,7 @@ export class TarefasController {
   }
 
   get mostraResponsavel(): boolean {
-    return this.cargo !== 6;
+    return this.cargo !== CARGO.CORRETOR;
   }
 
   /** Loads counted since the busy watch last restarted. */
