@@ -1,4 +1,4 @@
-import type { AppState, ParamsOf, StateName, StateParams } from './states';
+import type { AppState, MoveParams, StateName, StateParams } from './states';
 
 export interface CurrentScreen {
   state: AppState | undefined;
@@ -15,7 +15,7 @@ export interface GoOptions {
 /** Moves between named screen states; parameters travel with the move, never in the URL. */
 export interface Navigator {
   /** Settles once the move is done (or refused). */
-  go<N extends StateName>(state: N, params?: ParamsOf<N>, opts?: GoOptions): Promise<void>;
+  go<N extends StateName>(state: N, params?: MoveParams<N>, opts?: GoOptions): Promise<void>;
   /** Builds the current screen anew with its parameters. */
   reload(): void;
   readonly current: CurrentScreen;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { stateByName, type ParamsOf, type StateName, type StateParams } from '../core/states';
+import { stateByName, type MoveParams, type StateName, type StateParams } from '../core/states';
 import type { CurrentScreen, GoOptions, Navigator } from '../core/navigator';
 
 export type { CurrentScreen, GoOptions, Navigator } from '../core/navigator';
@@ -8,7 +8,7 @@ export type { CurrentScreen, GoOptions, Navigator } from '../core/navigator';
 export class FakeNavigator implements Navigator {
   readonly moves: { state: string; params: StateParams; replace?: boolean }[] = [];
   readonly current: CurrentScreen = reactive({ state: undefined, params: {}, visit: 0 });
-  async go<N extends StateName>(state: N, given?: ParamsOf<N>, opts: GoOptions = {}): Promise<void> {
+  async go<N extends StateName>(state: N, given?: MoveParams<N>, opts: GoOptions = {}): Promise<void> {
     const params: StateParams = { ...given };
     this.moves.push(opts.replace ? { state, params, replace: true } : { state, params });
     const st = stateByName(state);
@@ -18,7 +18,7 @@ export class FakeNavigator implements Navigator {
     this.current.visit++;
   }
   reload(): void {
-    if (this.current.state) void this.go(this.current.state.name, this.current.params as ParamsOf<StateName>, { replace: true });
+    if (this.current.state) void this.go(this.current.state.name, this.current.params as MoveParams<StateName>, { replace: true });
   }
   get last(): string | undefined {
     return this.moves.at(-1)?.state;

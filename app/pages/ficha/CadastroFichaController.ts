@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { asText, isEmpty, isRecord } from '../../core/empty';
 import { ScreenScope } from '../../core/ScreenScope';
-import type { StateParams } from '../../core/states';
+import { readParams, type ParamsOf } from '../../core/states';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { EmpreendimentoInteresse, FichaCadastro, OpcaoCadastro, Regiao, RespostaQuestionario } from '../../contract/cadastro';
@@ -94,7 +94,7 @@ export class CadastroFichaController {
 
   constructor(
     private readonly s: Deps,
-    params: StateParams = {},
+    params: ParamsOf<'menu.cadastro_ficha'> = readParams('menu.cadastro_ficha'),
   ) {
     this.codigo = asText(params.codigo);
   }

@@ -6,7 +6,7 @@ import { safeImageSrc } from '../../core/links';
 import { recursos } from '../../core/settings';
 import { removerHtml } from '../../core/sanitize';
 import { ScreenScope } from '../../core/ScreenScope';
-import type { StateParams } from '../../core/states';
+import { readParams, type ParamsOf } from '../../core/states';
 import { cargoOf } from '../../contract/sessao';
 import { CARGO, CARGOS_SEM_EDICAO, CARGOS_VISAO_RESTRITA, QUALIDADES_LEAD } from '../../contract/codigos';
 import { atividadeAposLigacao, type AtividadeAposLigacao } from '../../services/AtividadeAposLigacao';
@@ -72,9 +72,9 @@ const QUALIDADE_IMG: Record<number, { img: string; titulo: string }> = Object.fr
   QUALIDADES_LEAD.map((q) => [q.codigo, { img: `${q.figura}-vermelho.svg`, titulo: q.titulo }]),
 );
 
-export function escolherModo(p: StateParams): Modo {
-  if (p.criarTarefa === true || p.criarTarefa === 'true') return 'criar';
-  if (p.editarTarefa === 'true') return 'editar';
+export function escolherModo(p: ParamsOf<'menu.detalheFicha'>): Modo {
+  if (p.criarTarefa) return 'criar';
+  if (p.editarTarefa) return 'editar';
   return 'simples';
 }
 
@@ -141,7 +141,7 @@ export class DetalheFichaController {
 
   constructor(
     private readonly s: Deps,
-    private readonly params: StateParams = {},
+    private readonly params: ParamsOf<'menu.detalheFicha'> = readParams('menu.detalheFicha'),
     opcoes: OpcoesDetalhe = {},
   ) {
     this.ligarWhatsapp = opcoes.ligarWhatsapp ?? recursos.LIGAR_WHATSAPP;
