@@ -16,11 +16,11 @@ export interface Param<Given extends StateValue, Read> {
 const param = <Given extends StateValue, Read>(read: (value: StateValue) => Read): Param<Given, Read> => ({ read });
 
 /** A code or a text, read as text ("" when absent). */
-const texto = param<string | number, string>(asText);
+const text = param<string | number, string>(asText);
 /** True as the truth value or as the text "true"; anything else is false. */
-const verdade = param<boolean | 'true' | '', boolean>((v) => v === true || v === 'true');
+const truth = param<boolean | 'true' | '', boolean>((v) => v === true || v === 'true');
 /** True only as the text "true" (the truth value true is not it). */
-const textoTrue = param<'true' | '' | false, boolean>((v) => v === 'true');
+const trueText = param<'true' | '' | false, boolean>((v) => v === 'true');
 
 type ParamDefs = Readonly<Record<string, Param<StateValue, unknown>>>;
 
@@ -50,7 +50,7 @@ export const STATES = [
   s('app', '/', 'login/login', 'LoginController'),
   s('menu', '/menu', 'menu/menu', 'MenuController'),
   s('menu.tarefas', '/tarefas', 'tarefas/tarefas', 'TarefasController', {}, 'TAREFAS'),
-  s('menu.detalheTarefa', '/detalheTarefa', 'tarefas/detalheTarefa/detalheTarefa', 'TarefasController', { codigo: texto, titulo: texto }, 'DETALHE_TAREFA'),
+  s('menu.detalheTarefa', '/detalheTarefa', 'tarefas/detalheTarefa/detalheTarefa', 'TarefasController', { codigo: text, titulo: text }, 'DETALHE_TAREFA'),
   s('menu.ofertas', '/ofertas', 'ofertas/ofertas', 'OfertasController'),
   s('menu.selecionaProspect', '/selecionaProspect', 'tarefas/seleciona-prospect', 'ProspectController', {}, 'SELECIONAPROSPECT'),
   s(
@@ -58,11 +58,11 @@ export const STATES = [
     '/detalheFicha',
     'ficha/detalhe-ficha',
     'DetalheFichaController',
-    { criarTarefa: verdade, editarTarefa: textoTrue, codigo: texto, codprospect: texto },
+    { criarTarefa: truth, editarTarefa: trueText, codigo: text, codprospect: text },
     'DETALHEFICHA',
   ),
   s('menu.fichas', '/fichas', 'ficha/lista-fichas', 'ListaFichasController', {}, 'LISTAFICHAS'),
-  s('menu.cadastro_ficha', '/cadastro_ficha', 'ficha/cadastro-ficha', 'CadastroFichaController', { codigo: texto }, 'CADASTROFICHA'),
+  s('menu.cadastro_ficha', '/cadastro_ficha', 'ficha/cadastro-ficha', 'CadastroFichaController', { codigo: text }, 'CADASTROFICHA'),
   s(
     'menu.performance_colaborador',
     '/performance_colaborador',
@@ -78,7 +78,7 @@ export const STATES = [
   s('menu.empreendimentos', '/empreendimentos', 'empreendimentos/empreendimentos', 'EmpreendimentosController'),
   s('menu.infempreendimento', '/infempreendimento', 'inf-empreendimento/infEmpreendimento', 'InfEmpreendimentoController'),
   s('menu.feedback', '/feedback', 'feedback/feedback', 'FeedbackController'),
-  s('menu.liberarcontato', '/liberarcontato', 'liberar-contato/liberar-contato', 'LiberarContatoController', { codprospect: texto }),
+  s('menu.liberarcontato', '/liberarcontato', 'liberar-contato/liberar-contato', 'LiberarContatoController', { codprospect: text }),
   s('menu.rel_corretor', '/rel_corretor', 'rel-corretor/rel-corretor', 'RelCorretorController'),
 ] as const satisfies readonly StateDef[];
 
