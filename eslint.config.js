@@ -109,6 +109,23 @@ export default tseslint.config(
     },
   },
   {
+    // core sits below the services: it offers interfaces (Navigator, BusyOverlay) that they fill in.
+    files: ['app/core/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformOnly.patterns,
+            { group: ['**/services', '**/services/*', '@/services', '@/services/*'], message: 'core never imports from services.' },
+          ],
+          paths: platformOnly.paths,
+        },
+      ],
+    },
+  },
+  {
     files: ['app/pages/**/*.ts', 'app/pages/**/*.vue', 'app/components/**/*.ts', 'app/components/**/*.vue'],
     ignores: ['**/*.test.ts'],
     rules: {

@@ -9,7 +9,7 @@ import { isNotEmpty } from './core/empty';
 import { completarServicos, createServices, SERVICES } from './services';
 import { createRealPlatform } from './platform/real';
 import { preloadIonic, registerVueApp } from './platform/ionic';
-import { stickyHide } from './js/geral';
+import { stickyHide } from './components/sticky';
 import { pages } from './pages';
 import { BotaoVoltar } from './services/BotaoVoltar';
 import { stateByLocation } from './core/states';

@@ -135,8 +135,6 @@ const VENDAS: Base[] = [
   [77, 0, 2, 900_000, 0],
   [84, 1, 1, 512_000, 0],
 ];
-/** Sales go back this many days at most: an older period has no rows. */
-export const DIAS_COM_VENDAS = 90;
 
 const mes = (d: Dia) => `${String(d.mes).padStart(2, '0')}/${d.ano}`;
 

@@ -12,7 +12,7 @@ import type {
   RespostaQuestionario,
   VerificaEmailReply,
 } from './tipos/cadastro';
-import { listaOf, registroOf } from './fichas';
+import { listaOf, registroOf } from './leitura';
 
 export type * from './tipos/cadastro';
 

@@ -1,5 +1,5 @@
 import type { Api } from '../core/http';
-import { registroOf } from './fichas';
+import { registroOf } from './leitura';
 import type { Distribuicao, DistribuicaoReply } from './tipos/distribuicao';
 
 export type * from './tipos/distribuicao';

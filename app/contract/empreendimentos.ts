@@ -1,7 +1,7 @@
 import { path, type Api } from '../core/http';
 import type { Lido } from './tipos/comum';
 import type { EmpreendimentoSite, InfEmpreendimento } from './tipos/empreendimentos';
-import { listaOf, registroOf } from './fichas';
+import { listaOf, registroOf } from './leitura';
 
 export type * from './tipos/empreendimentos';
 

@@ -2,7 +2,7 @@ import { path, type Api } from '../core/http';
 import { isEmpty, isRecord } from '../core/empty';
 import type { Lido } from './tipos/comum';
 import type { EventoEnvio, EventoRecord, StatusEvento, TipoEvento, UltimoEvento } from './tipos/eventos';
-import { listaOf, registroOf } from './fichas';
+import { listaOf, registroOf } from './leitura';
 
 export type * from './tipos/eventos';
 

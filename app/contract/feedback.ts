@@ -1,7 +1,7 @@
 import type { Api, Reply } from '../core/http';
 import type { Lido } from './tipos/comum';
 import type { FeedbackForm, SetAtivoBody, TipoFeedback } from './tipos/feedback';
-import { listaOf, registroOf } from './fichas';
+import { listaOf, registroOf } from './leitura';
 
 export type * from './tipos/feedback';
 

@@ -3,6 +3,7 @@ import type { Reply } from '../core/http';
 import { acessosOf, isValid, mensagemOf, userOf } from './sessao';
 import { paginaOf, type RotaLista } from './tarefas';
 import { contadorOf } from './menu';
+import { listaOf } from './leitura';
 import { createWorld } from '../test/harness';
 
 const reply = (data: unknown): Reply => ({ status: 200, statusText: 'OK', headers: {}, data });
@@ -97,5 +98,14 @@ describe('contract calls', () => {
     await expect(w.services.tarefas.conteudo(codigo, 'pdf')).rejects.toThrow();
     await expect(w.services.sessao.recuperarSenha(codigo)).resolves.toBeNull();
     expect(w.portal.sent).toEqual([]);
+  });
+});
+
+describe('listaOf', () => {
+  it('takes a list of records as it is, leaves out entries that are no records, and reads no list as null', () => {
+    const todos = [{ a: 1 }, { a: 2 }];
+    expect(listaOf(todos)).toBe(todos);
+    expect(listaOf([{ a: 1 }, null, 'x', [1], { a: 2 }])).toEqual([{ a: 1 }, { a: 2 }]);
+    expect([listaOf(''), listaOf({ list: [] }), listaOf(null)]).toEqual([null, null, null]);
   });
 });

@@ -2,7 +2,7 @@ import { BadSegment, path, type Api } from '../core/http';
 import { isEmpty, isRecord } from '../core/empty';
 import type { Lido } from './tipos/comum';
 import type { Campanha, ClickToCallReply, OpcaoAcao, Oferta, SalvarAcaoBody } from './tipos/ofertas';
-import { listaOf } from './fichas';
+import { listaOf } from './leitura';
 
 export type * from './tipos/ofertas';
 

@@ -1,5 +1,5 @@
 import { path, type Api } from '../core/http';
-import { listaOf } from './fichas';
+import { listaOf } from './leitura';
 import type { Lido } from './tipos/comum';
 import type { AgenteRelatorio } from './tipos/relatorio';
 

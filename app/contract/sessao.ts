@@ -11,6 +11,12 @@ export function userOf(reply: Reply<unknown> | undefined): Lido<UserRecord> | nu
   return isRecord(data) && Object.keys(data).length > 0 ? (data as Lido<UserRecord>) : null;
 }
 
+/** The role code of a user record; NaN when it holds none. */
+export function cargoOf(user: Lido<UserRecord> | null): number {
+  const n = Number(user?.cargo);
+  return Number.isFinite(n) ? n : NaN;
+}
+
 /** True only for a body that says `valid: true`. */
 export function isValid(reply: Reply<unknown>): boolean {
   return isRecord(reply.data) && (reply.data as Lido<ValidReply>).valid === true;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingService, deferred, type Deferred } from '../services/LoadingService';
+import { LoadingService } from '../services/LoadingService';
+import { deferred, type Deferred } from './deferred';
 import { CHECK_MS, ListaPaginada, VigiaCargas, type OpcoesLista } from './ListaPaginada';
 import { ScreenScope } from './ScreenScope';
 

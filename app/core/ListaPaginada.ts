@@ -1,7 +1,6 @@
 import { shallowReactive, toRaw } from 'vue';
 import { asArray, asNumber, isRecord } from './empty';
-import type { Deferred } from '../services/LoadingService';
-import type { LoadingService } from '../services/LoadingService';
+import type { BusyOverlay, Deferred } from './deferred';
 import type { ScreenScope } from './ScreenScope';
 
 export const CHECK_MS = 300;
@@ -18,7 +17,7 @@ export class VigiaCargas {
   private vigilias: Vigilia[] = [];
 
   constructor(
-    private readonly loading: Pick<LoadingService, 'show'>,
+    private readonly loading: BusyOverlay,
     private readonly scope: ScreenScope,
     readonly esperadas: number,
   ) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../services/LoadingService';
+import { deferred } from './deferred';
 import { Recarga, todas } from './Recarga';
 
 describe('Recarga', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { deferred } from '../services/LoadingService';
+import { deferred } from './deferred';
 import { FakeNavigator } from '../services/Navigator';
 import { ConexaoService } from '../services/ConexaoService';
 import { ScreenScope } from './ScreenScope';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, lerDataDigitada, mascaraData, toDate } from './format';
+import { formatDate, lerDataDigitada, mascaraData, replaceAll, toDate } from './format';
 
 describe('toDate', () => {
   it('runs in São Paulo time (vitest.config.ts), where UTC midnight is the day before', () => {
@@ -60,5 +60,12 @@ describe('typed dates', () => {
   ])('lerDataDigitada(%j) names the day %j', (typed, day) => {
     const d = lerDataDigitada(typed);
     expect(d && [d.getFullYear(), d.getMonth(), d.getDate()]).toEqual(day);
+  });
+});
+
+describe('replaceAll', () => {
+  it('reads the pattern as a regular expression and replaces every match', () => {
+    expect(replaceAll('1.234.567', '\\.', '')).toBe('1234567');
+    expect(replaceAll('a-b-c', /-/, '+')).toBe('a+b+c');
   });
 });

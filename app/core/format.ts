@@ -58,3 +58,10 @@ export function lerDataDigitada(texto: string): Date | null {
   const d = new Date(+m[3], +m[2] - 1, +m[1]);
   return d.getFullYear() === +m[3] && d.getMonth() === +m[2] - 1 && d.getDate() === +m[1] ? d : null;
 }
+
+/** Replaces every match of `pattern`, read as a regular expression. */
+export function replaceAll(text: string, pattern: string | RegExp, replacement: string): string {
+  const source = typeof pattern === 'string' ? pattern : pattern.source;
+  const flags = typeof pattern === 'string' ? 'g' : pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g';
+  return text.replace(new RegExp(source, flags), replacement);
+}

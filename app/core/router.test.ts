@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createAppRouter, installScreenChangeHandler, installSessionGuard, RouterNavigator, type AppPages } from './router';
 import { FakeNavigator } from '../services/Navigator';
-import { deferred } from '../services/LoadingService';
-import type { StateDef } from './states';
+import { deferred } from './deferred';
+import { currentParams, readParams, type ParamsOf, type StateDef } from './states';
 
 const Page = defineComponent({ render: () => null });
 const flush = async () => {
@@ -84,6 +84,41 @@ describe('typed moves', () => {
     const screens: AppPages['screens'] = { 'menu.tarefa': async () => Page };
     expect(screens).toBeDefined();
     expect(nav.moves.map((m) => m.state)).toEqual(['menu.detalheFicha', 'menu.tarefa', 'menu.detalheTarefa', 'menu.tarefas']);
+  });
+});
+
+describe('typed parameters', () => {
+  it('a screen reads every parameter of its state, each in its one value type', () => {
+    const p: ParamsOf<'menu.detalheFicha'> = readParams('menu.detalheFicha', { codprospect: 5, criarTarefa: 'true' });
+    expect(p).toEqual({ criarTarefa: true, editarTarefa: false, codigo: '', codprospect: '5' });
+    const lidos: [boolean, boolean, string] = [p.criarTarefa, p.editarTarefa, p.codprospect];
+    expect(lidos).toEqual([true, false, '5']);
+    // @ts-expect-error a misspelt parameter
+    expect(p.codprospectt).toBeUndefined();
+    // @ts-expect-error a code is read as text
+    const n: number = p.codigo;
+    expect(n).toBe('');
+    // @ts-expect-error a state without parameters has none to read
+    expect(readParams('menu.tarefas').codigo).toBeUndefined();
+    // @ts-expect-error editarTarefa takes the text "true", never the truth value
+    readParams('menu.detalheFicha', { editarTarefa: true });
+    // @ts-expect-error criarTarefa takes true or the text "true", no other text
+    readParams('menu.detalheFicha', { criarTarefa: 'sim' });
+    // @ts-expect-error a parameter of another state
+    readParams('menu.cadastro_ficha', { codprospect: '1' });
+  });
+
+  it.each<[string, Record<string, string | number | boolean | null>, Partial<ParamsOf<'menu.detalheFicha'>>]>([
+    ['criarTarefa true', { criarTarefa: true }, { criarTarefa: true }],
+    ['criarTarefa "true"', { criarTarefa: 'true' }, { criarTarefa: true }],
+    ['criarTarefa empty', { criarTarefa: '' }, { criarTarefa: false }],
+    ['criarTarefa false', { criarTarefa: false }, { criarTarefa: false }],
+    ['editarTarefa "true"', { editarTarefa: 'true' }, { editarTarefa: true }],
+    ['editarTarefa as the truth value', { editarTarefa: true }, { editarTarefa: false }],
+    ['a numeric code and an absent one', { codprospect: 30005, codigo: null }, { codprospect: '30005', codigo: '' }],
+    ['nothing', {}, { criarTarefa: false, editarTarefa: false, codigo: '', codprospect: '' }],
+  ])('the move gave %s: the screen reads its value', (_caso, dados, lidos) => {
+    expect(currentParams({ params: dados }, 'menu.detalheFicha')).toMatchObject(lidos);
   });
 });
 

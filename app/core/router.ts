@@ -1,7 +1,7 @@
 import { reactive, type Component } from 'vue';
 import { createRouter, createWebHashHistory, START_LOCATION, type RouteLocationNormalized, type Router, type RouteRecordRaw } from 'vue-router';
-import { STATES, locationOf, stateByLocation, stateByName, type PageLoader, type ParamsOf, type StateDef, type StateName, type StateParams } from './states';
-import type { CurrentScreen, GoOptions, Navigator } from '../services/Navigator';
+import { STATES, locationOf, stateByLocation, stateByName, type PageLoader, type MoveParams, type StateDef, type StateName, type StateParams } from './states';
+import type { CurrentScreen, GoOptions, Navigator } from './navigator';
 
 export interface AppPages {
   login: PageLoader;
@@ -52,7 +52,7 @@ export class RouterNavigator implements Navigator {
     });
   }
 
-  async go<N extends StateName>(state: N, params?: ParamsOf<N>, opts: GoOptions = {}): Promise<void> {
+  async go<N extends StateName>(state: N, params?: MoveParams<N>, opts: GoOptions = {}): Promise<void> {
     const st = stateByName(state);
     if (!st || st.name === 'menu') return;
     this.nextParams = { ...params };
@@ -61,7 +61,7 @@ export class RouterNavigator implements Navigator {
 
   reload(): void {
     const st = this.current.state;
-    if (st) void this.go(st.name, this.current.params as ParamsOf<StateName>, { replace: true });
+    if (st) void this.go(st.name, this.current.params as MoveParams<StateName>, { replace: true });
   }
 }
 

@@ -21,8 +21,6 @@ export const constants = {
   PUSH_SIMULADO: env.VITE_PUSH_SIMULADO === 'true',
 } as const;
 
-export type Constants = typeof constants;
-
 function ligado(value: string | undefined): boolean {
   return (value ?? '').trim().toLowerCase() !== 'false';
 }
@@ -36,8 +34,6 @@ export const recursos = {
   OFFLINE: ligado(env.VITE_RECURSO_OFFLINE),
   MODO_ESCURO: ligado(env.VITE_RECURSO_MODO_ESCURO),
 };
-
-export type Recursos = typeof recursos;
 
 export const SESSION_INFO = {
   JWT_TOKEN: 'portalVendasJwtToken',

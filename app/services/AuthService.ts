@@ -19,11 +19,6 @@ export type { LoginForm, UserRecord } from '../contract/tipos/sessao';
 /** The user record as the app reads it. */
 export type Usuario = Lido<UserRecord>;
 
-export function cargoOf(user: Usuario | null): number {
-  const n = Number(user?.cargo);
-  return Number.isFinite(n) ? n : NaN;
-}
-
 /** The first screen after login. */
 export function firstScreen(user: Usuario): StateName {
   return user.modulo === 'CORRETOR' ? 'menu.tarefas' : 'menu.performance_colaborador';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingService, deferred } from './LoadingService';
+import { LoadingService } from './LoadingService';
+import { deferred } from '../core/deferred';
 
 describe('LoadingService', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, type Deferred } from './LoadingService';
+import { deferred, type Deferred } from '../core/deferred';
 import { MessageService } from './MessageService';
 import type { Popups } from '../platform/popups';
 

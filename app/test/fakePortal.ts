@@ -1,5 +1,5 @@
 import type { Transport, TransportRequest } from '../core/http';
-import { deferred, type Deferred } from '../services/LoadingService';
+import { deferred, type Deferred } from '../core/deferred';
 
 export interface SentRequest {
   method: string;

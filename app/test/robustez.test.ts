@@ -12,6 +12,7 @@ import { PerformanceColaboradorController } from '../pages/performance/Performan
 import { FunilController } from '../pages/funil/FunilController';
 import { OfertasController } from '../pages/ofertas/OfertasController';
 import { ABAS_MIDIA, PerformanceProdutoController } from '../pages/performance/PerformanceProdutoController';
+import { readParams } from '../core/states';
 
 // Whatever the portal answers (wrong types, missing fields, an HTML error page, no answer),
 // screens must neither throw nor end in an unusable state.
@@ -81,7 +82,7 @@ describe('malformed replies', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(reply, { minLength: 1, maxLength: 6 }), fc.boolean(), async (answers, detalhe) => {
         const w = worldAnswering(answers);
-        const c = new TarefasController(w.services, { codigo: '1' }, detalhe);
+        const c = new TarefasController(w.services, readParams('menu.detalheTarefa', { codigo: '1' }), detalhe);
         c.start();
         await settle();
         await vi.advanceTimersByTimeAsync(2000);

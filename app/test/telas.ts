@@ -23,6 +23,7 @@ import { RelCorretorController } from '../pages/rel-corretor/RelCorretorControll
 import { EmpreendimentosController } from '../pages/empreendimentos/EmpreendimentosController';
 import { InfEmpreendimentoController } from '../pages/inf-empreendimento/InfEmpreendimentoController';
 import { FeedbackController } from '../pages/feedback/FeedbackController';
+import { readParams } from '../core/states';
 
 /** Lets every reply in and every short timer run. */
 export async function esperar(ms = 1000): Promise<void> {
@@ -109,8 +110,8 @@ export const TELAS: Tela[] = [
     cargo: 6,
     mantemNo401: true,
     async abrir(w) {
-      const quadro = new TarefasController(w.services, {}, false);
-      const detalhe = new TarefasController(w.services, { codigo: '1' }, true);
+      const quadro = new TarefasController(w.services, undefined, false);
+      const detalhe = new TarefasController(w.services, readParams('menu.detalheTarefa', { codigo: '1' }), true);
       quadro.start();
       detalhe.start();
       await esperar();
@@ -260,7 +261,7 @@ export const TELAS: Tela[] = [
       [/^\/ficha\/listEmpreendimento$/, [{ codEmpreendimento: 11, nomeEmpreendimento: 'Jardim' }]],
     ],
     async abrir(w) {
-      const c = new DetalheFichaController(w.services, { editarTarefa: 'true', codigo: '1' });
+      const c = new DetalheFichaController(w.services, readParams('menu.detalheFicha', { editarTarefa: 'true', codigo: '1' }));
       c.start();
       await esperar();
       c.onClickFicha();
@@ -269,7 +270,7 @@ export const TELAS: Tela[] = [
       Object.assign(f, { tipoEvento: c.tiposEvento[0], empreendimento: c.empreendimentos[0], descEvento: 'Ligou', qualidade: 1 });
       f.update(c.statusEventos[0] ?? null);
       await f.salvarTarefa();
-      const s = new DetalheFichaController(w.services, { codprospect: '5' });
+      const s = new DetalheFichaController(w.services, readParams('menu.detalheFicha', { codprospect: '5' }));
       s.start();
       await esperar();
       s.avaliacao.definir('codQualidade', s.avaliacao.qualidades[0]?.codqualidade ?? 1);
@@ -295,7 +296,7 @@ export const TELAS: Tela[] = [
     cargo: 3,
     async abrir(w) {
       const novo = new CadastroFichaController(w.services);
-      const edicao = new CadastroFichaController(w.services, { codigo: '7' });
+      const edicao = new CadastroFichaController(w.services, readParams('menu.cadastro_ficha', { codigo: '7' }));
       novo.start();
       edicao.start();
       await esperar();
@@ -330,7 +331,7 @@ export const TELAS: Tela[] = [
       [/^\/evento\/getTipoStatusEventos$/, [{ codStatusEvento: 2, descStatusEvento: 'AGENDAR VISITA', prazofollowup: 5 }]],
     ],
     async abrir(w) {
-      const c = new LiberarContatoController(w.services, { codprospect: '5' });
+      const c = new LiberarContatoController(w.services, readParams('menu.liberarcontato', { codprospect: '5' }));
       c.start();
       await esperar();
       if (c.corretoresAtivos[0]) c.marcar(c.corretoresAtivos[0]);

@@ -4,6 +4,7 @@ import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { CadastroFichaController, EMAIL_ERRO, foneCompleto, MENSAGENS_EMAIL, VOLTAR_LISTA_MS } from './CadastroFichaController';
 import { MSG_SEM_CONTATO } from './atividade';
+import { readParams } from '../../core/states';
 
 const FICHA = {
   codigo: 30001,
@@ -54,7 +55,7 @@ function world(admin = false, ficha: object = FICHA): TestWorld {
 }
 
 async function aberta(w: TestWorld, codigo?: string) {
-  const c = new CadastroFichaController(w.services, codigo === undefined ? {} : { codigo });
+  const c = new CadastroFichaController(w.services, readParams('menu.cadastro_ficha', codigo === undefined ? {} : { codigo }));
   c.start();
   await settle();
   return c;
@@ -556,7 +557,7 @@ describe('CadastroFichaController over malformed replies', () => {
         w.services.session.setJwtToken('tok');
         let i = 0;
         for (const method of ['GET', 'POST']) w.portal.on(method, /.*/, () => answers[i++ % answers.length]);
-        const c = new CadastroFichaController(w.services, { codigo: '30001' });
+        const c = new CadastroFichaController(w.services, readParams('menu.cadastro_ficha', { codigo: '30001' }));
         c.start();
         await settle();
         c.definir('nome', 'Ana');

@@ -1,10 +1,11 @@
 import { markRaw } from 'vue';
 import { asText, isEmpty, isRecord } from '../../core/empty';
 import { ScreenScope, type Carga } from '../../core/ScreenScope';
-import type { StateParams } from '../../core/states';
+import { readParams, type ParamsOf } from '../../core/states';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { EmpreendimentoInteresse, FichaCadastro, OpcaoCadastro, Regiao, RespostaQuestionario } from '../../contract/cadastro';
+import { QUALIDADES_LEAD } from '../../contract/codigos';
 import { digitosCPF, validaCPF } from './cpf';
 import { MSG_SEM_CONTATO } from './atividade';
 
@@ -37,12 +38,7 @@ export function foneCompleto(fone: string): boolean {
   return fone.length > 13;
 }
 
-export const QUALIDADES = [
-  { codigo: 1, titulo: 'Bom', img: 'lead1' },
-  { codigo: 2, titulo: 'Regular', img: 'lead2' },
-  { codigo: 3, titulo: 'Ruim', img: 'lead3' },
-  { codigo: 5, titulo: 'Invalido', img: 'lead4' },
-] as const;
+export const QUALIDADES = QUALIDADES_LEAD.map((q) => ({ codigo: q.codigo, titulo: q.tituloCadastro, img: q.figura }));
 
 export const FILHOS = Array.from({ length: 11 }, (_, i) => String(i));
 
@@ -100,7 +96,7 @@ export class CadastroFichaController {
 
   constructor(
     private readonly s: Deps,
-    params: StateParams = {},
+    params: ParamsOf<'menu.cadastro_ficha'> = readParams('menu.cadastro_ficha'),
   ) {
     this.codigo = asText(params.codigo);
   }

@@ -4,6 +4,7 @@ import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { DetalheFichaController, escolherModo, preenchimento, type OpcoesDetalhe } from './DetalheFichaController';
 import { AtividadeAposLigacao } from '../../services/AtividadeAposLigacao';
 import { CANAIS, canalDe, corStatusObra, doisDigitos } from './canais';
+import { currentParams, readParams, type MoveParams } from '../../core/states';
 
 const FICHA = {
   codigo: 5,
@@ -52,8 +53,8 @@ function world(cargo: number | null = 1, ficha: object = FICHA): TestWorld {
   return w;
 }
 
-async function aberta(w: TestWorld, params: Record<string, unknown> = { codprospect: '5', editarTarefa: false }, opcoes: OpcoesDetalhe = {}) {
-  const c = new DetalheFichaController(w.services, params as never, opcoes);
+async function aberta(w: TestWorld, params: MoveParams<'menu.detalheFicha'> = { codprospect: '5', editarTarefa: false }, opcoes: OpcoesDetalhe = {}) {
+  const c = new DetalheFichaController(w.services, readParams('menu.detalheFicha', params), opcoes);
   c.start();
   await settle();
   return c;
@@ -69,7 +70,7 @@ describe('DetalheFichaController', () => {
     [{ editarTarefa: 'true' }, 'editar'],
     [{ editarTarefa: true }, 'simples'],
     [{ editarTarefa: false, codprospect: '5' }, 'simples'],
-  ])('%j opens in mode %s', (params, modo) => expect(escolherModo(params)).toBe(modo));
+  ])('%j opens in mode %s', (params, modo) => expect(escolherModo(currentParams({ params }, 'menu.detalheFicha'))).toBe(modo));
 
   it('plain mode: entry lists, then the six per-lead requests in order; the card shown', async () => {
     const w = world();
@@ -218,7 +219,7 @@ describe('DetalheFichaController', () => {
   it('a call dials the digits; back in the app, "Registrar" brings this lead\'s form into view; once left, it opens the lead', async () => {
     const w = world(1);
     // Reactive, as the screen holds it.
-    const c = reactive(new DetalheFichaController(w.services, { codprospect: '5' }));
+    const c = reactive(new DetalheFichaController(w.services, readParams('menu.detalheFicha', { codprospect: '5' })));
     c.start();
     await settle();
     c.ligar(c.telefones[0]);

@@ -6,8 +6,9 @@ import { safeImageSrc } from '../../core/links';
 import { recursos } from '../../core/settings';
 import { removerHtml } from '../../core/sanitize';
 import { ScreenScope, type Carga } from '../../core/ScreenScope';
-import type { StateParams } from '../../core/states';
-import { cargoOf } from '../../services/AuthService';
+import { readParams, type ParamsOf } from '../../core/states';
+import { cargoOf } from '../../contract/sessao';
+import { CARGO, CARGOS_SEM_EDICAO, CARGOS_VISAO_RESTRITA, QUALIDADES_LEAD } from '../../contract/codigos';
 import { atividadeAposLigacao, type AtividadeAposLigacao } from '../../services/AtividadeAposLigacao';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
@@ -28,9 +29,6 @@ export const PASSOS_TELEFONE = 9;
 
 export type Modo = 'criar' | 'editar' | 'simples';
 type Fone = 'fone' | 'fone2' | 'fone3';
-
-/** Roles that see the restricted card. */
-const RESTRITOS = new Set([3, 6, 10]);
 
 export interface Entrada {
   chave: number;
@@ -70,16 +68,13 @@ export interface Linha {
   valor: string;
 }
 
-const QUALIDADE_IMG: Record<number, { img: string; titulo: string }> = {
-  1: { img: 'lead1-vermelho.svg', titulo: 'Bom' },
-  2: { img: 'lead2-vermelho.svg', titulo: 'Regular' },
-  3: { img: 'lead3-vermelho.svg', titulo: 'Ruim' },
-  5: { img: 'lead4-vermelho.svg', titulo: 'Inválido' },
-};
+const QUALIDADE_IMG: Record<number, { img: string; titulo: string }> = Object.fromEntries(
+  QUALIDADES_LEAD.map((q) => [q.codigo, { img: `${q.figura}-vermelho.svg`, titulo: q.titulo }]),
+);
 
-export function escolherModo(p: StateParams): Modo {
-  if (p.criarTarefa === true || p.criarTarefa === 'true') return 'criar';
-  if (p.editarTarefa === 'true') return 'editar';
+export function escolherModo(p: ParamsOf<'menu.detalheFicha'>): Modo {
+  if (p.criarTarefa) return 'criar';
+  if (p.editarTarefa) return 'editar';
   return 'simples';
 }
 
@@ -148,7 +143,7 @@ export class DetalheFichaController {
 
   constructor(
     private readonly s: Deps,
-    private readonly params: StateParams = {},
+    private readonly params: ParamsOf<'menu.detalheFicha'> = readParams('menu.detalheFicha'),
     opcoes: OpcoesDetalhe = {},
   ) {
     this.ligarWhatsapp = opcoes.ligarWhatsapp ?? recursos.LIGAR_WHATSAPP;
@@ -212,7 +207,7 @@ export class DetalheFichaController {
 
   /** Role 3 only, once both the role and the lead are known. */
   private getCombosAvaliacao(): void {
-    if (this.combosPedidos || this.cargo !== 3 || !this.ficha) return;
+    if (this.combosPedidos || this.cargo !== CARGO.GERENTE || !this.ficha) return;
     this.combosPedidos = true;
     void this.scope.carregar(
       () => this.s.fichas.combosAvaliacao(),
@@ -294,19 +289,19 @@ export class DetalheFichaController {
 
   /** Until the role is known, and for roles 3, 6 and 10. */
   get restrito(): boolean {
-    return !this.papelConhecido || RESTRITOS.has(this.cargo);
+    return !this.papelConhecido || CARGOS_VISAO_RESTRITA.includes(this.cargo);
   }
 
   get mostraEditar(): boolean {
-    return this.papelConhecido && this.cargo !== 3 && this.cargo !== 24;
+    return this.papelConhecido && !CARGOS_SEM_EDICAO.includes(this.cargo);
   }
 
   get botoesGerente(): boolean {
-    return this.cargo === 3;
+    return this.cargo === CARGO.GERENTE;
   }
 
   get botaoLiberarSuperior(): boolean {
-    return this.cargo === 6;
+    return this.cargo === CARGO.CORRETOR;
   }
 
   get emailValido(): boolean {

@@ -4,7 +4,8 @@ import { asText } from '../../core/empty';
 import { formatDate, periodo, primeiraPalavra } from '../../core/format';
 import { ScreenScope } from '../../core/ScreenScope';
 import { Recarga, todas } from '../../core/Recarga';
-import { cargoOf } from '../../services/AuthService';
+import { cargoOf } from '../../contract/sessao';
+import { CARGO, CARGOS_VISAO_RESTRITA, QUALIDADE, QUALIDADES_LEAD } from '../../contract/codigos';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { Corretor, Empreendimento, FichaResumo, FiltroFichas, Qualidade, StatusFicha } from '../../contract/fichas';
@@ -13,18 +14,12 @@ import type { TipoEvento } from '../../contract/eventos';
 export const DIAS_PERIODO = 30;
 
 export const QUALIDADES: readonly Qualidade[] = [
-  { codigo: 1, descricao: 'BOM' },
-  { codigo: 2, descricao: 'REGULAR' },
-  { codigo: 3, descricao: 'RUIM' },
-  { codigo: 5, descricao: 'INVALIDO' },
-  { codigo: 999, descricao: 'SEM INTERAÇÃO' },
+  ...QUALIDADES_LEAD.map((q) => ({ codigo: q.codigo, descricao: q.descricaoFiltro })),
+  { codigo: QUALIDADE.SEM_INTERACAO, descricao: 'SEM INTERAÇÃO' },
 ];
 
 /** The filters typed as text: kept as typed, sent trimmed, left out when blank. */
 const FILTROS_TEXTO = ['codigo', 'nome', 'email', 'telefone', 'bairro'] as const;
-
-/** Roles that see a lead's first name only. */
-const PRIMEIRO_NOME = new Set([3, 6, 10]);
 
 /** One row of the result table. */
 export interface LinhaFicha {
@@ -231,7 +226,7 @@ export class ListaFichasController {
         this.nomeAgente = asText(user.nomeUsuario);
         this.usuario = { codAgente: Math.trunc(Number(user.codigoUsuario)), nomeAgente: this.nomeAgente, ativo: 1 };
         this.montarCorretores();
-        if (this.cargo === 6) busca = this.filtrar();
+        if (this.cargo === CARGO.CORRETOR) busca = this.filtrar();
       },
     );
     await busca;
@@ -244,7 +239,7 @@ export class ListaFichasController {
   }
 
   get escondeGerente(): boolean {
-    return this.cargo === 6;
+    return this.cargo === CARGO.CORRETOR;
   }
 
   /** The broker choice: active brokers only. */
@@ -254,7 +249,7 @@ export class ListaFichasController {
 
   /** The name as the table shows it: the first word for roles 3, 6 and 10. */
   nomeMostrado(l: LinhaFicha): string {
-    return PRIMEIRO_NOME.has(this.cargo) ? primeiraPalavra(l.nome) : l.nome;
+    return CARGOS_VISAO_RESTRITA.includes(this.cargo) ? primeiraPalavra(l.nome) : l.nome;
   }
 
   dataMostrada(l: LinhaFicha): string {

@@ -4,6 +4,7 @@ import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { DetalheFichaController, MSG_CONFIRMA_LIBERAR, MSG_LIBERADA } from './DetalheFichaController';
 import { MSG_ERRO_SALVAR, MSG_PERDA, MSG_SALVO, MSG_SEM_CONTATO, mensagemCampo } from './atividade';
 import { lembretesDe } from '../../services/LembretesService';
+import { readParams, type MoveParams } from '../../core/states';
 
 const FICHA = { codigo: 5, seqProspect: 77, nome: 'Maria Clara Souza', qualidade: 2, fone: '', campoDesconhecido: 'fica' };
 const TIPOS = [
@@ -47,8 +48,8 @@ function world(opts: { cargo?: number; base?: object | null } = {}): TestWorld {
   return w;
 }
 
-async function aberta(w: TestWorld, params: Record<string, unknown> = { codprospect: '5', editarTarefa: false }) {
-  const c = new DetalheFichaController(w.services, params as never);
+async function aberta(w: TestWorld, params: MoveParams<'menu.detalheFicha'> = { codprospect: '5', editarTarefa: false }) {
+  const c = new DetalheFichaController(w.services, readParams('menu.detalheFicha', params));
   c.start();
   await settle();
   return c;

@@ -7,6 +7,7 @@ import type { Lido } from '../../contract/tipos/comum';
 import type { Empreendimento, Prospect } from '../../contract/fichas';
 import type { EventoEnvio, EventoRecord, StatusEvento, TipoEvento, UltimoEvento } from '../../contract/eventos';
 import type { LembretesService } from '../../services/LembretesService';
+import { QUALIDADE, QUALIDADES_LEAD } from '../../contract/codigos';
 
 export const MSG_SALVO = 'Cadastro realizado com sucesso!';
 export const MSG_ERRO_SALVAR = 'Ocorreu um erro ao cadastrar o evento!';
@@ -15,17 +16,10 @@ export const MSG_SEM_CONTATO = 'Não foi possível carregar o contato. Tente nov
 export const MSG_PERDA = 'Selecionando o status "PERDA", o cliente vai sair da sua carteira, deseja continuar?';
 /** The status "PERDA" (loss). */
 export const STATUS_PERDA = 6;
-/** The invalid lead: nothing is required. */
-export const QUALIDADE_INVALIDO = 5;
 
 const DIA_MS = 86_400_000;
 
-export const QUALIDADES = [
-  { codigo: 1, titulo: 'Bom', figura: 'lead1' },
-  { codigo: 2, titulo: 'Regular', figura: 'lead2' },
-  { codigo: 3, titulo: 'Ruim', figura: 'lead3' },
-  { codigo: 5, titulo: 'Inválido', figura: 'lead4' },
-] as const;
+export const QUALIDADES = QUALIDADES_LEAD;
 
 export const mensagemCampo = (label: string) => `O campo "${label}" deve ser preenchido.`;
 
@@ -133,7 +127,7 @@ export class AtividadeForm {
 
   /** The label of the first field that fails, or null. Quality 5 requires nothing. */
   validaPreencimento(): string | null {
-    if (this.qualidade === QUALIDADE_INVALIDO) return null;
+    if (this.qualidade === QUALIDADE.INVALIDO) return null;
     if (!this.tipoEvento) return 'Tipo evento';
     if (!this.empreendimento) return 'Empreendimento';
     if (isEmpty(this.descEvento)) return 'Comentário';
@@ -146,7 +140,7 @@ export class AtividadeForm {
 
   /** The body of the write. Quality 5 takes type, development and status from the last activity, when there is one. */
   envio(): EventoEnvio {
-    const invalido = this.qualidade === QUALIDADE_INVALIDO;
+    const invalido = this.qualidade === QUALIDADE.INVALIDO;
     const base = invalido ? this.base : null;
     let status: EventoEnvio['status'] = this.status as EventoEnvio['status'];
     if (base) status = { codStatusEvento: isEmpty(base.statusEvento) ? 0 : (base.statusEvento as number) };

@@ -3,6 +3,7 @@ import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { DetalheFichaController } from './DetalheFichaController';
 import { MSG_AVALIACAO_CAMPOS, MSG_AVALIACAO_ERRO, MSG_AVALIACAO_SALVA } from './avaliacao';
+import { readParams } from '../../core/states';
 
 const COMBOS = {
   qualidades: [
@@ -30,7 +31,7 @@ function world(cargo: number, avaliacaoGerente: object | null = null): TestWorld
 }
 
 async function aberta(w: TestWorld) {
-  const c = new DetalheFichaController(w.services, { codprospect: '5' });
+  const c = new DetalheFichaController(w.services, readParams('menu.detalheFicha', { codprospect: '5' }));
   c.start();
   await settle();
   return c;

@@ -3,15 +3,14 @@ import type { ScreenScope } from '../../core/ScreenScope';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { AvaliacaoEnvio, CombosAvaliacao } from '../../contract/fichas';
-import { listaOf } from '../../contract/fichas';
+import { listaOf } from '../../contract/leitura';
+import { QUALIDADE } from '../../contract/codigos';
 
 export const MSG_AVALIACAO_CAMPOS = 'Todos os campos devem ser preenchidos.';
 export const MSG_AVALIACAO_SALVA = 'Avaliação cadastrada com sucesso!';
 export const MSG_AVALIACAO_ERRO = 'Ocorreu um erro ao cadastrar a avaliação!';
 /** How long the panel takes to slide in or out. */
 export const DESLIZE_MS = 500;
-/** "SEM INTERAÇÃO": a filter value, never a rating. */
-const SEM_INTERACAO = 999;
 
 type Qualidade = Lido<CombosAvaliacao['qualidades'][number]>;
 type Descricao = Lido<CombosAvaliacao['descricao'][number]>;
@@ -39,7 +38,7 @@ export class AvaliacaoGerente {
 
   /** Lists of the answer; the quality 999 is left out. */
   listas(combos: Lido<CombosAvaliacao>): void {
-    this.qualidades = (listaOf<Qualidade>(combos.qualidades) ?? []).filter((q) => Number(q.codqualidade) !== SEM_INTERACAO);
+    this.qualidades = (listaOf<Qualidade>(combos.qualidades) ?? []).filter((q) => Number(q.codqualidade) !== QUALIDADE.SEM_INTERACAO);
     this.descricoes = listaOf<Descricao>(combos.descricao) ?? [];
   }
 

@@ -4,6 +4,7 @@ import { createWorld, settle } from '../../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { ListaFichasController } from './ListaFichasController';
 import { DetalheFichaController } from './DetalheFichaController';
+import { readParams } from '../../core/states';
 
 // Any answer of the portal (wrong types, missing fields, an error page, no answer) leaves both
 // lead screens usable: nothing throws and what they show is made of texts and lists.
@@ -73,7 +74,7 @@ describe('lead screens over malformed replies', () => {
         lista.filtroCompleto();
         lista.dispose();
 
-        const detalhe = new DetalheFichaController(w.services, { editarTarefa: 'true', codigo: '1' });
+        const detalhe = new DetalheFichaController(w.services, readParams('menu.detalheFicha', { editarTarefa: 'true', codigo: '1' }));
         detalhe.start();
         await settle();
         detalhe.onClickFicha();
@@ -91,7 +92,7 @@ describe('lead screens over malformed replies', () => {
         await detalhe.atividade.salvarTarefa();
         detalhe.dispose();
 
-        const simples = new DetalheFichaController(w.services, { codprospect: '5' });
+        const simples = new DetalheFichaController(w.services, readParams('menu.detalheFicha', { codprospect: '5' }));
         simples.start();
         await settle();
         simples.atividade.qualidade = 5;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { NO_ANSWER } from '../../test/fakePortal';
 import { LiberarContatoController, MSG, prazoDe } from './LiberarContatoController';
+import { readParams, type MoveParams } from '../../core/states';
 
 const CORRETORES = [
   { codAgente: 101, nomeAgente: 'Ana Paula Ribeiro', ativo: 1 },
@@ -23,8 +24,8 @@ function world(): TestWorld {
   return w;
 }
 
-async function aberta(w: TestWorld, params: Record<string, unknown> = { codprospect: '30007' }) {
-  const c = new LiberarContatoController(w.services, params as never);
+async function aberta(w: TestWorld, params: MoveParams<'menu.liberarcontato'> = { codprospect: '30007' }) {
+  const c = new LiberarContatoController(w.services, readParams('menu.liberarcontato', params));
   c.start();
   await settle();
   return c;

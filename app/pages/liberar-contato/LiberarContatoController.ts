@@ -1,6 +1,6 @@
 import { asText, isEmpty } from '../../core/empty';
 import { ScreenScope } from '../../core/ScreenScope';
-import type { StateParams } from '../../core/states';
+import { readParams, type ParamsOf } from '../../core/states';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { Corretor } from '../../contract/fichas';
@@ -53,7 +53,7 @@ export class LiberarContatoController {
 
   constructor(
     private readonly s: Deps,
-    params: StateParams = {},
+    params: ParamsOf<'menu.liberarcontato'> = readParams('menu.liberarcontato'),
   ) {
     this.codProspect = asText(params.codprospect);
   }

@@ -4,7 +4,6 @@ import { acessosOf, mensagemOf } from '../../contract/sessao';
 import type { LoginForm } from '../../contract/tipos/sessao';
 import type { ScreenServices } from '../../services';
 
-export const RECUPERACAO_MS = 500;
 export const ERRO_LOGIN = 'Não foi possível realizar o login. Tente novamente mais tarde.';
 /** Recovery with a login that cannot travel as one path segment ("." or ".."). */
 export const LOGIN_INVALIDO = 'Informe um login válido.';

@@ -3,14 +3,14 @@ import { safeImageSrc, safeUrl, WEB_SCHEMES } from '../../core/links';
 import { ScreenScope } from '../../core/ScreenScope';
 import { isStateName, type StateName } from '../../core/states';
 import { contadorOf, toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
-import { cargoOf } from '../../services/AuthService';
+import { cargoOf } from '../../contract/sessao';
+import { CARGOS_COM_FICHAS } from '../../contract/codigos';
 import type { ScreenServices } from '../../services';
 import type { LembretesService } from '../../services/LembretesService';
 
 export { toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
 
 export const MENU_SWITCH_MS = 1000;
-export const CARGOS_COM_FICHAS = [6, 10, 8];
 
 /** "/fichas" names `menu.fichas`. */
 export function stateOfLink(link: string): string {

@@ -2,7 +2,8 @@ import { markRaw, reactive, shallowReactive } from 'vue';
 import { asText, isRecord } from '../../core/empty';
 import { formatMoeda, formatNumero, lerNumero, parteInteira, percentual } from '../../core/numeros';
 import { ScreenScope } from '../../core/ScreenScope';
-import { cargoOf } from '../../services/AuthService';
+import { cargoOf } from '../../contract/sessao';
+import { CARGO, QUALIDADES_LEAD } from '../../contract/codigos';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { MandalaRecord } from '../../contract/desempenho';
@@ -58,12 +59,9 @@ export const CORES_TAREFAS = ['#455C73', '#9B59B6', '#BDC3C7'];
 export const CORES_TAREFAS_HOVER = ['#34495E', '#B370CF', '#CFD4D8'];
 
 const QUALIDADES = [
-  { icone: 'lead1-cinza.svg', titulo: 'Bom', campo: 'BOM' },
-  { icone: 'lead2-cinza.svg', titulo: 'Regular', campo: 'REGULAR' },
-  { icone: 'lead3-cinza.svg', titulo: 'Ruim', campo: 'RUIM' },
-  { icone: 'lead4-cinza.svg', titulo: 'Inválido', campo: 'INVALIDO' },
-  { icone: 'lead5-cinza.svg', titulo: 'Sem Qualificação', campo: 'NAO_QUALIFICADO' },
-] as const;
+  ...QUALIDADES_LEAD.map((q) => ({ icone: `${q.figura}-cinza.svg`, titulo: q.titulo, campo: q.campo })),
+  { icone: 'lead5-cinza.svg', titulo: 'Sem Qualificação', campo: 'NAO_QUALIFICADO' } as const,
+];
 
 /** rgb(r,g,b), each from 0 to 254. */
 export function dynamicColors(aleatorio: () => number = Math.random): string {
@@ -115,7 +113,7 @@ export class PerformanceColaboradorController {
   constructor(private readonly s: Deps) {}
 
   get mostraPicker(): boolean {
-    return this.cargo !== 6 && Number.isFinite(this.cargo);
+    return this.cargo !== CARGO.CORRETOR && Number.isFinite(this.cargo);
   }
 
   /** The picker's entries, by login ignoring case. */
@@ -140,7 +138,7 @@ export class PerformanceColaboradorController {
     this.codigo = user.codigoUsuario;
     this.nomeAgente = asText(user.nomeUsuario);
     this.modulo = asText(user.modulo);
-    if (this.cargo !== 6) {
+    if (this.cargo !== CARGO.CORRETOR) {
       this.tipoRel = 'monetario';
       void this.getCorretores();
     } else this.tipoRel = 'value';

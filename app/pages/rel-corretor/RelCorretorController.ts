@@ -1,7 +1,8 @@
 import { asText } from '../../core/empty';
 import { formatDate } from '../../core/format';
 import { ScreenScope } from '../../core/ScreenScope';
-import { cargoOf } from '../../services/AuthService';
+import { cargoOf } from '../../contract/sessao';
+import { CARGOS_AGENTES_PROPRIOS } from '../../contract/codigos';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { AgenteRelatorio } from '../../contract/relatorio';
@@ -12,9 +13,6 @@ export interface LinhaCartao {
   label: string;
   valor: string;
 }
-
-/** Roles that see the agents of their own code at once. */
-const PROPRIOS = new Set([3, 6]);
 
 /** "SIM" for 1, "NÃO" for anything else (a missing flag included). */
 export function simNao(v: unknown): 'SIM' | 'NÃO' {
@@ -73,7 +71,7 @@ export class RelCorretorController {
       (user) => {
         this.cargo = cargoOf(user);
         this.codigoUsuario = user.codigoUsuario;
-        lista = PROPRIOS.has(this.cargo) ? this.getCorretores(this.codigoUsuario) : this.getGerentes(this.codigoUsuario);
+        lista = CARGOS_AGENTES_PROPRIOS.includes(this.cargo) ? this.getCorretores(this.codigoUsuario) : this.getGerentes(this.codigoUsuario);
       },
     );
     await lista;
@@ -85,7 +83,7 @@ export class RelCorretorController {
 
   /** Known role other than 3 and 6: the manager is chosen first. */
   get escolheGerente(): boolean {
-    return !Number.isNaN(this.cargo) && !PROPRIOS.has(this.cargo);
+    return !Number.isNaN(this.cargo) && !CARGOS_AGENTES_PROPRIOS.includes(this.cargo);
   }
 
   get carregando(): boolean {

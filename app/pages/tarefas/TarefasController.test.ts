@@ -4,6 +4,7 @@ import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { NO_ANSWER } from '../../test/fakePortal';
 import { constants } from '../../core/settings';
 import { CHECK_MS, FECHAR_MS, TarefasController, textoCartao } from './TarefasController';
+import { readParams } from '../../core/states';
 
 const tarefa = (n: number, extra: Record<string, unknown> = {}) => ({
   codTarefa: n,
@@ -269,7 +270,7 @@ describe('TarefasController', () => {
 
   it('the detail screen built reactive, as the screen builds it, shows the events once cut', async () => {
     const w = world();
-    const c = reactive(new TarefasController(w.services, { codigo: '5502' }, true)) as TarefasController;
+    const c = reactive(new TarefasController(w.services, readParams('menu.detalheTarefa', { codigo: '5502' }), true)) as TarefasController;
     const shown = computed(() => c.eventosDetalhe.map((e) => String(e.codTarefa)));
     c.start();
     await settle();
@@ -284,7 +285,7 @@ describe('TarefasController', () => {
     ['999', []],
   ])('the detail screen cuts the events to codigo %j 500 ms after the first page', async (codigo, kept) => {
     const w = world();
-    const c = new TarefasController(w.services, { codigo }, true);
+    const c = new TarefasController(w.services, readParams('menu.detalheTarefa', { codigo }), true);
     c.start();
     await settle();
     expect(c.eventosDetalhe).toEqual([]);

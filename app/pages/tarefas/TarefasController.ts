@@ -6,8 +6,9 @@ import { removerHtml } from '../../core/sanitize';
 import { ListaPaginada, VigiaCargas } from '../../core/ListaPaginada';
 import { ScreenScope } from '../../core/ScreenScope';
 import { Recarga, todas } from '../../core/Recarga';
-import type { StateParams } from '../../core/states';
-import { cargoOf } from '../../services/AuthService';
+import { readParams, type ParamsOf } from '../../core/states';
+import { cargoOf } from '../../contract/sessao';
+import { CARGO } from '../../contract/codigos';
 import type { ScreenServices } from '../../services';
 import { ConteudoEvento, type TipoConteudo } from './conteudo';
 import type { RotaLista } from '../../contract/tarefas';
@@ -91,7 +92,7 @@ export class TarefasController {
 
   constructor(
     private readonly s: Deps,
-    private readonly params: StateParams = {},
+    private readonly params: ParamsOf<'menu.detalheTarefa'> = readParams('menu.detalheTarefa'),
     readonly detalhe = false,
   ) {
     this.conteudo = new ConteudoEvento(s);
@@ -145,7 +146,7 @@ export class TarefasController {
   }
 
   get mostraResponsavel(): boolean {
-    return this.cargo !== 6;
+    return this.cargo !== CARGO.CORRETOR;
   }
 
   /** Loads counted since the busy watch last restarted. */
@@ -267,13 +268,12 @@ export class TarefasController {
   }
 
   private get semCodigo(): boolean {
-    const codigo = this.params.codigo;
-    return codigo === undefined || codigo === null || codigo === '';
+    return this.params.codigo === '';
   }
 
   private cortarEventos(): void {
     if (this.semCodigo) return;
-    const codigo = String(this.params.codigo);
+    const codigo = this.params.codigo;
     this.eventos.itens = shallowReactive(this.eventos.itens.filter((e) => asText(e.codTarefa) === codigo));
     this.corte.cortado = true;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { replaceAll, sticky, stickyBar, stickyHide } from './geral';
+import { sticky, stickyBar, stickyHide } from './sticky';
 
 function headings(tops: number[]): HTMLElement {
   const root = document.createElement('div');
@@ -23,12 +23,5 @@ describe('sticky', () => {
     sticky(headings(tops));
     expect(stickyBar.visible).toBe(visible);
     if (visible) expect(stickyBar.text).toBe(text);
-  });
-});
-
-describe('replaceAll', () => {
-  it('reads the pattern as a regular expression and replaces every match', () => {
-    expect(replaceAll('1.234.567', '\\.', '')).toBe('1234567');
-    expect(replaceAll('a-b-c', /-/, '+')).toBe('a+b+c');
   });
 });

@@ -25,10 +25,3 @@ export function sticky(root: ParentNode = document): void {
 export function stickyHide(): void {
   stickyBar.visible = false;
 }
-
-/** Replaces every match of `pattern`, read as a regular expression. */
-export function replaceAll(text: string, pattern: string | RegExp, replacement: string): string {
-  const source = typeof pattern === 'string' ? pattern : pattern.source;
-  const flags = typeof pattern === 'string' ? 'g' : pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g';
-  return text.replace(new RegExp(source, flags), replacement);
-}
