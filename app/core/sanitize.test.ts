@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { removerHtml } from './sanitize';
+import DOMPurify, { type DOMPurify as Purificador } from 'dompurify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { escolherPurificador, removerHtml } from './sanitize';
 import { constants } from './settings';
 
 const BASE = constants.URL_WS_PORTALVENDAS;
@@ -47,9 +48,65 @@ describe('removerHtml', () => {
     [42, ''],
   ])('%j -> %j', (input, output) => expect(removerHtml(input)).toBe(output));
 
-  it('parses off the page: no frame left behind, the same result on every call', () => {
+  it('parses in one frame kept on the page with scripts off, the same result on every call', () => {
     for (let i = 0; i < 2; i++)
       expect(removerHtml('<img src="a.png" onerror="alert(1)"><a href="javascript:x" onclick="y">l</a>')).toBe(`<img src="${BASE}/a.png"><a ${A}>l</a>`);
-    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+    const quadros = document.querySelectorAll('iframe');
+    expect(quadros).toHaveLength(1);
+    expect(quadros[0].getAttribute('sandbox')).toBe('allow-same-origin');
+  });
+});
+
+type Janela = Window & typeof globalThis;
+
+describe('escolherPurificador', () => {
+  const outra = {} as Janela;
+  const recusa = (sanitize: () => string, isSupported = true) => ({ isSupported, addHook: () => undefined, sanitize }) as unknown as Purificador;
+  const webkitDestacada = () => {
+    throw new TypeError("Policy dompurify's TrustedTypePolicyOptions did not specify a 'createHTML' member.");
+  };
+
+  it.each([
+    ['a window whose sanitiser throws on use (a detached frame in WebKit)', () => recusa(webkitDestacada)],
+    ['a window the sanitiser does not support', () => recusa(() => '', false)],
+    ['a window that cleans without the rules', () => recusa(() => '<b onclick="x()">ok</b>')],
+    ['a window whose sanitiser cannot be built', webkitDestacada],
+  ])('passes over %s to the next one', (_, fabricaDaOutra) => {
+    const fabrica = (w: Janela) => (w === outra ? (fabricaDaOutra() as Purificador) : DOMPurify(w));
+    const p = escolherPurificador([() => outra, () => null, () => window], fabrica);
+    expect(p).not.toBeNull();
+    expect(p!.sanitize('<b onclick="x()">ok</b>')).toBe('<b>ok</b>');
+  });
+
+  it('is null when no window can sanitise', () => {
+    expect(escolherPurificador([() => outra, () => window], () => recusa(webkitDestacada))).toBeNull();
+  });
+});
+
+describe('removerHtml without a sanitiser', () => {
+  afterEach(() => {
+    vi.doUnmock('dompurify');
+    vi.resetModules();
+  });
+
+  it.each([
+    [
+      'throws in every window',
+      {
+        isSupported: true,
+        addHook: () => undefined,
+        sanitize: () => {
+          throw new TypeError('createHTML');
+        },
+      },
+    ],
+    ['is not supported', { isSupported: false }],
+  ])('shows the text escaped when the sanitiser %s, on every call', async (_, purificador) => {
+    vi.resetModules();
+    vi.doMock('dompurify', () => ({ default: () => purificador }));
+    const { removerHtml: semSanitizador } = await import('./sanitize');
+    for (let i = 0; i < 2; i++)
+      expect(semSanitizador('<img src=x onerror="alert(1)">&"\'')).toBe('&#60;img src=x onerror=&#34;alert(1)&#34;&#62;&#38;&#34;&#39;');
+    expect(semSanitizador(null)).toBe('');
   });
 });

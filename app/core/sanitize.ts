@@ -31,38 +31,75 @@ function regras(p: Purificador): Purificador {
   return p;
 }
 
-let purificador: Purificador | null = null;
+type Janela = Window & typeof globalThis;
+type Fabrica = (janela: Janela) => Purificador;
+
+const OPCOES = {
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'svg', 'math', 'base', 'link', 'meta', 'template'],
+  FORBID_ATTR: ['style', 'srcset'],
+  ALLOW_DATA_ATTR: false,
+};
+
+/** A sample as the portal sends it, and what the rules make of it. */
+const AMOSTRA = '<b onclick="x()">ok</b><a href="javascript:x">l</a>';
+const AMOSTRA_LIMPA = '<b>ok</b><a rel="noopener noreferrer" target="_blank">l</a>';
+
+/** Text shown as it is: every character that markup would read is escaped. */
+export function escaparHtml(texto: string): string {
+  return texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+let quadro: HTMLIFrameElement | null = null;
 
 /**
- * The sanitiser. It parses in the window of a frame already taken off the page: a window without a
- * page runs nothing and sets up no inline handler, so hostile markup is parsed without the page's
- * policy refusing (and reporting) each handler in it. Where that window cannot parse, the page's does.
+ * The window of a frame kept on the page with scripts off (sandboxed, same origin only). Markup
+ * parsed there sets up no inline handler, so Chromium's policy check, which runs when a handler
+ * attribute is parsed in a window that runs scripts, never refuses (and reports) one. WebKit checks
+ * only when a handler would run, which a parsed document never does.
  */
-function criarPurificador(): Purificador {
-  const quadro = document.createElement('iframe');
-  quadro.hidden = true;
-  document.documentElement.append(quadro);
-  const janela = quadro.contentWindow as (Window & typeof globalThis) | null;
-  let p: Purificador | null = null;
-  try {
-    // The first call, still on the page, sets the sanitiser up in that window.
-    const fora = janela ? DOMPurify(janela) : null;
-    if (fora?.isSupported && fora.sanitize('<b>ok</b>') === '<b>ok</b>') p = fora;
-  } catch {
-    p = null;
+function janelaSemScripts(): Janela | null {
+  if (!quadro?.isConnected) {
+    quadro = document.createElement('iframe');
+    quadro.setAttribute('sandbox', 'allow-same-origin');
+    quadro.setAttribute('aria-hidden', 'true');
+    quadro.tabIndex = -1;
+    quadro.hidden = true;
+    document.documentElement.append(quadro);
   }
-  quadro.remove();
-  if (p && p.sanitize('<i>ok</i>') !== '<i>ok</i>') p = null;
-  return regras(p ?? DOMPurify(window));
+  return quadro.contentWindow as Janela | null;
 }
+
+/**
+ * The first of `janelas` whose sanitiser, with the app's rules, cleans the sample exactly as it
+ * will clean the portal's text; null when none does.
+ */
+export function escolherPurificador(janelas: Array<() => Janela | null>, fabrica: Fabrica = DOMPurify): Purificador | null {
+  for (const janela of janelas) {
+    try {
+      const w = janela();
+      const p = w ? fabrica(w) : null;
+      if (!p?.isSupported) continue;
+      regras(p);
+      if (p.sanitize(AMOSTRA, OPCOES) === AMOSTRA_LIMPA) return p;
+    } catch {
+      /* this window cannot parse: the next one */
+    }
+  }
+  return null;
+}
+
+let purificador: Purificador | null | undefined;
 
 /** Formatted text from the portal with active content removed; the only markup the app renders. */
 export function removerHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  purificador ??= criarPurificador();
-  return purificador.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'svg', 'math', 'base', 'link', 'meta', 'template'],
-    FORBID_ATTR: ['style', 'srcset'],
-    ALLOW_DATA_ATTR: false,
-  });
+  // The frame's window first; where it cannot parse, the page's (Chromium then reports each handler).
+  purificador ??= escolherPurificador([janelaSemScripts, () => window]);
+  try {
+    if (purificador) return purificador.sanitize(html, OPCOES);
+  } catch {
+    purificador = null;
+  }
+  // No sanitiser at all: the text shown as text, never as markup.
+  return escaparHtml(html);
 }
