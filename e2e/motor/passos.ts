@@ -47,17 +47,27 @@ export async function valor(m: Motor, alvo: Alvo): Promise<string> {
   return m.noElemento(alvo, (el) => (el as HTMLInputElement).value, null);
 }
 
-/** A tap on the element, tried again while it is not there or not tappable yet (a slide, a veil). */
-export async function tocar(m: Motor, alvo: Alvo, ms = ESPERA_MS): Promise<void> {
+/** `passo` on the element, tried again while it is not there or cannot take it yet (a slide, a veil). */
+async function repetir(alvo: Alvo, nome: string, passo: () => Promise<void>, ms = ESPERA_MS): Promise<void> {
   const fim = Date.now() + ms;
   for (;;) {
     try {
-      return await m.tocar(alvo);
+      return await passo();
     } catch (e) {
-      if (Date.now() > fim) throw new Error(`tocar ${descrever(alvo)}: ${(e as Error).message}`, { cause: e });
+      if (Date.now() > fim) throw new Error(`${nome} ${descrever(alvo)}: ${(e as Error).message}`, { cause: e });
       await new Promise((r) => setTimeout(r, 200));
     }
   }
+}
+
+/** A tap on the element. */
+export function tocar(m: Motor, alvo: Alvo, ms = ESPERA_MS): Promise<void> {
+  return repetir(alvo, 'tocar', () => m.tocar(alvo), ms);
+}
+
+/** The option `rotulo` picked in a <select>. */
+export function escolher(m: Motor, alvo: Alvo, rotulo: string): Promise<void> {
+  return repetir(alvo, `escolher "${rotulo}" em`, () => m.escolher(alvo, rotulo));
 }
 
 /** Key strokes into a field once it is shown. */

@@ -3,7 +3,7 @@
 // session at a time and has no headless mode; the X screen is the phone's size and the window is
 // full screen, so the page is 390 CSS px wide (a window with MiniBrowser's toolbar is never under 447).
 import { writeFileSync } from 'node:fs';
-import { Builder, Capabilities, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, Capabilities, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { achar, descrever, type Alvo, type Gravado, type Motor } from './motor';
 
 export const TELA = { width: 390, height: 844 };
@@ -88,8 +88,11 @@ export class MotorWebKit implements Motor {
     await (await this.elemento(alvo)).sendKeys(texto);
   }
 
+  /** Backspaces, as a person empties a field (WebDriver's clear would also fire a change). */
   async limpar(alvo: Alvo): Promise<void> {
-    await (await this.elemento(alvo)).clear();
+    const el = await this.elemento(alvo);
+    const n = ((await el.getAttribute('value')) ?? '').length;
+    await el.sendKeys(Key.END, ...Array<string>(n).fill(Key.BACK_SPACE));
   }
 
   async escolher(alvo: Alvo, rotulo: string): Promise<void> {
