@@ -48,8 +48,9 @@ export default defineConfig({
       url: `${origin(DRIVER_PORT)}/status`,
       reuseExistingServer: false,
       timeout: 30_000,
+      // MiniBrowser's GTK and GStreamer warnings (no D-Bus session, no video sink) say nothing about the app.
       stdout: 'ignore',
-      stderr: 'pipe',
+      stderr: 'ignore',
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
   ],

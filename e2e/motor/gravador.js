@@ -4,7 +4,11 @@
 // Read back by the journeys through the driver as window.__gravador.
 (function () {
   if (window.__gravador) return;
-  var g = (window.__gravador = { erros: [], politica: [], pendentes: 0, ultimaResposta: Date.now() });
+  var g = (window.__gravador = { erros: [], politica: [], execucoes: [], pendentes: 0, ultimaResposta: Date.now() });
+  // What a hostile vector calls when it runs (e2e/fixtures/xss-vectors.ts).
+  window.xssExecutou = function (i) {
+    g.execucoes.push(i);
+  };
   function texto(v) {
     if (v instanceof Error) return v.name + ': ' + v.message + (v.stack ? ' ' + String(v.stack).slice(0, 400) : '');
     if (typeof v === 'string') return v;

@@ -2,6 +2,7 @@
 // (Playwright) and in WebKit (WebKitGTK's WebDriver through selenium-webdriver). Elements are
 // found in the page by one function shared by both drivers; what differs is only how a tap, a
 // key stroke, a reload or a dropped connection reaches the browser.
+import type { Campos } from '../fixtures/xss-vectors';
 
 /** An element of the page: the visible matches of `css` (under `sombra`'s shadow root when set) whose text holds `texto`. */
 export interface Alvo {
@@ -15,10 +16,20 @@ export interface Alvo {
   sombra?: string;
 }
 
+/** One reply made hostile: its records one per vector (`campos`), or its whole body (`corpo`). */
+export interface RegraHostil {
+  /** A regular expression over the request's path. */
+  url: string;
+  campos?: Campos;
+  corpo?: unknown;
+}
+
 /** What the recorder (gravador.js) collected on the page. */
 export interface Gravado {
   erros: string[];
   politica: string[];
+  /** Hostile vectors that ran, by number. */
+  execucoes: number[];
   pendentes: number;
   ultimaResposta: number;
 }
@@ -47,6 +58,8 @@ export interface Motor {
   /** Picks the option whose text is `rotulo` in a <select>. */
   escolher(alvo: Alvo, rotulo: string): Promise<void>;
   foto(arquivo: string): Promise<void>;
+  /** Replies of the portal made hostile from now on (none: as they are). */
+  hostil(regras: RegraHostil[]): Promise<void>;
   /** The device loses (true) or gets back (false) its connection. */
   semRede(sim: boolean): Promise<void>;
 }

@@ -1,7 +1,8 @@
 // The layer's Chromium side: Playwright's page.
 import { join } from 'node:path';
 import type { BrowserContext, ElementHandle, Page } from '@playwright/test';
-import { achar, descrever, type Alvo, type Gravado, type Motor } from './motor';
+import { envenenar } from '../fixtures/xss-vectors';
+import { achar, descrever, type Alvo, type Gravado, type Motor, type RegraHostil } from './motor';
 
 export const GRAVADOR = join(import.meta.dirname, 'gravador.js');
 
@@ -79,6 +80,21 @@ export class MotorPlaywright implements Motor {
 
   async foto(arquivo: string): Promise<void> {
     await this.page.screenshot({ path: arquivo });
+  }
+
+  async hostil(regras: RegraHostil[]): Promise<void> {
+    await this.page.unrouteAll({ behavior: 'wait' });
+    for (const { url, campos, corpo } of regras) {
+      const padrao = new RegExp(url);
+      await this.page.route(
+        (u) => padrao.test(u.pathname),
+        async (route) => {
+          const resposta = await route.fetch();
+          const json = corpo !== undefined ? corpo : envenenar(await resposta.json().catch(() => null), campos ?? {});
+          await route.fulfill({ response: resposta, json });
+        },
+      );
+    }
   }
 
   async semRede(sim: boolean): Promise<void> {

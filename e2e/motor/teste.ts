@@ -24,9 +24,13 @@ async function conferirGravado(m: Motor, recusas: Opcoes['recusas']): Promise<vo
     todos.flatMap((g) => g.erros),
     'erros na página',
   ).toEqual([]);
+  expect(
+    todos.flatMap((g) => g.execucoes),
+    'vetores hostis que rodaram',
+  ).toEqual([]);
   const politica = todos.flatMap((g) => g.politica);
   if (recusas === 'falha') expect(politica, 'recusas da política da página').toEqual([]);
-  else test.info().annotations.push({ type: 'recusas da política', description: String(politica.length) });
+  else test.info().annotations.push({ type: 'recusas da política', description: `${politica.length}: ${politica.join(' | ').slice(0, 2000)}` });
 }
 
 export const test = base.extend<Opcoes & { motor: Motor }>({

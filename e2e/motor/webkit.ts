@@ -4,7 +4,7 @@
 // full screen, so the page is 390 CSS px wide (a window with MiniBrowser's toolbar is never under 447).
 import { writeFileSync } from 'node:fs';
 import { Builder, Capabilities, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { achar, descrever, type Alvo, type Gravado, type Motor } from './motor';
+import { achar, descrever, type Alvo, type Gravado, type Motor, type RegraHostil } from './motor';
 
 export const TELA = { width: 390, height: 844 };
 
@@ -31,6 +31,8 @@ export class MotorWebKit implements Motor {
       await driver.get(new URL('/demo/log', base).href);
       const largura = await driver.executeScript<number>('return window.innerWidth');
       if (largura !== TELA.width) throw new Error(`a página do WebKit tem ${largura} px de largura, não ${TELA.width}`);
+      // The portal is the pass's own, one session at a time: no reply left hostile by the journey before.
+      await m.hostil([]);
     } catch (e) {
       await driver.quit().catch(() => undefined);
       throw e;
@@ -80,8 +82,11 @@ export class MotorWebKit implements Motor {
     return el;
   }
 
+  /** The element brought to the middle of the screen first, clear of the floating buttons, as a person scrolls to it. */
   async tocar(alvo: Alvo): Promise<void> {
-    await (await this.elemento(alvo)).click();
+    const el = await this.elemento(alvo);
+    await this.driver.executeScript(`arguments[0].scrollIntoView({ block: 'center', inline: 'nearest' });`, el);
+    await el.click();
   }
 
   async teclas(alvo: Alvo, texto: string): Promise<void> {
@@ -105,6 +110,15 @@ export class MotorWebKit implements Motor {
 
   async foto(arquivo: string): Promise<void> {
     writeFileSync(arquivo, Buffer.from(await this.driver.takeScreenshot(), 'base64'));
+  }
+
+  /** Through the WebKit pass's portal (scripts/webkit-portal.ts), which rewrites its own replies. */
+  async hostil(regras: RegraHostil[]): Promise<void> {
+    const n = await this.driver.executeScript<number>(
+      `return fetch('/e2e/hostil', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(arguments[0]) }).then((r) => r.json()).then((j) => j.regras);`,
+      regras,
+    );
+    if (n !== regras.length) throw new Error(`o portal do WebKit tomou ${n} de ${regras.length} regras`);
   }
 
   /**
