@@ -159,11 +159,11 @@ export async function entrarComSessao(m: Motor, conta: string): Promise<void> {
 const MENU = 'ion-menu';
 
 /**
- * A tap on the menu button, then (the heading `grupo` opened) on the entry `entrada`, each once,
+ * A tap on the menu button (unless the menu is open), then (the heading `grupo` opened) on the entry `entrada`, each once,
  * as a person taps: the menu must be closed afterwards.
  */
 export async function tocarNoMenu(m: Motor, entrada: string, grupo?: string): Promise<void> {
-  await tocar(m, { css: 'button[aria-label="Menu"]' });
+  if (!(await m.avaliar((css) => document.querySelector(css)?.classList.contains('show-menu'), MENU))) await tocar(m, { css: 'button[aria-label="Menu"]' });
   await visivel(m, { css: `${MENU} .pv-side-sair`, texto: 'SAIR' });
   if (grupo) {
     const cabecalho: Alvo = { css: `${MENU} .pv-side-heading`, texto: grupo, exato: true };
