@@ -48,38 +48,33 @@ describe('removerHtml', () => {
     [42, ''],
   ])('%j -> %j', (input, output) => expect(removerHtml(input)).toBe(output));
 
-  it('parses in one frame kept on the page with scripts off, the same result on every call', () => {
+  it('parses off the page: no frame left behind, the same result on every call', () => {
     for (let i = 0; i < 2; i++)
       expect(removerHtml('<img src="a.png" onerror="alert(1)"><a href="javascript:x" onclick="y">l</a>')).toBe(`<img src="${BASE}/a.png"><a ${A}>l</a>`);
-    const quadros = document.querySelectorAll('iframe');
-    expect(quadros).toHaveLength(1);
-    expect(quadros[0].getAttribute('sandbox')).toBe('allow-same-origin');
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
   });
 });
 
-type Janela = Window & typeof globalThis;
-
 describe('escolherPurificador', () => {
-  const outra = {} as Janela;
   const recusa = (sanitize: () => string, isSupported = true) => ({ isSupported, addHook: () => undefined, sanitize }) as unknown as Purificador;
-  const webkitDestacada = () => {
+  const webkitDestacada = (): string => {
     throw new TypeError("Policy dompurify's TrustedTypePolicyOptions did not specify a 'createHTML' member.");
   };
 
   it.each([
-    ['a window whose sanitiser throws on use (a detached frame in WebKit)', () => recusa(webkitDestacada)],
-    ['a window the sanitiser does not support', () => recusa(() => '', false)],
-    ['a window that cleans without the rules', () => recusa(() => '<b onclick="x()">ok</b>')],
-    ['a window whose sanitiser cannot be built', webkitDestacada],
-  ])('passes over %s to the next one', (_, fabricaDaOutra) => {
-    const fabrica = (w: Janela) => (w === outra ? (fabricaDaOutra() as Purificador) : DOMPurify(w));
-    const p = escolherPurificador([() => outra, () => null, () => window], fabrica);
+    ['one that throws on use (a window taken off the page, in WebKit)', () => recusa(webkitDestacada)],
+    ['one the window does not support', () => recusa(() => '', false)],
+    ['one that cleans without the rules', () => recusa(() => '<b onclick="x()">ok</b>')],
+    ['one that cannot be built', webkitDestacada as () => Purificador],
+    ['no window at all', () => null],
+  ])('passes over %s to the next one', (_, primeiro) => {
+    const p = escolherPurificador([primeiro, () => DOMPurify(window)]);
     expect(p).not.toBeNull();
     expect(p!.sanitize('<b onclick="x()">ok</b>')).toBe('<b>ok</b>');
   });
 
-  it('is null when no window can sanitise', () => {
-    expect(escolherPurificador([() => outra, () => window], () => recusa(webkitDestacada))).toBeNull();
+  it('is null when nothing can sanitise', () => {
+    expect(escolherPurificador([() => recusa(webkitDestacada), () => null])).toBeNull();
   });
 });
 
@@ -103,10 +98,13 @@ describe('removerHtml without a sanitiser', () => {
     ['is not supported', { isSupported: false }],
   ])('shows the text escaped when the sanitiser %s, on every call', async (_, purificador) => {
     vi.resetModules();
-    vi.doMock('dompurify', () => ({ default: () => purificador }));
+    const fabrica = vi.fn(() => purificador);
+    vi.doMock('dompurify', () => ({ default: fabrica }));
     const { removerHtml: semSanitizador } = await import('./sanitize');
-    for (let i = 0; i < 2; i++)
+    for (let i = 0; i < 3; i++)
       expect(semSanitizador('<img src=x onerror="alert(1)">&"\'')).toBe('&#60;img src=x onerror=&#34;alert(1)&#34;&#62;&#38;&#34;&#39;');
     expect(semSanitizador(null)).toBe('');
+    // Looked for once, not at every call: off the page, then the page's window.
+    expect(fabrica).toHaveBeenCalledTimes(2);
   });
 });

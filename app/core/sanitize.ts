@@ -49,52 +49,59 @@ export function escaparHtml(texto: string): string {
   return texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-let quadro: HTMLIFrameElement | null = null;
-
 /**
- * The window of a frame kept on the page with scripts off (sandboxed, same origin only). Markup
- * parsed there sets up no inline handler, so Chromium's policy check, which runs when a handler
- * attribute is parsed in a window that runs scripts, never refuses (and reports) one. WebKit checks
- * only when a handler would run, which a parsed document never does.
+ * A sanitiser set up in the window of a frame, then taken off the page. Chromium checks the page's
+ * policy when a handler attribute is parsed in a window that has a page (the page's own, or a frame's):
+ * it would refuse, report and log every handler of the portal's markup. A window without a page sets
+ * up no handler, so nothing is refused. A frame kept with scripts off is no way out either: Chromium
+ * logs each handler it does not set up there. WebKit cannot sanitise in a window taken off the page.
  */
-function janelaSemScripts(): Janela | null {
-  if (!quadro?.isConnected) {
-    quadro = document.createElement('iframe');
-    quadro.setAttribute('sandbox', 'allow-same-origin');
-    quadro.setAttribute('aria-hidden', 'true');
-    quadro.tabIndex = -1;
-    quadro.hidden = true;
-    document.documentElement.append(quadro);
+function foraDaPagina(fabrica: Fabrica): Purificador | null {
+  const quadro = document.createElement('iframe');
+  quadro.hidden = true;
+  document.documentElement.append(quadro);
+  try {
+    const janela = quadro.contentWindow as Janela | null;
+    if (!janela) return null;
+    const p = fabrica(janela);
+    // The first call, still on the page, sets the sanitiser up in that window.
+    p.sanitize('<b>ok</b>');
+    return p;
+  } finally {
+    quadro.remove();
   }
-  return quadro.contentWindow as Janela | null;
 }
 
 /**
- * The first of `janelas` whose sanitiser, with the app's rules, cleans the sample exactly as it
+ * The first sanitiser `candidatos` build that, with the app's rules, cleans the sample exactly as it
  * will clean the portal's text; null when none does.
  */
-export function escolherPurificador(janelas: Array<() => Janela | null>, fabrica: Fabrica = DOMPurify): Purificador | null {
-  for (const janela of janelas) {
+export function escolherPurificador(candidatos: Array<() => Purificador | null>): Purificador | null {
+  for (const candidato of candidatos) {
     try {
-      const w = janela();
-      const p = w ? fabrica(w) : null;
+      const p = candidato();
       if (!p?.isSupported) continue;
       regras(p);
       if (p.sanitize(AMOSTRA, OPCOES) === AMOSTRA_LIMPA) return p;
     } catch {
-      /* this window cannot parse: the next one */
+      /* this one cannot sanitise: the next one */
     }
   }
   return null;
 }
 
-let purificador: Purificador | null | undefined;
+let purificador: Purificador | null = null;
+let escolhido = false;
 
 /** Formatted text from the portal with active content removed; the only markup the app renders. */
 export function removerHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  // The frame's window first; where it cannot parse, the page's (Chromium then reports each handler).
-  purificador ??= escolherPurificador([janelaSemScripts, () => window]);
+  // Off the page first; where that cannot parse (WebKit), the page's window, where WebKit checks the
+  // policy only for a handler that would run, which a parsed document never does. Chosen once.
+  if (!escolhido) {
+    escolhido = true;
+    purificador = escolherPurificador([() => foraDaPagina(DOMPurify), () => DOMPurify(window)]);
+  }
   try {
     if (purificador) return purificador.sanitize(html, OPCOES);
   } catch {
