@@ -65,7 +65,7 @@ describe('escolherPurificador', () => {
     ['one that throws on use (a window taken off the page, in WebKit)', () => recusa(webkitDestacada)],
     ['one the window does not support', () => recusa(() => '', false)],
     ['one that cleans without the rules', () => recusa(() => '<b onclick="x()">ok</b>')],
-    ['one that cannot be built', webkitDestacada as () => Purificador],
+    ['one that cannot be built', webkitDestacada as unknown as () => Purificador],
     ['no window at all', () => null],
   ])('passes over %s to the next one', (_, primeiro) => {
     const p = escolherPurificador([primeiro, () => DOMPurify(window)]);

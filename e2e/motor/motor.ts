@@ -40,6 +40,8 @@ export interface Motor {
   readonly base: string;
   /** What the recorder found on pages left by a reload or a navigation. */
   readonly anteriores: Gravado[];
+  /** The browser's own console errors, where the driver hears them (Chromium; WebKitGTK's WebDriver does not). */
+  readonly doNavegador: string[];
   abrir(caminho: string): Promise<void>;
   recarregar(): Promise<void>;
   /** The browser's back. */

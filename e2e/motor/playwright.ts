@@ -9,6 +9,7 @@ export const GRAVADOR = join(import.meta.dirname, 'gravador.js');
 export class MotorPlaywright implements Motor {
   readonly nome = 'chromium';
   readonly anteriores: Gravado[] = [];
+  readonly doNavegador: string[] = [];
 
   constructor(
     private readonly page: Page,
@@ -19,7 +20,12 @@ export class MotorPlaywright implements Motor {
   /** The recorder loads before the app's code on every page. */
   static async criar(page: Page, context: BrowserContext, base: string): Promise<MotorPlaywright> {
     await page.addInitScript({ path: GRAVADOR });
-    return new MotorPlaywright(page, context, base);
+    const m = new MotorPlaywright(page, context, base);
+    // A portal reply with an error status is the journey's business, not the page's fault.
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) m.doNavegador.push(msg.text().slice(0, 400));
+    });
+    return m;
   }
 
   private async guardar(): Promise<void> {

@@ -29,6 +29,12 @@ async function conferirGravado(m: Motor, recusas: Opcoes['recusas']): Promise<vo
     'vetores hostis que rodaram',
   ).toEqual([]);
   const politica = todos.flatMap((g) => g.politica);
+  // The browser's console reports the policy's refusals too: counted with them where they are expected.
+  const recusa = /Content Security Policy/;
+  expect(
+    m.doNavegador.filter((t) => recusas === 'falha' || !recusa.test(t)),
+    'erros no console do navegador',
+  ).toEqual([]);
   if (recusas === 'falha') expect(politica, 'recusas da política da página').toEqual([]);
   else test.info().annotations.push({ type: 'recusas da política', description: `${politica.length}: ${politica.join(' | ').slice(0, 2000)}` });
 }

@@ -11,6 +11,7 @@ export const TELA = { width: 390, height: 844 };
 export class MotorWebKit implements Motor {
   readonly nome = 'webkit';
   readonly anteriores: Gravado[] = [];
+  readonly doNavegador: string[] = [];
 
   private constructor(
     private readonly driver: WebDriver,
