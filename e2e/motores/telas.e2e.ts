@@ -2,7 +2,22 @@
 // and the steps a person takes there (masked fields typed as keys, a day picked in the calendar, the
 // back button). Nothing here is saved to the portal: the Chromium pass shares it with other journeys.
 import { expect, test } from '../motor/teste';
-import { botao, campo, entrarComSessao, escolher, esperar, naTela, naUrl, semCarregando, teclar, tocar, tocarNoMenu, valor, visivel } from '../motor/passos';
+import {
+  botao,
+  campo,
+  entrarComSessao,
+  escolher,
+  esperar,
+  naTela,
+  naUrl,
+  semCarregando,
+  teclar,
+  texto,
+  tocar,
+  tocarNoMenu,
+  valor,
+  visivel,
+} from '../motor/passos';
 import type { Alvo, Motor } from '../motor/motor';
 
 const OK: Alvo = { css: 'ion-alert button', texto: 'OK', exato: true };
@@ -140,4 +155,19 @@ test('gerente: um contato pelo código, com os produtos mais procurados, e o de 
   await naTela(m, /#\/menu\/liberarcontato$/, { css: '.liberar-tabela' }, 'gerente-encaminhar');
   await m.voltar();
   await naUrl(m, /#\/menu\/detalheFicha$/);
+});
+
+test('corretor: a novidade aberta pelo toque no aviso de uma mensagem push', async ({ motor: m }) => {
+  await entrarComSessao(m, 'corretor');
+  await naUrl(m, /#\/menu\/tarefas$/);
+  // The push start registers the device a few seconds after the frame is built.
+  const registrationId = await esperar(m, () => localStorage.getItem('sessionInfo-registrationId'), null, 'registro do aparelho', 20_000);
+  const enviado = await m.avaliar(
+    (push) => fetch('/demo/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(push) }).then((r) => r.status),
+    { id: '5501008', title: 'Evento no estande', message: 'Veja a novidade', registrationId },
+  );
+  expect(enviado).toBe(200);
+  await tocar(m, { sombra: 'ion-toast.pv-toast', css: '.toast-content', texto: 'Evento no estande' }, 20_000);
+  await naTela(m, /#\/menu\/detalheTarefa$/, { css: '.evento-share' }, 'corretor-detalhe-novidade');
+  expect(await texto(m, { css: '.evento-card .evento-texto' })).not.toBe('');
 });
