@@ -156,6 +156,19 @@ export async function entrarComSessao(m: Motor, conta: string): Promise<void> {
   await m.abrir('/');
 }
 
+/** The board's section whose heading starts with `titulo`, opened. */
+export async function abrirSecao(m: Motor, titulo: string): Promise<void> {
+  const cabecalho: Alvo = { css: '.tarefas-secao .pv-panel-heading', texto: titulo };
+  await visivel(m, cabecalho);
+  // A tap while the section above still slides shut can land beside the heading: tapped again until open.
+  await ate(async () => {
+    if ((await m.noElemento(cabecalho, (el) => el?.getAttribute('aria-expanded'), null)) === 'true') return true;
+    await tocar(m, cabecalho);
+    await new Promise((r) => setTimeout(r, 400));
+    return false;
+  }, `seção ${titulo} aberta`);
+}
+
 const MENU = 'ion-menu';
 
 /**

@@ -2,7 +2,7 @@
 // sheet), in both engines, with the page's policy in force: no vector runs, and what is drawn keeps
 // no active content. The policy's own refusals of hostile markup are expected here and counted.
 import { expect, test } from '../motor/teste';
-import { entrarComSessao, escolher, esperar, naTela, tocar, tocarNoMenu, visivel } from '../motor/passos';
+import { abrirSecao, entrarComSessao, escolher, esperar, naTela, tocar, tocarNoMenu, visivel } from '../motor/passos';
 import { FUNCAO, VETORES, armar } from '../fixtures/xss-vectors';
 import type { Motor } from '../motor/motor';
 
@@ -43,9 +43,7 @@ test('texto hostil nas novidades, no histórico do contato e na ficha técnica, 
   ]);
   await m.recarregar();
 
-  const novidades = { css: '.tarefas-secao .pv-panel-heading', texto: 'NOVIDADES - ' };
-  await visivel(m, novidades);
-  await tocar(m, novidades);
+  await abrirSecao(m, 'NOVIDADES - ');
   await naTela(m, /#\/menu\/tarefas$/, { css: '.evento-card .evento-texto' }, 'hostil-novidades');
   await esperarUmPouco();
   expect(await ativos(m, '.evento-texto, .evento-midia')).toEqual([]);

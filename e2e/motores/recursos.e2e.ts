@@ -1,7 +1,7 @@
 // The web features the app leans on, in both engines: what the engine has (kept as the test's
 // annotation) and, feature by feature, the screen that uses it or its fallback working.
 import { MOTOR, expect, test } from '../motor/teste';
-import { botao, entrarComSessao, escolher, esperar, naUrl, texto, tocar, tocarNoMenu, visivel } from '../motor/passos';
+import { abrirSecao, botao, entrarComSessao, escolher, esperar, naUrl, texto, tocar, tocarNoMenu, visivel } from '../motor/passos';
 
 test('recursos da plataforma: o que o motor tem, e cada tela que depende deles funcionando', async ({ motor: m }) => {
   test.setTimeout(120_000);
@@ -74,8 +74,7 @@ test('recursos da plataforma: o que o motor tem, e cada tela que depende deles f
   // requestIdleCallback, or the next task where there is none: the board's windowed lists fill.
   await tocarNoMenu(m, 'ATIVIDADES');
   await naUrl(m, /#\/menu\/tarefas$/);
-  const secao = { css: '.tarefas-secao .pv-panel-heading', texto: 'A FAZER - ' };
-  await tocar(m, secao);
+  await abrirSecao(m, 'A FAZER - ');
   await visivel(m, { css: '.tarefa-card .tarefa-nome' });
   expect(await texto(m, { css: '.tarefa-card .tarefa-nome' })).not.toBe('');
 

@@ -3,6 +3,7 @@
 // back button). Nothing here is saved to the portal: the Chromium pass shares it with other journeys.
 import { expect, test } from '../motor/teste';
 import {
+  abrirSecao,
   botao,
   campo,
   entrarComSessao,
@@ -21,13 +22,6 @@ import {
 import type { Alvo, Motor } from '../motor/motor';
 
 const OK: Alvo = { css: 'ion-alert button', texto: 'OK', exato: true };
-
-/** The board's section whose heading starts with `titulo`, opened. */
-async function abrirSecao(m: Motor, titulo: string): Promise<void> {
-  const cabecalho: Alvo = { css: '.tarefas-secao .pv-panel-heading', texto: titulo };
-  await visivel(m, cabecalho);
-  if ((await m.noElemento(cabecalho, (el) => el?.getAttribute('aria-expanded'), null)) !== 'true') await tocar(m, cabecalho);
-}
 
 /** A dialog with `mensagem` closed with its OK. */
 async function fecharAlerta(m: Motor, mensagem: string): Promise<void> {
