@@ -71,7 +71,22 @@ const noHttpClient = [
 ];
 
 export default tseslint.config(
-  { ignores: ['.shots/**', 'dist/**', 'dist-cruzado/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', '.cache/**'] },
+  {
+    ignores: [
+      '.shots/**',
+      'dist/**',
+      'dist-cruzado/**',
+      'dist-webkit/**',
+      'test-results-webkit/**',
+      'e2e-telas/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+      '.cache/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

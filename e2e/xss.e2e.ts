@@ -4,18 +4,10 @@
 import { type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { abrirPeloMenu, sendPush } from './helpers';
-import { VETORES, armar } from './fixtures/xss-vectors';
+import { FUNCAO, VETORES, armar, endereco, envenenar, type Campos } from './fixtures/xss-vectors';
 
-const FUNCAO = 'xssExecutou';
 const N = VETORES.length;
 const vetor = (i: number) => armar(i, FUNCAO);
-
-/** The address a vector carries in its first address attribute, or the whole vector. */
-function endereco(i: number): string {
-  const v = vetor(i);
-  const m = /\b(?:href|src|data|action|formaction|poster|background|content)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(v);
-  return m ? (m[1] ?? m[2] ?? m[3]) : v;
-}
 
 interface Sonda {
   execucoes: number[];
@@ -103,31 +95,6 @@ async function tocar(alvos: Locator) {
   await alvos.evaluateAll((els) => {
     for (const el of els) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, view: window }));
   });
-}
-
-type Campos = Record<string, 'texto' | 'endereco'>;
-
-/**
- * The portal's own reply with its first list of records made one record per vector: record i
- * carries vector i (or its address) in `campos`; codes are shifted so each record is distinct.
- */
-function envenenar(dado: unknown, campos: Campos): unknown {
-  const preencher = (r: Record<string, unknown>, i: number) => {
-    const c: Record<string, unknown> = { ...r };
-    for (const [k, tipo] of Object.entries(campos)) c[k] = tipo === 'texto' ? vetor(i) : endereco(i);
-    for (const [k, v] of Object.entries(c)) if (i > 0 && typeof v === 'number' && /^(cod|id)/.test(k)) c[k] = v + 7_000_000 + i;
-    return c;
-  };
-  const andar = (d: unknown): unknown => {
-    if (Array.isArray(d)) {
-      const modelo = d.find((x) => x && typeof x === 'object' && !Array.isArray(x));
-      if (modelo) return Array.from({ length: N }, (_, i) => preencher(modelo as Record<string, unknown>, i));
-      return d;
-    }
-    if (d && typeof d === 'object') return Object.fromEntries(Object.entries(d).map(([k, v]) => [k, k === 'total' ? N : andar(v)]));
-    return d;
-  };
-  return andar(dado);
 }
 
 /** Routes `url` to the portal's reply made hostile. */

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { removerHtml } from './sanitize';
+import DOMPurify, { type DOMPurify as Purificador } from 'dompurify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { escolherPurificador, removerHtml } from './sanitize';
 import { constants } from './settings';
 
 const BASE = constants.URL_WS_PORTALVENDAS;
@@ -51,5 +52,59 @@ describe('removerHtml', () => {
     for (let i = 0; i < 2; i++)
       expect(removerHtml('<img src="a.png" onerror="alert(1)"><a href="javascript:x" onclick="y">l</a>')).toBe(`<img src="${BASE}/a.png"><a ${A}>l</a>`);
     expect(document.querySelectorAll('iframe')).toHaveLength(0);
+  });
+});
+
+describe('escolherPurificador', () => {
+  const recusa = (sanitize: () => string, isSupported = true) => ({ isSupported, addHook: () => undefined, sanitize }) as unknown as Purificador;
+  const webkitDestacada = (): string => {
+    throw new TypeError("Policy dompurify's TrustedTypePolicyOptions did not specify a 'createHTML' member.");
+  };
+
+  it.each([
+    ['one that throws on use (a window taken off the page, in WebKit)', () => recusa(webkitDestacada)],
+    ['one the window does not support', () => recusa(() => '', false)],
+    ['one that cleans without the rules', () => recusa(() => '<b onclick="x()">ok</b>')],
+    ['one that cannot be built', webkitDestacada as unknown as () => Purificador],
+    ['no window at all', () => null],
+  ])('passes over %s to the next one', (_, primeiro) => {
+    const p = escolherPurificador([primeiro, () => DOMPurify(window)]);
+    expect(p).not.toBeNull();
+    expect(p!.sanitize('<b onclick="x()">ok</b>')).toBe('<b>ok</b>');
+  });
+
+  it('is null when nothing can sanitise', () => {
+    expect(escolherPurificador([() => recusa(webkitDestacada), () => null])).toBeNull();
+  });
+});
+
+describe('removerHtml without a sanitiser', () => {
+  afterEach(() => {
+    vi.doUnmock('dompurify');
+    vi.resetModules();
+  });
+
+  it.each([
+    [
+      'throws in every window',
+      {
+        isSupported: true,
+        addHook: () => undefined,
+        sanitize: () => {
+          throw new TypeError('createHTML');
+        },
+      },
+    ],
+    ['is not supported', { isSupported: false }],
+  ])('shows the text escaped when the sanitiser %s, on every call', async (_, purificador) => {
+    vi.resetModules();
+    const fabrica = vi.fn(() => purificador);
+    vi.doMock('dompurify', () => ({ default: fabrica }));
+    const { removerHtml: semSanitizador } = await import('./sanitize');
+    for (let i = 0; i < 3; i++)
+      expect(semSanitizador('<img src=x onerror="alert(1)">&"\'')).toBe('&#60;img src=x onerror=&#34;alert(1)&#34;&#62;&#38;&#34;&#39;');
+    expect(semSanitizador(null)).toBe('');
+    // Looked for once, not at every call: off the page, then the page's window.
+    expect(fabrica).toHaveBeenCalledTimes(2);
   });
 });

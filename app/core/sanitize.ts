@@ -31,38 +31,82 @@ function regras(p: Purificador): Purificador {
   return p;
 }
 
-let purificador: Purificador | null = null;
+type Janela = Window & typeof globalThis;
+type Fabrica = (janela: Janela) => Purificador;
+
+const OPCOES = {
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'svg', 'math', 'base', 'link', 'meta', 'template'],
+  FORBID_ATTR: ['style', 'srcset'],
+  ALLOW_DATA_ATTR: false,
+};
+
+/** A sample as the portal sends it, and what the rules make of it. */
+const AMOSTRA = '<b onclick="x()">ok</b><a href="javascript:x">l</a>';
+const AMOSTRA_LIMPA = '<b>ok</b><a rel="noopener noreferrer" target="_blank">l</a>';
+
+/** Text shown as it is: every character that markup would read is escaped. */
+export function escaparHtml(texto: string): string {
+  return texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
 
 /**
- * The sanitiser. It parses in the window of a frame already taken off the page: a window without a
- * page runs nothing and sets up no inline handler, so hostile markup is parsed without the page's
- * policy refusing (and reporting) each handler in it. Where that window cannot parse, the page's does.
+ * A sanitiser set up in the window of a frame, then taken off the page. Chromium checks the page's
+ * policy when a handler attribute is parsed in a window that has a page (the page's own, or a frame's):
+ * it would refuse, report and log every handler of the portal's markup. A window without a page sets
+ * up no handler, so nothing is refused. A frame kept with scripts off is no way out either: Chromium
+ * logs each handler it does not set up there. WebKit cannot sanitise in a window taken off the page.
  */
-function criarPurificador(): Purificador {
+function foraDaPagina(fabrica: Fabrica): Purificador | null {
   const quadro = document.createElement('iframe');
   quadro.hidden = true;
   document.documentElement.append(quadro);
-  const janela = quadro.contentWindow as (Window & typeof globalThis) | null;
-  let p: Purificador | null = null;
   try {
+    const janela = quadro.contentWindow as Janela | null;
+    if (!janela) return null;
+    const p = fabrica(janela);
     // The first call, still on the page, sets the sanitiser up in that window.
-    const fora = janela ? DOMPurify(janela) : null;
-    if (fora?.isSupported && fora.sanitize('<b>ok</b>') === '<b>ok</b>') p = fora;
-  } catch {
-    p = null;
+    p.sanitize('<b>ok</b>');
+    return p;
+  } finally {
+    quadro.remove();
   }
-  quadro.remove();
-  if (p && p.sanitize('<i>ok</i>') !== '<i>ok</i>') p = null;
-  return regras(p ?? DOMPurify(window));
 }
+
+/**
+ * The first sanitiser `candidatos` build that, with the app's rules, cleans the sample exactly as it
+ * will clean the portal's text; null when none does.
+ */
+export function escolherPurificador(candidatos: Array<() => Purificador | null>): Purificador | null {
+  for (const candidato of candidatos) {
+    try {
+      const p = candidato();
+      if (!p?.isSupported) continue;
+      regras(p);
+      if (p.sanitize(AMOSTRA, OPCOES) === AMOSTRA_LIMPA) return p;
+    } catch {
+      /* this one cannot sanitise: the next one */
+    }
+  }
+  return null;
+}
+
+let purificador: Purificador | null = null;
+let escolhido = false;
 
 /** Formatted text from the portal with active content removed; the only markup the app renders. */
 export function removerHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  purificador ??= criarPurificador();
-  return purificador.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'svg', 'math', 'base', 'link', 'meta', 'template'],
-    FORBID_ATTR: ['style', 'srcset'],
-    ALLOW_DATA_ATTR: false,
-  });
+  // Off the page first; where that cannot parse (WebKit), the page's window, where WebKit checks the
+  // policy only for a handler that would run, which a parsed document never does. Chosen once.
+  if (!escolhido) {
+    escolhido = true;
+    purificador = escolherPurificador([() => foraDaPagina(DOMPurify), () => DOMPurify(window)]);
+  }
+  try {
+    if (purificador) return purificador.sanitize(html, OPCOES);
+  } catch {
+    purificador = null;
+  }
+  // No sanitiser at all: the text shown as text, never as markup.
+  return escaparHtml(html);
 }
