@@ -7,10 +7,9 @@ import type { NovidadeRecord, Pagina, TarefaRecord } from '../app/contract/tipos
 import type { FichaResumo } from '../app/contract/tipos/fichas';
 import type { StatusReply } from '../app/contract/tipos/notificacoes';
 import { userOf } from '../app/contract/sessao';
-import { listaOf, registroOf } from '../app/contract/leitura';
+import { listaOf, paginaOf, registroOf } from '../app/contract/leitura';
 import type { Lido } from '../app/contract/tipos/comum';
 import type { SalvarAcaoBody } from '../app/contract/tipos/ofertas';
-import { paginaOf } from '../app/contract/tarefas';
 import { toMenuItems } from '../app/contract/menu';
 import { testPortal } from './test-helpers';
 
@@ -50,7 +49,7 @@ describe('a record as the app reads it', () => {
     const [ficha] = listaOf<FichaResumo>([{ codigo: 1, nome: 'Ana' }]) ?? [];
     // @ts-expect-error a lead of the list has no codprospect
     expect(ficha.codprospect).toBeUndefined();
-    const tarefa = paginaOf({ total: 1, list: [{ codTarefa: 1 }] })?.list[0];
+    const tarefa = paginaOf<TarefaRecord>({ total: 1, list: [{ codTarefa: 1 }] })?.list[0];
     // @ts-expect-error the task names its agent nomeAgente
     expect(tarefa?.nomeAgent).toBeUndefined();
     const status = registroOf<StatusReply>({ idCliente: 'x' });
@@ -82,7 +81,7 @@ describe('the demo portal against the app contract', () => {
     expect(Object.keys(lido ?? {}).sort()).toEqual(Object.keys(CAMPOS_USUARIO).sort());
 
     const res = await p.call(token, { method: 'GET', url: '/portalvendas/tarefa/pendente/1' });
-    const pagina = paginaOf(res.json());
+    const pagina = paginaOf<TarefaRecord>(res.json());
     expect(pagina?.total).toBeGreaterThan(0);
     expect(pagina?.list.length).toBeGreaterThan(0);
     for (const r of pagina?.list ?? []) for (const campo of Object.keys(CAMPOS_TAREFA) as (keyof TarefaRecord)[]) expect(r[campo], campo).not.toBeUndefined();

@@ -12,11 +12,9 @@ import type {
   RespostaQuestionario,
   VerificaEmailReply,
 } from './tipos/cadastro';
-import { listaOf, registroOf } from './leitura';
+import { confirmou, listaDe, listaOf, registroDe, registroOf } from './leitura';
 
 export type * from './tipos/cadastro';
-
-const ok = (status: number) => status >= 200 && status < 300;
 
 /** The outcome of a save: the status, the saved record when the body is one, and the portal's text. */
 export interface SalvarResultado {
@@ -31,13 +29,11 @@ export class CadastroPortal {
 
   /** True only when the portal answered true. */
   async isAdminGlobal(codigoUsuario: string): Promise<boolean> {
-    const reply = await this.portal.get(path`/agente/isAdminGlobal/${codigoUsuario}`);
-    return ok(reply.status) && reply.data === true;
+    return confirmou(await this.portal.get(path`/agente/isAdminGlobal/${codigoUsuario}`));
   }
 
   async getFicha(codigo: string): Promise<Lido<Prospect> | null> {
-    const reply = await this.portal.get(path`/ficha/getFicha/${codigo}`);
-    return ok(reply.status) ? registroOf<Prospect>(reply.data) : null;
+    return registroDe<Prospect>(await this.portal.get(path`/ficha/getFicha/${codigo}`));
   }
 
   async estadosCivis(): Promise<Lido<OpcaoCadastro>[] | null> {
@@ -58,8 +54,7 @@ export class CadastroPortal {
 
   /** The address of a postal code; null unless a 2xx answer carries a record. */
   async endereco(cep: string): Promise<Lido<EnderecoCep> | null> {
-    const reply = await this.portal.get(path`/ficha/getEndereco/${cep}`);
-    return ok(reply.status) ? registroOf<EnderecoCep>(reply.data) : null;
+    return registroDe<EnderecoCep>(await this.portal.get(path`/ficha/getEndereco/${cep}`));
   }
 
   /** True when a lead with this CPF exists (302). */
@@ -80,8 +75,7 @@ export class CadastroPortal {
   }
 
   async listEmpreendimentos(filtro: FiltroEmpreendimentos): Promise<Lido<EmpreendimentoInteresse>[] | null> {
-    const reply = await this.portal.post('/ficha/listEmpreendimentos', filtro);
-    return ok(reply.status) ? listaOf<EmpreendimentoInteresse>(reply.data) : null;
+    return listaDe<EmpreendimentoInteresse>(await this.portal.post('/ficha/listEmpreendimentos', filtro));
   }
 
   async setProspect(ficha: FichaCadastro): Promise<SalvarResultado> {
