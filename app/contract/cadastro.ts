@@ -1,6 +1,6 @@
 import { path, type Api } from '../core/http';
 import { asText } from '../core/empty';
-import type { Lido, MessageReply } from './tipos/comum';
+import type { Lido } from './tipos/comum';
 import type { Prospect } from './tipos/fichas';
 import type {
   EmpreendimentoInteresse,
@@ -12,15 +12,13 @@ import type {
   RespostaQuestionario,
   VerificaEmailReply,
 } from './tipos/cadastro';
-import { confirmou, listaDe, listaOf, registroDe, registroOf } from './leitura';
+import { confirmou, desfechoDe, listaDe, listaOf, registroDe, registroOf, type Desfecho } from './leitura';
 
 export type * from './tipos/cadastro';
 
 /** The outcome of a save: the status, the saved record when the body is one, and the portal's text. */
-export interface SalvarResultado {
-  status: number;
+export interface SalvarResultado extends Desfecho {
   registro: Lido<Prospect> | null;
-  message: string;
 }
 
 /** The registration of a lead: its lists, the checks against the portal and the save. */
@@ -80,10 +78,6 @@ export class CadastroPortal {
 
   async setProspect(ficha: FichaCadastro): Promise<SalvarResultado> {
     const reply = await this.portal.post('/ficha/setProspect', ficha);
-    return {
-      status: reply.status,
-      registro: registroOf<Prospect>(reply.data),
-      message: asText(registroOf<MessageReply>(reply.data)?.message),
-    };
+    return { ...desfechoDe(reply), registro: registroOf<Prospect>(reply.data) };
   }
 }

@@ -1,7 +1,7 @@
-import type { Api, Reply } from '../core/http';
+import type { Api } from '../core/http';
 import type { Lido } from './tipos/comum';
 import type { FeedbackForm, SetAtivoBody, TipoFeedback } from './tipos/feedback';
-import { listaDe, listaOf, registroDe, respondeu } from './leitura';
+import { desfechoDe, listaDe, listaOf, registroDe, respondeu, type Desfecho } from './leitura';
 
 export type * from './tipos/feedback';
 
@@ -20,9 +20,9 @@ export class FeedbackPortal {
     return Object.values(data).map((v) => listaOf<unknown>(v) ?? []);
   }
 
-  /** The reply as it came: 200 sent, 502 with a `message` to show. */
-  enviar(form: FeedbackForm): Promise<Reply> {
-    return this.portal.post('/feedback/setFeedback', form);
+  /** 200 sent, 502 with a `message` to show. */
+  async enviar(form: FeedbackForm): Promise<Desfecho> {
+    return desfechoDe(await this.portal.post('/feedback/setFeedback', form));
   }
 
   async setAtivo(mensagem: Lido<SetAtivoBody>): Promise<boolean> {

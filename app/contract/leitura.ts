@@ -1,6 +1,6 @@
 import type { Reply } from '../core/http';
-import { asNumber, isRecord } from '../core/empty';
-import type { Lido } from './tipos/comum';
+import { asNumber, asText, isRecord } from '../core/empty';
+import type { Lido, MessageReply } from './tipos/comum';
 
 /** True for a 2xx answer. */
 export function respondeu(reply: { status: number }): boolean {
@@ -45,6 +45,16 @@ export function paginaOf<T>(data: unknown): PaginaLida<T> | null {
   if (!isRecord(data)) return null;
   const list = listaOf<T>(data.list) ?? [];
   return data.total !== undefined ? { total: asNumber(data.total), list } : { list };
+}
+
+/** A reply the screens tell apart by its status, with the portal's `message` text ("" when there is none). */
+export interface Desfecho {
+  status: number;
+  message: string;
+}
+
+export function desfechoDe(reply: Reply): Desfecho {
+  return { status: reply.status, message: asText(registroOf<MessageReply>(reply.data)?.message) };
 }
 
 /** True only for a 2xx answer whose body is true. */
