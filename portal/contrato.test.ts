@@ -7,7 +7,9 @@ import type { NovidadeRecord, Pagina, TarefaRecord } from '../app/contract/tipos
 import type { FichaResumo } from '../app/contract/tipos/fichas';
 import type { StatusReply } from '../app/contract/tipos/notificacoes';
 import { userOf } from '../app/contract/sessao';
-import { paginaOf } from '../app/contract/tarefas';
+import { listaOf, paginaOf, registroOf } from '../app/contract/leitura';
+import type { Lido } from '../app/contract/tipos/comum';
+import type { SalvarAcaoBody } from '../app/contract/tipos/ofertas';
 import { toMenuItems } from '../app/contract/menu';
 import { testPortal } from './test-helpers';
 
@@ -38,6 +40,27 @@ export function rotasIncompletas(): void {
   app.get('/auth/token/validate', async (): Promise<ValidReply> => ({ valid: 'true' }));
 }
 
+// The app reads only the fields its record types name: a misspelt one does not compile.
+describe('a record as the app reads it', () => {
+  it('has the fields of its type and no other', () => {
+    const user = userOf({ status: 200, statusText: 'OK', headers: {}, data: { nomeUsuario: 'Ana', codigoUsuario: 101 } });
+    // @ts-expect-error the portal names it codigoUsuario
+    expect(user?.codigoUsario).toBeUndefined();
+    const [ficha] = listaOf<FichaResumo>([{ codigo: 1, nome: 'Ana' }]) ?? [];
+    // @ts-expect-error a lead of the list has no codprospect
+    expect(ficha.codprospect).toBeUndefined();
+    const tarefa = paginaOf<TarefaRecord>({ total: 1, list: [{ codTarefa: 1 }] })?.list[0];
+    // @ts-expect-error the task names its agent nomeAgente
+    expect(tarefa?.nomeAgent).toBeUndefined();
+    const status = registroOf<StatusReply>({ idCliente: 'x' });
+    // @ts-expect-error a record read is not written with a field of another record
+    if (status) status.codAcao = 1;
+    // @ts-expect-error a body takes only its own fields
+    const body: Lido<SalvarAcaoBody> = { codAcao: 1, statusOfertas: '0' };
+    expect([user?.nomeUsuario, ficha.nome, tarefa?.codTarefa, body.codAcao]).toEqual(['Ana', 'Ana', 1, 1]);
+  });
+});
+
 // Every field of a record type, so a field added to the type must be added here too.
 const CAMPOS_USUARIO: Record<keyof UserRecord, true> = { nomeUsuario: true, codigoUsuario: true, modulo: true, cargo: true };
 const CAMPOS_TAREFA: Record<keyof TarefaRecord, true> = {
@@ -58,10 +81,10 @@ describe('the demo portal against the app contract', () => {
     expect(Object.keys(lido ?? {}).sort()).toEqual(Object.keys(CAMPOS_USUARIO).sort());
 
     const res = await p.call(token, { method: 'GET', url: '/portalvendas/tarefa/pendente/1' });
-    const pagina = paginaOf(res.json());
+    const pagina = paginaOf<TarefaRecord>(res.json());
     expect(pagina?.total).toBeGreaterThan(0);
     expect(pagina?.list.length).toBeGreaterThan(0);
-    for (const r of pagina?.list ?? []) for (const campo of Object.keys(CAMPOS_TAREFA)) expect(r[campo], campo).not.toBeUndefined();
+    for (const r of pagina?.list ?? []) for (const campo of Object.keys(CAMPOS_TAREFA) as (keyof TarefaRecord)[]) expect(r[campo], campo).not.toBeUndefined();
 
     const menu = await p.call(token, { method: 'GET', url: '/portalvendas/menu/user' });
     expect(toMenuItems(menu.json()).map((i) => i.link)).toContain('/tarefas');

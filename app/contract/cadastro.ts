@@ -1,6 +1,6 @@
 import { path, type Api } from '../core/http';
 import { asText } from '../core/empty';
-import type { Lido, MessageReply } from './tipos/comum';
+import type { Lido } from './tipos/comum';
 import type { Prospect } from './tipos/fichas';
 import type {
   EmpreendimentoInteresse,
@@ -12,17 +12,13 @@ import type {
   RespostaQuestionario,
   VerificaEmailReply,
 } from './tipos/cadastro';
-import { listaOf, registroOf } from './leitura';
+import { confirmou, desfechoDe, listaDe, listaOf, registroDe, registroOf, type Desfecho } from './leitura';
 
 export type * from './tipos/cadastro';
 
-const ok = (status: number) => status >= 200 && status < 300;
-
 /** The outcome of a save: the status, the saved record when the body is one, and the portal's text. */
-export interface SalvarResultado {
-  status: number;
+export interface SalvarResultado extends Desfecho {
   registro: Lido<Prospect> | null;
-  message: string;
 }
 
 /** The registration of a lead: its lists, the checks against the portal and the save. */
@@ -31,13 +27,11 @@ export class CadastroPortal {
 
   /** True only when the portal answered true. */
   async isAdminGlobal(codigoUsuario: string): Promise<boolean> {
-    const reply = await this.portal.get(path`/agente/isAdminGlobal/${codigoUsuario}`);
-    return ok(reply.status) && reply.data === true;
+    return confirmou(await this.portal.get(path`/agente/isAdminGlobal/${codigoUsuario}`));
   }
 
   async getFicha(codigo: string): Promise<Lido<Prospect> | null> {
-    const reply = await this.portal.get(path`/ficha/getFicha/${codigo}`);
-    return ok(reply.status) ? registroOf<Prospect>(reply.data) : null;
+    return registroDe<Prospect>(await this.portal.get(path`/ficha/getFicha/${codigo}`));
   }
 
   async estadosCivis(): Promise<Lido<OpcaoCadastro>[] | null> {
@@ -58,8 +52,7 @@ export class CadastroPortal {
 
   /** The address of a postal code; null unless a 2xx answer carries a record. */
   async endereco(cep: string): Promise<Lido<EnderecoCep> | null> {
-    const reply = await this.portal.get(path`/ficha/getEndereco/${cep}`);
-    return ok(reply.status) ? registroOf<EnderecoCep>(reply.data) : null;
+    return registroDe<EnderecoCep>(await this.portal.get(path`/ficha/getEndereco/${cep}`));
   }
 
   /** True when a lead with this CPF exists (302). */
@@ -80,16 +73,11 @@ export class CadastroPortal {
   }
 
   async listEmpreendimentos(filtro: FiltroEmpreendimentos): Promise<Lido<EmpreendimentoInteresse>[] | null> {
-    const reply = await this.portal.post('/ficha/listEmpreendimentos', filtro);
-    return ok(reply.status) ? listaOf<EmpreendimentoInteresse>(reply.data) : null;
+    return listaDe<EmpreendimentoInteresse>(await this.portal.post('/ficha/listEmpreendimentos', filtro));
   }
 
   async setProspect(ficha: FichaCadastro): Promise<SalvarResultado> {
     const reply = await this.portal.post('/ficha/setProspect', ficha);
-    return {
-      status: reply.status,
-      registro: registroOf<Prospect>(reply.data),
-      message: asText(registroOf<MessageReply>(reply.data)?.message),
-    };
+    return { ...desfechoDe(reply), registro: registroOf<Prospect>(reply.data) };
   }
 }

@@ -1,6 +1,6 @@
 import type { Api } from '../core/http';
-import { registroOf } from './leitura';
-import type { Distribuicao, DistribuicaoReply } from './tipos/distribuicao';
+import { sucesso } from './leitura';
+import type { Distribuicao } from './tipos/distribuicao';
 
 export type * from './tipos/distribuicao';
 
@@ -10,7 +10,6 @@ export class DistribuicaoPortal {
 
   /** True only for an answer whose body says `resultado` "success". */
   async distribuirFichas(body: Distribuicao): Promise<boolean> {
-    const reply = await this.portal.post('/ficha/distribuirFichas/', body);
-    return registroOf<DistribuicaoReply>(reply.data)?.resultado === 'success';
+    return sucesso((await this.portal.post('/ficha/distribuirFichas/', body)).data);
   }
 }

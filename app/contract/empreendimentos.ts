@@ -1,11 +1,9 @@
 import { path, type Api } from '../core/http';
 import type { Lido } from './tipos/comum';
 import type { EmpreendimentoSite, InfEmpreendimento } from './tipos/empreendimentos';
-import { listaOf, registroOf } from './leitura';
+import { listaDe, registroDe } from './leitura';
 
 export type * from './tipos/empreendimentos';
-
-const ok = (status: number) => status >= 200 && status <= 299;
 
 /** The developments catalogue: the public site's list and one development's sheet and media. */
 export class EmpreendimentosPortal {
@@ -13,13 +11,11 @@ export class EmpreendimentosPortal {
 
   /** The site's developments in the portal's order; null when the call failed or gave no list. */
   async site(): Promise<Lido<EmpreendimentoSite>[] | null> {
-    const reply = await this.portal.get('/empreendimento/getEmpreendimentosSite/');
-    return ok(reply.status) ? listaOf<EmpreendimentoSite>(reply.data) : null;
+    return listaDe<EmpreendimentoSite>(await this.portal.get('/empreendimento/getEmpreendimentosSite/'));
   }
 
   /** A development's sheet and media; null when the call failed or the body is no object. */
   async informacoes(codEmpreendimento: unknown): Promise<Lido<InfEmpreendimento> | null> {
-    const reply = await this.portal.get(path`/empreendimento/infEmpreendimento/${codEmpreendimento}`);
-    return ok(reply.status) ? registroOf<InfEmpreendimento>(reply.data) : null;
+    return registroDe<InfEmpreendimento>(await this.portal.get(path`/empreendimento/infEmpreendimento/${codEmpreendimento}`));
   }
 }

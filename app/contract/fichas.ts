@@ -1,7 +1,6 @@
-import { path, type Api, type Reply } from '../core/http';
-import { asArray, isRecord } from '../core/empty';
+import { path, type Api } from '../core/http';
 import type { Lido } from './tipos/comum';
-import { listaOf, registroOf } from './leitura';
+import { confirmou, listaOf, registroOf, sucesso } from './leitura';
 import type {
   AvaliacaoEnvio,
   CombosAvaliacao,
@@ -24,14 +23,8 @@ export type * from './tipos/fichas';
 export class FichasPortal {
   constructor(private readonly portal: Api) {}
 
-  /** The leads of a filter, in the portal's order; a body that is no array gives none. */
-  async buscar(filtro: FiltroFichas): Promise<Lido<FichaResumo>[]> {
-    const data = (await this.portal.post('/ficha/', filtro)).data;
-    return asArray(data).filter(isRecord);
-  }
-
-  /** The same search; null when the reply carries no list (the table then stays as it was). */
-  async pesquisar(filtro: FiltroFichas): Promise<Lido<FichaResumo>[] | null> {
+  /** The leads of a filter, in the portal's order; null when the reply carries no list. */
+  async buscar(filtro: FiltroFichas): Promise<Lido<FichaResumo>[] | null> {
     return listaOf<FichaResumo>((await this.portal.post('/ficha/', filtro)).data);
   }
 
@@ -78,8 +71,7 @@ export class FichasPortal {
 
   /** True only when the portal answered true (a failed check is a "no"). */
   async temWhatsapp(fone: string): Promise<boolean> {
-    const reply: Reply = await this.portal.get(path`/ficha/verificaWhatsapp/${fone}`);
-    return reply.status >= 200 && reply.status < 300 && reply.data === true;
+    return confirmou(await this.portal.get(path`/ficha/verificaWhatsapp/${fone}`));
   }
 
   /** The lists of the manager's evaluation. */
@@ -89,8 +81,7 @@ export class FichasPortal {
 
   /** True when the portal answered `resultado` "success". */
   async salvarAvaliacao(avaliacao: AvaliacaoEnvio): Promise<boolean> {
-    const data = (await this.portal.post('/ficha/setavagerente', avaliacao)).data;
-    return isRecord(data) && data.resultado === 'success';
+    return sucesso((await this.portal.post('/ficha/setavagerente', avaliacao)).data);
   }
 
   /** Gives the lead back to the user's superior (no body); true on status 201. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../core/http';
 import { acessosOf, isValid, mensagemOf, userOf } from './sessao';
-import { paginaOf, type RotaLista } from './tarefas';
+import type { RotaLista } from './tarefas';
 import { contadorOf } from './menu';
-import { listaOf } from './leitura';
+import { listaOf, paginaOf } from './leitura';
 import { createWorld } from '../test/harness';
 
 const reply = (data: unknown): Reply => ({ status: 200, statusText: 'OK', headers: {}, data });
@@ -88,7 +88,7 @@ describe('contract calls', () => {
     ]);
     expect(w.portal.sent[0].body).toEqual({ data: '01/01/2025 - 02/03/2025' });
     w.portal.on('POST', '/ficha/', { data: { message: 'erro' } });
-    await expect(w.services.fichas.buscar({})).resolves.toEqual([]);
+    await expect(w.services.fichas.buscar({})).resolves.toBeNull();
   });
 
   it.each(['..', '.'])('a list or content code %j that cannot be one path segment sends nothing', async (codigo) => {

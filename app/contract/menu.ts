@@ -1,4 +1,5 @@
-import { path, type Api, type Reply } from '../core/http';
+import { path, type Api } from '../core/http';
+import { listaDe, respondeu } from './leitura';
 import { isEmpty, isRecord } from '../core/empty';
 import type { Lido } from './tipos/comum';
 import type { MenuChild, MenuEntry } from './tipos/menu';
@@ -47,7 +48,7 @@ export function toMenuItems(data: unknown): MenuItem[] {
 
 /** A counter reply: its number (a numeric text counts); null when the call failed or the body is no number, which a real 0 is not. */
 export function contadorOf(reply: { status: number; data: unknown }): number | null {
-  if (reply.status < 200 || reply.status > 299) return null;
+  if (!respondeu(reply)) return null;
   const d = reply.data;
   const n = typeof d === 'number' ? d : typeof d === 'string' && d.trim() !== '' ? Number(d) : NaN;
   return Number.isFinite(n) ? n : null;
@@ -57,25 +58,28 @@ export function contadorOf(reply: { status: number; data: unknown }): number | n
 export class MenuPortal {
   constructor(private readonly portal: Api) {}
 
-  menuUsuario(): Promise<Reply> {
-    return this.portal.get('/menu/user');
+  /** The menu's entries; null when the call failed or the body is no list. */
+  async menuUsuario(): Promise<Lido<MenuEntry>[] | null> {
+    return listaDe<MenuEntry>(await this.portal.get('/menu/user'));
   }
 
-  contadorTarefas(): Promise<Reply> {
-    return this.portal.get('/notification/tarefas');
+  async contadorTarefas(): Promise<number | null> {
+    return contadorOf(await this.portal.get('/notification/tarefas'));
   }
 
-  contadorEventos(): Promise<Reply> {
-    return this.portal.get('/notification/eventos');
+  async contadorEventos(): Promise<number | null> {
+    return contadorOf(await this.portal.get('/notification/eventos'));
   }
 
-  /** Async, so a code that cannot be one path segment fails the call like a 401, with nothing sent. */
-  async qtdFicha(codigoAgente: unknown): Promise<Reply> {
-    return this.portal.get(path`/agente/quantidadeFicha/${codigoAgente}`);
+  /** A code that cannot be one path segment fails the call like a 401, with nothing sent. */
+  async qtdFicha(codigoAgente: unknown): Promise<number | null> {
+    return contadorOf(await this.portal.get(path`/agente/quantidadeFicha/${codigoAgente}`));
   }
 
-  /** The body is the photo's address as a JSON text. */
-  fotoAgente(): Promise<Reply> {
-    return this.portal.get('/agente/fotoAgente');
+  /** The photo's address (the body, a JSON text; "" when it is none); null when the call failed. */
+  async fotoAgente(): Promise<string | null> {
+    const reply = await this.portal.get('/agente/fotoAgente');
+    if (!respondeu(reply)) return null;
+    return typeof reply.data === 'string' ? reply.data : '';
   }
 }

@@ -1,5 +1,8 @@
-import type { Api, Reply } from '../core/http';
-import type { LogoutBody, RegisterBody, ToggleBody } from './tipos/notificacoes';
+import type { Api } from '../core/http';
+import { asText } from '../core/empty';
+import { registroOf, respondeu } from './leitura';
+import type { Lido } from './tipos/comum';
+import type { LogoutBody, RegisterBody, StatusReply, ToggleBody } from './tipos/notificacoes';
 
 export type { LogoutBody, RegisterBody, StatusReply, ToggleBody } from './tipos/notificacoes';
 
@@ -7,19 +10,23 @@ export type { LogoutBody, RegisterBody, StatusReply, ToggleBody } from './tipos/
 export class NotificacoesPortal {
   constructor(private readonly api: Api) {}
 
-  registrar(body: RegisterBody): Promise<Reply> {
-    return this.api.post('/notificacoes/register', body);
+  /** True for a 2xx answer. */
+  async registrar(body: RegisterBody): Promise<boolean> {
+    return respondeu(await this.api.post('/notificacoes/register', body));
   }
 
-  status(idCliente: string): Promise<Reply> {
-    return this.api.get('/notificacoes/status', { params: { idCliente } });
+  /** The client's status; null when the body is no record. */
+  async status(idCliente: string): Promise<Lido<StatusReply> | null> {
+    return registroOf<StatusReply>((await this.api.get('/notificacoes/status', { params: { idCliente } })).data);
   }
 
-  alternar(body: ToggleBody): Promise<Reply> {
-    return this.api.post('/notificacoes/toggle', body);
+  /** The status after the switch; null when the body is no record. */
+  async alternar(body: ToggleBody): Promise<Lido<StatusReply> | null> {
+    return registroOf<StatusReply>((await this.api.post('/notificacoes/toggle', body)).data);
   }
 
-  sair(body: LogoutBody): Promise<Reply> {
-    return this.api.post('/notificacoes/logout', body);
+  /** The service's text answer ("" when there is none). */
+  async sair(body: LogoutBody): Promise<string> {
+    return asText((await this.api.post('/notificacoes/logout', body)).data);
   }
 }

@@ -1,8 +1,8 @@
 import { BadSegment, path, type Api } from '../core/http';
-import { isEmpty, isRecord } from '../core/empty';
+import { isEmpty } from '../core/empty';
 import type { Lido } from './tipos/comum';
 import type { Campanha, ClickToCallReply, OpcaoAcao, Oferta, SalvarAcaoBody } from './tipos/ofertas';
-import { listaOf } from './leitura';
+import { listaDe, registroDe, registroOf } from './leitura';
 
 export type * from './tipos/ofertas';
 
@@ -15,19 +15,16 @@ export class OfertasPortal {
 
   /** The user's campaigns; null when the reply carries no list. */
   async campanhas(codigoUsuario: string): Promise<Lido<Campanha>[] | null> {
-    const reply = await this.portal.get(path`/ofertas/getCampanhas/1/${codigoUsuario}`);
-    return reply.status >= 200 && reply.status <= 299 ? listaOf<Campanha>(reply.data) : null;
+    return listaDe<Campanha>(await this.portal.get(path`/ofertas/getCampanhas/1/${codigoUsuario}`));
   }
 
   async opcoes(): Promise<Lido<OpcaoAcao>[] | null> {
-    const reply = await this.portal.get('/ofertas/getOpcoes');
-    return reply.status >= 200 && reply.status <= 299 ? listaOf<OpcaoAcao>(reply.data) : null;
+    return listaDe<OpcaoAcao>(await this.portal.get('/ofertas/getOpcoes'));
   }
 
   /** The campaign's next offer for the status (sent without a body); an empty record when there is none. */
   async oferta(id: number, status: string): Promise<Lido<Oferta>> {
-    const reply = await this.portal.post(path`/ofertas/getOferta/${id}/${status}`);
-    return reply.status >= 200 && reply.status <= 299 && isRecord(reply.data) ? (reply.data as Lido<Oferta>) : {};
+    return registroDe<Oferta>(await this.portal.post(path`/ofertas/getOferta/${id}/${status}`)) ?? {};
   }
 
   /** True when the portal answered 200. */
@@ -46,7 +43,7 @@ export class OfertasPortal {
     }
     const reply = await this.portal.get(p);
     if (isEmpty(reply.data)) return { tipo: 'sem-corpo' };
-    const valid = isRecord(reply.data) ? (reply.data as Lido<ClickToCallReply>).valid : undefined;
+    const valid = registroOf<ClickToCallReply>(reply.data)?.valid;
     return { tipo: 'corpo', valid };
   }
 }

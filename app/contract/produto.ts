@@ -1,16 +1,10 @@
-import { path, type Api, type Reply } from '../core/http';
-import { asArray, isRecord } from '../core/empty';
+import { path, type Api } from '../core/http';
+import { listaDe, listaOf, registroDe } from './leitura';
 import type { Lido } from './tipos/comum';
 import type { FiltroProduto, KindMidia, LinhaMidia, LinhaPlantao, LinhaVenda, ListasEmpreendimento } from './tipos/produto';
 
 export type * from './tipos/produto';
 export { KINDS_MIDIA } from './tipos/produto';
-
-const ok = (r: Reply) => r.status >= 200 && r.status <= 299;
-
-function linhas<T>(r: Reply): Lido<T>[] | null {
-  return ok(r) && Array.isArray(r.data) ? asArray(r.data).filter(isRecord) : null;
-}
 
 export interface Listas {
   empreendimentos: Lido<ListasEmpreendimento['empreendimentos'][number]>[];
@@ -24,21 +18,25 @@ export class ProdutoPortal {
 
   /** The three choice lists; each empty when the reply lacks it, null for a failed call. */
   async listarEmpre(): Promise<Listas | null> {
-    const r = await this.portal.get('/empreendimento/getEmpreendimentos');
-    if (!ok(r) || !isRecord(r.data)) return null;
-    const lista = (v: unknown) => asArray(v).filter(isRecord);
-    return { empreendimentos: lista(r.data.empreendimentos), regioes: lista(r.data.regioes), fases: lista(r.data.fases) };
+    const r = registroDe<ListasEmpreendimento>(await this.portal.get('/empreendimento/getEmpreendimentos'));
+    if (!r) return null;
+    const lista = <T>(v: unknown) => listaOf<T>(v) ?? [];
+    return {
+      empreendimentos: lista<ListasEmpreendimento['empreendimentos'][number]>(r.empreendimentos),
+      regioes: lista<ListasEmpreendimento['regioes'][number]>(r.regioes),
+      fases: lista<ListasEmpreendimento['fases'][number]>(r.fases),
+    };
   }
 
   async buscaPerformance(filtro: FiltroProduto): Promise<Lido<LinhaVenda>[] | null> {
-    return linhas(await this.portal.post('/performance/', filtro));
+    return listaDe(await this.portal.post('/performance/', filtro));
   }
 
   async geraAcompDiario(filtro: FiltroProduto): Promise<Lido<LinhaPlantao>[] | null> {
-    return linhas(await this.portal.post('/performance/plantao', filtro));
+    return listaDe(await this.portal.post('/performance/plantao', filtro));
   }
 
   async buscaMidias(kind: KindMidia, filtro: FiltroProduto): Promise<Lido<LinhaMidia>[] | null> {
-    return linhas(await this.portal.post(path`/performance/plantao/${kind}`, filtro));
+    return listaDe(await this.portal.post(path`/performance/plantao/${kind}`, filtro));
   }
 }

@@ -1,5 +1,5 @@
 import { path, type Api } from '../core/http';
-import { listaOf } from './leitura';
+import { listaDe } from './leitura';
 import type { Lido } from './tipos/comum';
 import type { AgenteRelatorio } from './tipos/relatorio';
 
@@ -11,7 +11,6 @@ export class RelatorioPortal {
 
   /** The active agents under `codigo` (last segment 1), no body; null for a failure or a body that is no list. */
   async corretoresPorStatus(codigo: unknown): Promise<Lido<AgenteRelatorio>[] | null> {
-    const reply = await this.portal.post(path`/agente/listaCorretoresPorStatus/${codigo}/1`);
-    return reply.status >= 200 && reply.status <= 299 ? listaOf<AgenteRelatorio>(reply.data) : null;
+    return listaDe<AgenteRelatorio>(await this.portal.post(path`/agente/listaCorretoresPorStatus/${codigo}/1`));
   }
 }

@@ -3,13 +3,14 @@ import { LoadingService } from '../services/LoadingService';
 import { deferred, type Deferred } from './deferred';
 import { CHECK_MS, ListaPaginada, VigiaCargas, type OpcoesLista } from './ListaPaginada';
 import { ScreenScope } from './ScreenScope';
+import { paginaOf } from '../contract/leitura';
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 const recusa = () => Object.assign(new Error('401'), { status: 401 });
 
-/** A list over scripted pages: each call takes the next answer (a body, or an error to throw). */
+/** A list over scripted pages: each call takes the next answer (a body, read as the contract reads a page, or an error to throw). */
 function setup(answers: unknown[], opts: Partial<OpcoesLista<string>> = {}) {
   const scope = new ScreenScope();
   const loading = new LoadingService();
@@ -23,13 +24,13 @@ function setup(answers: unknown[], opts: Partial<OpcoesLista<string>> = {}) {
       if (a === 'hold') {
         const d = deferred<unknown>();
         held.push(d);
-        return d.promise;
+        return d.promise.then(paginaOf);
       }
-      return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
+      return a instanceof Error ? Promise.reject(a) : Promise.resolve(paginaOf(a));
     },
     ler: (r, chave) => `${String(r.n)}@${chave}`,
     scope,
-    recusada: 'manter',
+    falha: 'manter',
     fecharMs: 500,
     vigia,
     ...opts,
@@ -49,9 +50,9 @@ describe('ListaPaginada', () => {
     ['more than one page', [page([1, 2], 3)], 'manter', { itens: ['1@1.0', '2@1.1'], total: 3, temMais: true, carregando: false, aberta: false }],
     ['a failed page (not a list)', ['<html>erro</html>'], 'manter', { itens: [], total: 0, temMais: false, carregando: false, aberta: false }],
     ['a refused page that keeps its indicator', [recusa()], 'manter', { itens: [], total: 0, temMais: false, carregando: true, aberta: true }],
-    ['a refused page that hides its indicator', [recusa()], 'esconder', { itens: [], total: 0, temMais: false, carregando: false, aberta: true }],
-  ] as const)('%s', async (_caso, answers, recusada, esperado) => {
-    const { lista, loading, vigia } = setup([...answers], { recusada });
+    ['a refused page that hides its indicator', [recusa()], 'repetir', { itens: [], total: 0, temMais: false, carregando: false, aberta: true }],
+  ] as const)('%s', async (_caso, answers, falha, esperado) => {
+    const { lista, loading, vigia } = setup([...answers], { falha });
     vigia.vigiar();
     await lista.carregar(1);
     await vi.advanceTimersByTimeAsync(Math.max(500, CHECK_MS) + 300);

@@ -1,5 +1,6 @@
 import { shallowReactive, toRaw } from 'vue';
-import { asArray, asNumber, isRecord } from './empty';
+import type { PaginaLida } from '../contract/leitura';
+import type { Lido } from '../contract/tipos/comum';
 import type { BusyOverlay, Deferred } from './deferred';
 import type { ScreenScope } from './ScreenScope';
 
@@ -48,27 +49,25 @@ export class VigiaCargas {
   }
 }
 
-export interface OpcoesLista<T> {
-  /** The body of the reply for one page (the call is the owner's). */
-  buscar(pagina: number): Promise<unknown>;
+export interface OpcoesLista<T, R = Record<string, unknown>> {
+  /** One page as the contract reads it; null when the reply is no page (the call is the owner's). */
+  buscar(pagina: number): Promise<PaginaLida<R> | null>;
   /** One record of a page as an item; `chave` is the item's own stable identity. */
-  ler(registro: Record<string, unknown>, chave: string): T;
+  ler(registro: Lido<R>, chave: string): T;
   scope: ScreenScope;
   /**
-   * A refused (401) or failed call: 'manter' leaves the list and its indicator as they were,
-   * 'esconder' hides the indicator. Either way it counts as an answer for the overlay.
+   * A page refused (401) or unanswered:
+   * - 'manter': the list and its indicator stay as they were; "Ver mais" has already moved on to the next page;
+   * - 'repetir': the indicator hides, and the page number moves on only once the page asked for has
+   *   been read (a reply that is no page leaves it too), so "Ver mais" asks the failed page again.
+   * Either way it counts as an answer for the overlay.
    */
-  recusada: 'manter' | 'esconder';
+  falha: 'manter' | 'repetir';
   /** Closes the list this long after its first page, as a tap on its heading; null keeps it as it is. */
   fecharMs: number | null;
   vigia?: VigiaCargas;
   /** After the first page has been read. */
   aoPrimeiraPagina?(): void;
-  /**
-   * The page number moves on only once the page asked for has been read (a reply that is no
-   * page leaves it), so "Ver mais" asks a failed page again.
-   */
-  avancaAoLer?: boolean;
 }
 
 /**
@@ -76,7 +75,7 @@ export interface OpcoesLista<T> {
  * Items are held shallowly: the list reacts to items added or removed, not to their fields;
  * who changes an item's field says so with `mudou()`.
  */
-export class ListaPaginada<T> {
+export class ListaPaginada<T, R = Record<string, unknown>> {
   itens: T[] = shallowReactive([]);
   /** Grows whenever a field of an item changed. */
   versao = 0;
@@ -89,7 +88,7 @@ export class ListaPaginada<T> {
   /** One load per page number, so a page asked again takes its own place. */
   private readonly chaves = new Map<number, object>();
 
-  constructor(private readonly o: OpcoesLista<T>) {}
+  constructor(private readonly o: OpcoesLista<T, R>) {}
 
   get temMais(): boolean {
     return this.itens.length < this.total;
@@ -106,7 +105,7 @@ export class ListaPaginada<T> {
   verMais(): Promise<void> {
     this.o.vigia?.vigiar(1);
     const proxima = this.pagina + 1;
-    if (!this.o.avancaAoLer) this.pagina = proxima;
+    if (this.o.falha === 'manter') this.pagina = proxima;
     return this.carregar(proxima);
   }
 
@@ -121,30 +120,27 @@ export class ListaPaginada<T> {
     if (!chave) this.chaves.set(pagina, (chave = {}));
     await o.scope.carregar(
       async () => {
-        let data: unknown;
+        let lida: PaginaLida<R> | null;
         try {
-          data = await o.scope.pedir(o.buscar(pagina));
+          lida = await o.scope.pedir(o.buscar(pagina));
         } catch {
           o.vigia?.contar();
-          if (o.recusada === 'esconder') this.carregando = false;
+          if (o.falha === 'repetir') this.carregando = false;
           return null;
         }
         o.vigia?.contar();
-        if (isRecord(data)) return data;
+        if (lida) return lida;
         this.lida(pagina);
         return null;
       },
-      (data) => {
-        if (o.avancaAoLer && pagina > this.pagina) this.pagina = pagina;
-        if (data.total !== undefined) this.total = asNumber(data.total);
+      (lida) => {
+        if (o.falha === 'repetir' && pagina > this.pagina) this.pagina = pagina;
+        if (lida.total !== undefined) this.total = lida.total;
         // One by one (a page of hundreds of thousands cannot be spread into one call's arguments),
         // then added at once: the list changes once per page.
-        const records = asArray(data.list);
-        const novos: T[] = [];
-        for (let i = 0; i < records.length; i++) {
-          const r = records[i];
-          if (isRecord(r)) novos.push(o.ler(r, `${pagina}.${i}`));
-        }
+        const records = lida.list;
+        const novos: T[] = new Array(records.length);
+        for (let i = 0; i < records.length; i++) novos[i] = o.ler(records[i], `${pagina}.${i}`);
         if (novos.length > 0) this.itens = shallowReactive(toRaw(this.itens).concat(novos));
         this.lida(pagina);
       },

@@ -1,8 +1,8 @@
 import { constants, recursos } from '../core/settings';
 import { CallFailed, type Reply } from '../core/http';
+import { acessosOf, type RespostaLogin, type SessaoPortal } from '../contract/sessao';
 import { isEmpty } from '../core/empty';
 import { cutUrl, locationOf, type StateDef, type StateName } from '../core/states';
-import { isValid, userOf, type SessaoPortal } from '../contract/sessao';
 import type { Lido } from '../contract/tipos/comum';
 import type { LoginForm, UserRecord } from '../contract/tipos/sessao';
 import type { SessionInfoService } from './SessionInfoService';
@@ -39,7 +39,7 @@ export class NotAUser extends Error {}
 export const SESSAO_EXPIRADA = 'Sua sessão expirou. Entre novamente.';
 
 /** No answer is not an answer: status 0 is a request that never reached the portal or never came back. */
-export function unanswered(reply: Reply<unknown> | undefined): boolean {
+export function unanswered(reply: Pick<Reply, 'status'> | undefined): boolean {
   return !!reply && reply.status === 0;
 }
 
@@ -58,42 +58,44 @@ export class AuthService {
     private readonly offline = recursos.OFFLINE,
   ) {}
 
-  async generateToken(form: LoginForm): Promise<Reply> {
-    let reply: Reply;
+  async generateToken(form: LoginForm): Promise<RespostaLogin> {
+    let reply: RespostaLogin;
     try {
       reply = await this.portal.gerarToken(form);
     } catch (e) {
-      if (e instanceof CallFailed) return e.reply;
+      if (e instanceof CallFailed) return { status: e.reply.status };
       throw e;
     }
-    if (reply.statusText !== 'OK') {
+    if (reply.status !== 200) {
       void this.messages.alert(reply.status === 403 ? 'Usuário Bloqueado' : 'Não foi possível realizar o login. Tente novamente mais tarde.');
     }
     return reply;
   }
 
-  async getUltimoAcesso(form: LoginForm): Promise<Reply> {
+  /** The number of earlier accesses (0 for none, and for a refusal). */
+  async getUltimoAcesso(form: LoginForm): Promise<number> {
     try {
       return await this.portal.ultimoAcesso(form);
     } catch (e) {
-      if (e instanceof CallFailed) return e.reply;
+      if (e instanceof CallFailed) return acessosOf(e.reply);
       throw e;
     }
   }
 
   /**
-   * Resolves with the reply when it has a body; without one, sends the user to login and fails.
-   * A 401 fails; no answer and an error reply fail without a redirect.
+   * Resolves with the user record when the reply has a body (null when that body holds none);
+   * without one, sends the user to login and fails. A 401 fails; no answer and an error reply
+   * fail without a redirect.
    */
-  async getUser(): Promise<Reply> {
-    const reply = await this.portal.usuario();
-    if (unanswered(reply)) throw new NoAnswer('sem resposta do portal');
-    if (reply.status < 200 || reply.status > 299) throw new NotAUser(`status ${reply.status}`);
-    if (isEmpty(reply?.data)) {
+  async getUser(): Promise<Usuario | null> {
+    const lido = await this.portal.usuario();
+    if (unanswered(lido)) throw new NoAnswer('sem resposta do portal');
+    if (lido.status < 200 || lido.status > 299) throw new NotAUser(`status ${lido.status}`);
+    if (!lido.corpo) {
       this.redirectLogin();
       throw new NoUser('usuário sem resposta');
     }
-    return reply;
+    return lido.usuario;
   }
 
   /**
@@ -102,7 +104,7 @@ export class AuthService {
    */
   async currentUser(): Promise<Usuario | null> {
     try {
-      return userOf(await this.getUser());
+      return await this.getUser();
     } catch {
       return null;
     }
@@ -122,14 +124,14 @@ export class AuthService {
     return this.offline && this.device.semRede() && (kept === 'menu.tarefas' || kept === 'menu.performance_colaborador') ? kept : null;
   }
 
-  async validateToken(): Promise<Reply> {
+  async validateToken(): Promise<void> {
     if (isEmpty(this.session.getJwtToken())) {
       this.redirectLogin();
       throw new InvalidToken('sem token');
     }
-    const reply = await this.portal.validarToken();
-    if (unanswered(reply)) throw new NoAnswer('sem resposta do portal');
-    if (isValid(reply)) return reply;
+    const checagem = await this.portal.validarToken();
+    if (unanswered(checagem)) throw new NoAnswer('sem resposta do portal');
+    if (checagem.valid) return;
     this.redirectLogin();
     throw new InvalidToken('token inválido');
   }
@@ -147,29 +149,28 @@ export class AuthService {
     if (target === origin || this.isPublic(to)) return;
     const request = this.portal.validarAcesso(target);
     this.loading.show(request);
-    let reply: Reply;
+    let checagem;
     try {
-      reply = await request;
+      checagem = await request;
     } catch (e) {
       this.refused(e, epoch);
       return;
     }
-    if (unanswered(reply)) return;
-    if (!isValid(reply)) this.logout();
+    if (unanswered(checagem)) return;
+    if (!checagem.valid) this.logout();
   }
 
   /** The access guard, run beside every change of screen. */
   async validateState(to: StateDef, from: StateDef | undefined): Promise<void> {
     if (this.isPublic(to)) return;
     const epoch = this.session.epoch;
-    let reply: Reply;
+    let user: Usuario | null;
     try {
-      reply = await this.getUser();
+      user = await this.getUser();
     } catch (e) {
       this.refused(e, epoch);
       return;
     }
-    const user = userOf(reply);
     if (!user) return;
     this.app.nomeUsuario = typeof user.nomeUsuario === 'string' ? user.nomeUsuario : '';
     this.setLog(to, from);

@@ -1,4 +1,3 @@
-import type { Reply } from '../core/http';
 import type { SessaoPortal } from '../contract/sessao';
 
 export const LOG_PREFIX = '/portalvendasmobile';
@@ -11,7 +10,7 @@ export class LogService {
     private readonly location: () => string,
   ) {}
 
-  setLog(address?: string): Promise<Reply> {
+  setLog(address?: string): Promise<boolean> {
     const text = address ?? LOG_PREFIX + this.location().replace('#', '');
     return this.portal.log(text);
   }

@@ -94,9 +94,9 @@ describe('pushNotificationService.init', () => {
     w.portal.on('GET', '/notificacoes/status', { data: { habilitado: true } });
     w.portal.on('POST', '/notificacoes/toggle', { status: 200 });
     w.portal.on('POST', '/notificacoes/logout', { status: 200, data: 'ok' });
-    expect((await w.services.push.getStatus()).data).toEqual({ habilitado: true });
+    expect(await w.services.push.getStatus()).toEqual({ habilitado: true });
     await w.services.push.toggle(false);
-    expect((await w.services.push.logout()).data).toBe('ok');
+    expect(await w.services.push.logout()).toBe('ok');
     expect(w.portal.sent.map((r) => [r.path, r.body])).toEqual([
       ['/notificacoes/status?idCliente=101', undefined],
       ['/notificacoes/toggle', { idCliente: '101', habilitado: false }],

@@ -1,6 +1,6 @@
 import { SESSION_INFO } from '../core/settings';
-import type { Reply } from '../core/http';
-import type { NotificacoesPortal } from '../contract/notificacoes';
+import type { NotificacoesPortal, StatusReply } from '../contract/notificacoes';
+import type { Lido } from '../contract/tipos/comum';
 import type { AuthService } from './AuthService';
 import type { SessionInfoService } from './SessionInfoService';
 import type { NotificacoesStore } from './NotificacoesStore';
@@ -67,7 +67,7 @@ export class PushNotificationService {
     this.d.client.setBackgroundHandler((p) => this.onBackground(p));
   }
 
-  getStatus(): Promise<Reply> {
+  getStatus(): Promise<Lido<StatusReply> | null> {
     return this.d.api.status(this.idUsuario() ?? '');
   }
 
@@ -75,7 +75,7 @@ export class PushNotificationService {
     await this.d.api.alternar({ idCliente: this.idUsuario(), habilitado });
   }
 
-  logout(): Promise<Reply> {
+  logout(): Promise<string> {
     return this.d.api.sair({ idAgente: this.idUsuario(), registrationId: this.d.session.getRegistrationId() });
   }
 

@@ -147,8 +147,7 @@ export class FeedbackController {
         this.cancelarEdicao();
         void this.entrar();
       } else if (reply.status === 502) {
-        const message = isRecord(reply.data) ? asText(reply.data.message) : '';
-        if (message.trim() !== '') void this.s.messages.alert(message);
+        if (reply.message.trim() !== '') void this.s.messages.alert(reply.message);
       }
     } catch {
       // The form stays for another try.

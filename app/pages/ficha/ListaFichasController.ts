@@ -309,7 +309,7 @@ export class ListaFichasController {
     const filtro = this.filtroCompleto();
     // Refused or unanswered: the table stays, and the search is asked again on a reconnect.
     await this.scope.carregar(
-      () => this.s.fichas.pesquisar(filtro),
+      () => this.s.fichas.buscar(filtro),
       (fichas) => this.preencher(fichas),
       'busca',
     );

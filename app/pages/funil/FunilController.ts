@@ -4,7 +4,8 @@ import { ListaPaginada, VigiaCargas } from '../../core/ListaPaginada';
 import { ScreenScope } from '../../core/ScreenScope';
 import { Recarga, todas } from '../../core/Recarga';
 import type { ScreenServices } from '../../services';
-import type { EtapaFunil } from '../../contract/funil';
+import type { EntradaFunil, EtapaFunil } from '../../contract/funil';
+import type { Lido } from '../../contract/tipos/comum';
 
 export { CHECK_MS } from '../../core/ListaPaginada';
 export const FECHAR_MS = 500;
@@ -34,11 +35,11 @@ export const COLUNAS: readonly InfoColuna[] = [
   { etapa: 'venda', titulo: 'Vendas', cor: '#da1516', carga: 'getVendas' },
 ];
 
-export type Coluna = ListaPaginada<CartaoFunil> & InfoColuna;
+export type Coluna = ListaPaginada<CartaoFunil, EntradaFunil> & InfoColuna;
 
 type Deps = Pick<ScreenServices, 'funil' | 'loading' | 'nav'>;
 
-function cartao(r: Record<string, unknown>, chave: string): CartaoFunil {
+function cartao(r: Lido<EntradaFunil>, chave: string): CartaoFunil {
   return { chave, codigo: r.codFicha, nome: primeiraPalavra(r.nomeFicha), dtFim: formatDate(r.data, 'dd-MM-yyyy') };
 }
 
@@ -61,15 +62,14 @@ export class FunilController {
     this.scope = scope;
     this.vigia = vigia;
     this.colunas = COLUNAS.map((info) => {
-      const l = new ListaPaginada<CartaoFunil>({
+      const l = new ListaPaginada<CartaoFunil, EntradaFunil>({
         buscar: (pagina) => this.s.funil.pagina(info.etapa, pagina),
         ler: cartao,
         scope,
-        // A refused call still counts for the overlay and hides the column's indicator.
-        recusada: 'esconder',
+        // A refused call still counts for the overlay, hides the column's indicator and is asked again by "Ver mais".
+        falha: 'repetir',
         fecharMs: FECHAR_MS,
         vigia,
-        avancaAoLer: true,
       });
       // Reactive of its own: the scope's timers and replies reach it without the screen's wrapper.
       return reactive(Object.assign(l, info)) as Coluna;

@@ -1,6 +1,5 @@
 import { isNotEmpty } from '../../core/empty';
-import type { Reply } from '../../core/http';
-import { acessosOf, mensagemOf } from '../../contract/sessao';
+import type { RespostaLogin } from '../../contract/sessao';
 import type { LoginForm } from '../../contract/tipos/sessao';
 import type { ScreenServices } from '../../services';
 
@@ -44,16 +43,16 @@ export class LoginController {
   async submit(): Promise<void> {
     if (this.verificando || this.entrando) return;
     this.verificando = true;
-    let reply: Reply;
+    let acessos: number;
     try {
-      reply = await this.s.auth.getUltimoAcesso({ ...this.form });
+      acessos = await this.s.auth.getUltimoAcesso({ ...this.form });
     } catch {
       // A reply of a session that ended meanwhile: nothing follows from it.
       return;
     } finally {
       this.verificando = false;
     }
-    if (acessosOf(reply) > 0) await this.entrar();
+    if (acessos > 0) await this.entrar();
     else this.termosAbertos = true;
   }
 
@@ -68,7 +67,7 @@ export class LoginController {
 
   async entrar(): Promise<void> {
     this.entrando = true;
-    let reply: Reply;
+    let reply: RespostaLogin;
     try {
       reply = await this.s.auth.generateToken({ ...this.form });
     } catch {
@@ -80,7 +79,7 @@ export class LoginController {
   }
 
   /** The token check of the entry; after a login, with its reply in hand. */
-  async verificarToken(reply?: Reply): Promise<void> {
+  async verificarToken(reply?: RespostaLogin): Promise<void> {
     if (isNotEmpty(this.s.session.getJwtToken())) {
       const user = await this.s.auth.currentUser();
       const tela = this.s.auth.telaInicial(user);
@@ -115,7 +114,7 @@ export class LoginController {
     }
     if (this.recuperando) return;
     this.recuperando = true;
-    let reply: Reply | null;
+    let reply: { message: unknown } | null;
     try {
       reply = await this.s.sessao.recuperarSenha(login);
     } catch {
@@ -127,7 +126,7 @@ export class LoginController {
       void this.s.messages.alert(LOGIN_INVALIDO);
       return;
     }
-    const message = mensagemOf(reply);
+    const { message } = reply;
     if (message === 'SUCCESS') void this.s.messages.alert('Seus dados de acesso foram enviados para o seu e-mail');
     else if (message === 'FALSE' || typeof message !== 'string' || message.trim() === '') void this.s.messages.alert('Ocorreu um erro ao buscar os dados.');
     else void this.s.messages.alert(message);

@@ -1,8 +1,8 @@
 import { isEmpty } from '../../core/empty';
-import { safeImageSrc, safeUrl, WEB_SCHEMES } from '../../core/links';
+import { safeUrl, WEB_SCHEMES } from '../../core/links';
 import { ScreenScope } from '../../core/ScreenScope';
 import { isStateName, type StateName } from '../../core/states';
-import { contadorOf, toMenuItems, type MenuChildItem, type MenuItem } from '../../contract/menu';
+import type { MenuChildItem, MenuItem } from '../../contract/menu';
 import { cargoOf } from '../../contract/sessao';
 import { CARGOS_COM_FICHAS } from '../../contract/codigos';
 import type { ScreenServices } from '../../services';
@@ -18,8 +18,6 @@ export function stateOfLink(link: string): string {
 }
 
 type Deps = Pick<ScreenServices, 'auth' | 'menu' | 'counters' | 'inbox' | 'push' | 'nav' | 'platform' | 'app' | 'conexao'>;
-
-const respondeu = (r: { status: number }) => r.status >= 200 && r.status <= 299;
 
 /** The frame: counters, side menu and its headings, the user's photo and name. Coming back online asks again whichever of them failed. */
 export class MenuController {
@@ -56,10 +54,7 @@ export class MenuController {
     void this.carregarContador('eventos', () => this.s.counters.getEventos());
     void this.carregarFichas();
     void this.scope.carregar(
-      async () => {
-        const r = await this.s.menu.fotoAgente();
-        return respondeu(r) ? { src: safeImageSrc(r.data, false) } : null;
-      },
+      () => this.s.menu.fotoAgente(),
       ({ src }) => (this.foto = src),
     );
   }
@@ -88,12 +83,9 @@ export class MenuController {
   /** The side menu; a failed call leaves "SAIR" alone until it is asked again. */
   async carregarMenu(): Promise<void> {
     await this.scope.carregar(
-      async () => {
-        const reply = await this.s.menu.listMenusUser();
-        return respondeu(reply) && Array.isArray(reply.data) ? reply.data : null;
-      },
-      (data) => {
-        this.itens = toMenuItems(data);
+      () => this.s.menu.listMenusUser(),
+      (itens) => {
+        this.itens = itens;
         this.scope.setTimeout(() => (this.cabecalhosAtivos = true), MENU_SWITCH_MS);
       },
       'menu',
@@ -101,9 +93,9 @@ export class MenuController {
   }
 
   /** A counter takes a number above 0; a failed call (no count, which a real 0 is not) is asked again. */
-  private async carregarContador(campo: 'tarefas' | 'eventos' | 'qtdFicha', pedir: () => Promise<{ status: number; data: unknown }>): Promise<void> {
+  private async carregarContador(campo: 'tarefas' | 'eventos' | 'qtdFicha', pedir: () => Promise<number | null>): Promise<void> {
     await this.scope.carregar(
-      async () => contadorOf(await pedir()),
+      pedir,
       (n) => {
         if (n > 0) this[campo] = n;
       },

@@ -280,7 +280,7 @@ describe('OfertasController', () => {
     await c.salvarAcao();
     await settle();
     expect(alertas(w)).toEqual([MSG_ERRO_SALVAR]);
-    expect([c.mostraOferta, c.oferta?.codAcao]).toEqual([true, 1]);
+    expect([c.mostraOferta, c.acao]).toEqual([true, 1]);
     await c.salvarAcao();
     await settle();
     expect(w.portal.lines().filter((l) => l === 'POST /ofertas/salvarAcao')).toHaveLength(2);

@@ -277,19 +277,20 @@ export class OfertasController {
     const oferta = this.oferta;
     const campanha = this.campanha;
     if (!this.podeAvancar || !oferta || !campanha) return;
-    oferta.codAcao = this.acao;
-    oferta.statusOferta = this.status;
-    oferta.codCampanhaFiltro = idDe(campanha);
-    if (!oferta.codAcao) {
+    const codAcao = this.acao;
+    if (!codAcao) {
       void this.s.messages.alert(MSG_ACAO);
       return;
     }
-    if (oferta.codAcao === ACAO_FONE_ERRADO && !oferta.foneResErrado && !oferta.foneComErrado && !oferta.foneCelErrado) {
+    if (codAcao === ACAO_FONE_ERRADO && !oferta.foneResErrado && !oferta.foneComErrado && !oferta.foneCelErrado) {
       void this.s.messages.alert(MSG_FONE_ERRADO);
       return;
     }
     const body: Lido<SalvarAcaoBody> = {
       ...oferta,
+      codAcao,
+      statusOferta: this.status,
+      codCampanhaFiltro: idDe(campanha),
       foneCelErrado: oferta.foneCelErrado === true,
       foneComErrado: oferta.foneComErrado === true,
       foneResErrado: oferta.foneResErrado === true,

@@ -44,6 +44,7 @@ describe('ProspectController', () => {
   it.each([
     [{ status: 401 }, true],
     [{ status: 200, data: '' }, false],
+    [{ status: 200, data: { message: 'erro' } }, false],
   ])('reply %j: no lead, indicator still shown = %s', async (reply, carregando) => {
     const { c } = world(reply);
     await c.start();

@@ -33,7 +33,7 @@ export class ProspectController {
     this.carregando = true;
     let fichas: Lido<FichaResumo>[];
     try {
-      fichas = await this.s.fichas.buscar({ data: periodoProspects() });
+      fichas = (await this.s.fichas.buscar({ data: periodoProspects() })) ?? [];
     } catch {
       return;
     }

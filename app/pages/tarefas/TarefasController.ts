@@ -11,7 +11,7 @@ import { cargoOf } from '../../contract/sessao';
 import { CARGO } from '../../contract/codigos';
 import type { ScreenServices } from '../../services';
 import { ConteudoEvento, type TipoConteudo } from './conteudo';
-import type { RotaLista } from '../../contract/tarefas';
+import type { PaginaTarefas, RotaLista } from '../../contract/tarefas';
 
 export { CHECK_MS } from '../../core/ListaPaginada';
 export const FECHAR_MS = 500;
@@ -128,7 +128,7 @@ export class TarefasController {
       ler,
       scope,
       // Refused (401): the list stays as it was, its indicator too; the load still counts so the watch can end.
-      recusada: 'manter',
+      falha: 'manter',
       fecharMs: this.detalhe ? null : FECHAR_MS,
       vigia,
       aoPrimeiraPagina: info.nome === 'eventos' && this.detalhe ? () => scope.setTimeout(() => this.cortarEventos(), CORTE_MS) : undefined,
@@ -137,7 +137,7 @@ export class TarefasController {
     return reactive(Object.assign(l, info)) as Lista<T>;
   }
 
-  private pagina(rota: RotaLista, pagina: number): Promise<unknown> {
+  private pagina(rota: RotaLista, pagina: number): Promise<PaginaTarefas | null> {
     return this.s.tarefas.pagina(rota, pagina);
   }
 
