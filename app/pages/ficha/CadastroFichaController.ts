@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { asText, isEmpty, isRecord } from '../../core/empty';
-import { ScreenScope, type Carga } from '../../core/ScreenScope';
+import { ScreenScope, type Escrita, type Carga } from '../../core/ScreenScope';
 import { readParams, type ParamsOf } from '../../core/states';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
@@ -83,7 +83,6 @@ export class CadastroFichaController {
   /** The lead being loaded (edit mode). */
   carregando = false;
   listando = false;
-  salvando = false;
   /** Saved: the screen is on its way to the list. */
   salvo = false;
   private foneJaPreenchido = false;
@@ -93,12 +92,14 @@ export class CadastroFichaController {
   private cargaFicha: Carga | null = null;
   private pedidosWhatsapp = 0;
   private pedidosEmail = 0;
+  private readonly gravacao: Escrita;
 
   constructor(
     private readonly s: Deps,
     params: ParamsOf<'menu.cadastro_ficha'> = readParams('menu.cadastro_ficha'),
   ) {
     this.codigo = asText(params.codigo);
+    this.gravacao = this.scope.escrita(s.loading);
   }
 
   /** Entry: the admin flag after the user record, the lists in order, then the lead. */
@@ -115,6 +116,11 @@ export class CadastroFichaController {
 
   dispose(): void {
     this.scope.fechar();
+  }
+
+  /** A save is on its way. */
+  get salvando(): boolean {
+    return this.gravacao.emCurso;
   }
 
   get novo(): boolean {
@@ -484,18 +490,8 @@ export class CadastroFichaController {
       void this.s.messages.alert(erro);
       return;
     }
-    this.salvando = true;
-    const pedido = this.s.cadastro.setProspect(this.prospect);
-    // The overlay follows the request itself: it goes down even when the screen is left meanwhile.
-    this.s.loading.show(pedido);
-    let r: Awaited<typeof pedido>;
-    try {
-      r = await this.scope.pedir(pedido);
-    } catch {
-      this.salvando = false;
-      return;
-    }
-    this.salvando = false;
+    const r = await this.gravacao.enviar(() => this.s.cadastro.setProspect(this.prospect));
+    if (r === undefined) return;
     if (r.status === 201) {
       this.salvo = true;
       if (r.registro) this.prospect = r.registro as FichaCadastro;

@@ -5,7 +5,7 @@ import { lerNumero } from '../../core/numeros';
 import { safeImageSrc } from '../../core/links';
 import { recursos } from '../../core/settings';
 import { removerHtml } from '../../core/sanitize';
-import { ScreenScope, type Carga } from '../../core/ScreenScope';
+import { ScreenScope, type Escrita, type Carga } from '../../core/ScreenScope';
 import { readParams, type ParamsOf } from '../../core/states';
 import { cargoOf } from '../../contract/sessao';
 import { CARGO, CARGOS_SEM_EDICAO, CARGOS_VISAO_RESTRITA, QUALIDADES_LEAD } from '../../contract/codigos';
@@ -128,6 +128,7 @@ export class DetalheFichaController {
   interesses: Slide[] = [];
   slide = 0;
   private readonly scope = new ScreenScope();
+  private readonly gravacao: Escrita;
   private ffidPedidos = 0;
   readonly atividade: AtividadeForm;
   readonly avaliacao: AvaliacaoGerente;
@@ -152,6 +153,7 @@ export class DetalheFichaController {
     this.fichaVisivel = this.modo === 'simples';
     this.atividade = new AtividadeForm(s, this.scope, () => this.liberarSuperior());
     this.avaliacao = new AvaliacaoGerente(s, this.scope);
+    this.gravacao = this.scope.escrita(s.loading);
   }
 
   start(): void {
@@ -482,14 +484,7 @@ export class DetalheFichaController {
   async liberarSuperior(): Promise<boolean> {
     const cod = asText(this.ficha?.codigo ?? this.codProspect);
     if (isEmpty(cod)) return false;
-    const pedido = this.s.fichas.liberarSuperior(cod);
-    this.s.loading.show(pedido);
-    let ok: boolean;
-    try {
-      ok = await this.scope.pedir(pedido);
-    } catch {
-      return false;
-    }
+    const ok = await this.gravacao.enviar(() => this.s.fichas.liberarSuperior(cod), false);
     if (!ok) return false;
     await this.s.messages.alert(MSG_LIBERADA);
     this.s.nav.go('menu.tarefas');
