@@ -138,6 +138,12 @@ export class ScreenScope {
     return t;
   }
 
+  clearTimeout(t: Timer | undefined): void {
+    if (t === undefined) return;
+    clearTimeout(t);
+    this.timeouts.delete(t);
+  }
+
   setInterval(fn: () => void, ms: number): Timer | undefined {
     if (this.fechado) return undefined;
     const t = setInterval(fn, ms);

@@ -88,8 +88,6 @@ export class FeedbackController {
   carregandoLista = false;
   private readonly scope = new ScreenScope();
   private readonly marcando = new Set<string>();
-  private cargaLista = 0;
-  private cargaTipos = 0;
 
   constructor(private readonly s: Deps) {}
 
@@ -216,14 +214,13 @@ export class FeedbackController {
 
   /** The latest load's answer; a failed one shows an empty list until it is asked again. */
   private async carregarSolicitacoes(): Promise<void> {
-    const minha = ++this.cargaLista;
     this.carregandoLista = true;
-    const lido = await this.scope.carregar(
+    await this.scope.carregar(
       () => this.s.feedback.solicitacoes(),
       (listas) => this.mostrarSolicitacoes(listas),
       'solicitacoes',
+      () => this.mostrarSolicitacoes([]),
     );
-    if (!lido && minha === this.cargaLista) this.mostrarSolicitacoes([]);
   }
 
   private mostrarSolicitacoes(listas: unknown[][]): void {
@@ -239,12 +236,11 @@ export class FeedbackController {
   }
 
   private async carregarTipos(): Promise<void> {
-    const minha = ++this.cargaTipos;
-    const lido = await this.scope.carregar(
+    await this.scope.carregar(
       () => this.s.feedback.tipos(),
       (tipos) => (this.tipos = tipos),
       'tipos',
+      () => (this.tipos = []),
     );
-    if (!lido && minha === this.cargaTipos) this.tipos = [];
   }
 }

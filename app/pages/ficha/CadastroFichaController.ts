@@ -90,8 +90,6 @@ export class CadastroFichaController {
   private readonly codigo: string;
   private readonly scope = new ScreenScope();
   private cargaFicha: Carga | null = null;
-  private pedidosWhatsapp = 0;
-  private pedidosEmail = 0;
   private readonly gravacao: Escrita;
 
   constructor(
@@ -316,14 +314,13 @@ export class CadastroFichaController {
   }
 
   private async verificaWhatsapp(fone: string): Promise<void> {
-    const meu = ++this.pedidosWhatsapp;
     let sim: boolean;
     try {
-      sim = await this.scope.pedir(this.s.fichas.temWhatsapp(fone));
+      sim = await this.scope.ultimo('whatsapp', this.s.fichas.temWhatsapp(fone));
     } catch {
       sim = false;
     }
-    if (meu === this.pedidosWhatsapp) this.whatsapp = sim;
+    this.whatsapp = sim;
   }
 
   /** A duplicate check: on 302 the message, and the field emptied if it still holds the value checked. */
@@ -353,14 +350,12 @@ export class CadastroFichaController {
     const email = asText(this.prospect.email);
     if (isEmpty(email)) return;
     if (!this.novo && !isEmpty(this.emailAux) && email === this.emailAux) return;
-    const meu = ++this.pedidosEmail;
     let r: { ok: boolean; status: string };
     try {
-      r = await this.scope.pedir(this.s.cadastro.verificaEmail(email));
+      r = await this.scope.ultimo('email', this.s.cadastro.verificaEmail(email));
     } catch {
       return;
     }
-    if (meu !== this.pedidosEmail) return;
     if (!r.ok) {
       this.marcaEmail = 'invalido';
       void this.s.messages.alert(EMAIL_ERRO);

@@ -129,7 +129,6 @@ export class DetalheFichaController {
   slide = 0;
   private readonly scope = new ScreenScope();
   private readonly gravacao: Escrita;
-  private ffidPedidos = 0;
   readonly atividade: AtividadeForm;
   readonly avaliacao: AvaliacaoGerente;
   liberando = false;
@@ -395,9 +394,7 @@ export class DetalheFichaController {
   onClickFicha(): void {
     this.fichaVisivel = !this.fichaVisivel;
     if (isEmpty(this.codProspect)) return;
-    const meu = ++this.ffidPedidos;
-    void this.scope.ler(this.s.fichas.ffid(this.codProspect), (v) => {
-      if (meu !== this.ffidPedidos) return;
+    void this.scope.ler(this.scope.ultimo('ffid', this.s.fichas.ffid(this.codProspect)), (v) => {
       this.avatar = safeImageSrc(v.avatar);
       const alvo = preenchimento(v.score);
       if (alvo > 0) this.scope.setTimeout(() => (this.estrelas = alvo), ESTRELAS_MS);
