@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { asText, isEmpty } from '../../core/empty';
 import { primeiraPalavra } from '../../core/format';
 import { lerNumero } from '../../core/numeros';
@@ -116,7 +116,7 @@ export class DetalheFichaController {
   empreendimentos: Lido<Empreendimento>[] = [];
   statusEventos: Lido<StatusEvento>[] = [];
   /** The WhatsApp mark of each number; absent before its answer. */
-  readonly whatsapp: Partial<Record<Fone, boolean>> = reactive({});
+  readonly whatsapp: Partial<Record<Fone, boolean>> = {};
   avatar: string | null = null;
   /** The stars' fill in percent. */
   estrelas = 0;

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { startOfDay, subDays } from 'date-fns';
 import { isEmpty } from '../../core/empty';
 import { periodo as textoPeriodo } from '../../core/format';
@@ -82,12 +82,12 @@ export class PerformanceProdutoController {
   eventosAbertos: Record<number, boolean> = {};
   midiasAbertas: Record<string, boolean> = {};
   abaAtiva: KindMidia = 'midias';
-  readonly midias: Record<KindMidia, EstadoMidia> = reactive({
+  readonly midias: Record<KindMidia, EstadoMidia> = {
     midias: vazioMidia(),
     submidias: vazioMidia(),
     midiasgeral: vazioMidia(),
     submidiasgeral: vazioMidia(),
-  });
+  };
   /** The counted sales of the latest search, a new array per search; null before the first. */
   vendasMapa: readonly VendaEndereco[] | null = null;
   private readonly scope = new ScreenScope();
