@@ -29,7 +29,7 @@ class EscritaDoEscopo implements Escrita {
 
   constructor(
     private readonly scope: ScreenScope,
-    private readonly sobreposicao: Sobreposicao,
+    private readonly sobreposicao?: Sobreposicao,
   ) {}
 
   get emCurso(): boolean {
@@ -47,7 +47,7 @@ class EscritaDoEscopo implements Escrita {
       throw e;
     }
     // The overlay follows the request itself: it goes down even when the screen is left meanwhile.
-    this.sobreposicao.show(pedido);
+    this.sobreposicao?.show(pedido);
     try {
       return await this.scope.pedir(pedido);
     } catch {
@@ -206,8 +206,8 @@ export class ScreenScope {
     });
   }
 
-  /** Sends the screen's writes one at a time under the busy overlay (see `Escrita`). */
-  escrita(sobreposicao: Sobreposicao): Escrita {
+  /** Sends the screen's writes one at a time under the busy overlay, if given (see `Escrita`). */
+  escrita(sobreposicao?: Sobreposicao): Escrita {
     return markRaw(new EscritaDoEscopo(this, sobreposicao));
   }
 

@@ -1,5 +1,5 @@
 import { asArray, asNumber, asText, isRecord } from '../../core/empty';
-import { ScreenScope } from '../../core/ScreenScope';
+import { ScreenScope, type Escrita } from '../../core/ScreenScope';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { FeedbackForm, MensagemFeedback, TipoFeedback } from '../../contract/feedback';
@@ -83,13 +83,21 @@ export class FeedbackController {
   form: FeedbackForm = { codSolicitante: null, tipoFeedback: null, titulo: '', mensagem: '' };
   /** Type and title locked: a reply to an existing request. */
   travado = false;
-  enviando = false;
   /** The requests are loading (the my-requests pane shows its indicator). */
   carregandoLista = false;
   private readonly scope = new ScreenScope();
   private readonly marcando = new Set<string>();
 
-  constructor(private readonly s: Deps) {}
+  /** The message being sent: the screen's own indicator shows while it is on its way. */
+  private readonly envio: Escrita;
+
+  constructor(private readonly s: Deps) {
+    this.envio = this.scope.escrita();
+  }
+
+  get enviando(): boolean {
+    return this.envio.emCurso;
+  }
 
   start(): Promise<void> {
     // Back online, what failed is asked again and the message being written stays.
@@ -136,22 +144,17 @@ export class FeedbackController {
 
   async enviarMensagem(): Promise<void> {
     if (!this.podeEnviar) return;
-    this.enviando = true;
-    try {
-      const form: FeedbackForm = { ...this.form, titulo: this.form.titulo.slice(0, TITULO_MAX), mensagem: this.form.mensagem.slice(0, MENSAGEM_MAX) };
-      const reply = await this.scope.pedir(this.s.feedback.enviar(form));
-      if (reply.status === 200) {
-        void this.s.messages.alert(ENVIADA);
-        this.cancelarEdicao();
-        void this.entrar();
-      } else if (reply.status === 502) {
-        const message = isRecord(reply.data) ? asText(reply.data.message) : '';
-        if (message.trim() !== '') void this.s.messages.alert(message);
-      }
-    } catch {
-      // The form stays for another try.
-    } finally {
-      this.enviando = false;
+    const form: FeedbackForm = { ...this.form, titulo: this.form.titulo.slice(0, TITULO_MAX), mensagem: this.form.mensagem.slice(0, MENSAGEM_MAX) };
+    const reply = await this.envio.enviar(() => this.s.feedback.enviar(form));
+    // Refused: the form stays for another try.
+    if (reply === undefined) return;
+    if (reply.status === 200) {
+      void this.s.messages.alert(ENVIADA);
+      this.cancelarEdicao();
+      void this.entrar();
+    } else if (reply.status === 502) {
+      const message = isRecord(reply.data) ? asText(reply.data.message) : '';
+      if (message.trim() !== '') void this.s.messages.alert(message);
     }
   }
 

@@ -325,15 +325,11 @@ export class CadastroFichaController {
 
   /** A duplicate check: on 302 the message, and the field emptied if it still holds the value checked. */
   private async duplicado(pedido: Promise<boolean>, campo: 'fone' | 'cpf', valor: string, mensagem: string): Promise<void> {
-    let existe: boolean;
-    try {
-      existe = await this.scope.pedir(pedido);
-    } catch {
-      return;
-    }
-    if (!existe) return;
-    void this.s.messages.alert(mensagem);
-    if (asText(this.prospect[campo]) === valor) this.prospect[campo] = '';
+    await this.scope.ler(pedido, (existe) => {
+      if (!existe) return;
+      void this.s.messages.alert(mensagem);
+      if (asText(this.prospect[campo]) === valor) this.prospect[campo] = '';
+    });
   }
 
   /** On leaving "CPF". */
