@@ -38,7 +38,7 @@ export class Recarga {
  * and busy watch, then `abrir` builds and loads what it shows; a pull closes the visit's scope
  * (what it still had on its way is dropped) and starts again, one pull at a time.
  */
-export abstract class TelaDeListas {
+export abstract class ListsScreen {
   // Built by `start`: anew on every visit and on every pull.
   protected scope!: ScreenScope;
   protected vigia!: VigiaCargas;

@@ -8,7 +8,7 @@ export interface Reconexao {
 }
 
 /** What shows the busy overlay while a request is on its way (the loading service). */
-export interface Sobreposicao {
+export interface RequestOverlay {
   show(request: Promise<unknown>): unknown;
 }
 
@@ -29,7 +29,7 @@ class EscritaDoEscopo implements Escrita {
 
   constructor(
     private readonly scope: ScreenScope,
-    private readonly sobreposicao?: Sobreposicao,
+    private readonly overlay?: RequestOverlay,
   ) {}
 
   get emCurso(): boolean {
@@ -47,7 +47,7 @@ class EscritaDoEscopo implements Escrita {
       throw e;
     }
     // The overlay follows the request itself: it goes down even when the screen is left meanwhile.
-    this.sobreposicao?.show(pedido);
+    this.overlay?.show(pedido);
     try {
       return await this.scope.pedir(pedido);
     } catch {
@@ -207,8 +207,8 @@ export class ScreenScope {
   }
 
   /** Sends the screen's writes one at a time under the busy overlay, if given (see `Escrita`). */
-  escrita(sobreposicao?: Sobreposicao): Escrita {
-    return markRaw(new EscritaDoEscopo(this, sobreposicao));
+  escrita(overlay?: RequestOverlay): Escrita {
+    return markRaw(new EscritaDoEscopo(this, overlay));
   }
 
   /**

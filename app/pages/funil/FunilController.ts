@@ -1,6 +1,6 @@
 import { formatDate, primeiraPalavra } from '../../core/format';
 import { ListaPaginada } from '../../core/ListaPaginada';
-import { TelaDeListas, todas } from '../../core/Recarga';
+import { ListsScreen, todas } from '../../core/Recarga';
 import type { ScreenServices } from '../../services';
 import type { EtapaFunil } from '../../contract/funil';
 
@@ -41,7 +41,7 @@ function cartao(r: Record<string, unknown>, chave: string): CartaoFunil {
 }
 
 /** The sales funnel board: six stages, each a column read page by page. */
-export class FunilController extends TelaDeListas {
+export class FunilController extends ListsScreen {
   // Built by `start`: anew on every visit and on every pull.
   colunas: Coluna[] = [];
 

@@ -5,7 +5,7 @@ import { safeImageSrc } from '../../core/links';
 import { removerHtml } from '../../core/sanitize';
 import { ListaPaginada, type VigiaCargas } from '../../core/ListaPaginada';
 import type { ScreenScope } from '../../core/ScreenScope';
-import { TelaDeListas, todas } from '../../core/Recarga';
+import { ListsScreen, todas } from '../../core/Recarga';
 import { readParams, type ParamsOf } from '../../core/states';
 import { cargoOf } from '../../contract/sessao';
 import { CARGO } from '../../contract/codigos';
@@ -73,7 +73,7 @@ export function dobrar(texto: string): string {
 type Deps = Pick<ScreenServices, 'tarefas' | 'auth' | 'loading' | 'nav' | 'platform' | 'conexao'>;
 
 /** The task board, and the task detail screen (`detalhe`): news, overdue, pending and concluded. */
-export class TarefasController extends TelaDeListas {
+export class TarefasController extends ListsScreen {
   // Built by `start`: anew on every visit and on every pull.
   eventos!: Lista<CartaoEvento>;
   atrasadas!: Lista<CartaoTarefa>;
