@@ -70,6 +70,22 @@ const noHttpClient = [
   },
 ];
 
+// A screen's timers and its end belong to its ScreenScope (app/core/ScreenScope), which clears them on leaving.
+const scopeOnly = [
+  {
+    selector: 'CallExpression[callee.name=/^(setTimeout|setInterval)$/]',
+    message: "Use the screen's ScreenScope (scope.setTimeout / setInterval): it clears them when the screen is left.",
+  },
+  {
+    selector: 'CallExpression[callee.property.name=/^(setTimeout|setInterval)$/][callee.object.name=/^(window|globalThis|self)$/]',
+    message: "Use the screen's ScreenScope (scope.setTimeout / setInterval): it clears them when the screen is left.",
+  },
+  {
+    selector: 'PropertyDefinition[key.name=/^(disposed|destroyed|unmounted|closed|fechad[oa]|descartad[oa]|encerrad[oa])$/]',
+    message: "A screen's end is its ScreenScope's: read scope.ativo, or drop late answers with scope.pedir / ultimo.",
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -156,6 +172,9 @@ export default tseslint.config(
   {
     files: ['app/pages/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-globals': ['error', ...noBrowserInControllers] },
+    rules: {
+      'no-restricted-globals': ['error', ...noBrowserInControllers],
+      'no-restricted-syntax': ['error', ...noHttpClient, ...scopeOnly],
+    },
   },
 );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type VNode } from 'vue';
 import { mount } from '@vue/test-utils';
 import { deferred } from './deferred';
 import { FakeNavigator } from '../services/Navigator';
@@ -142,7 +142,116 @@ describe('ScreenScope loads', () => {
   });
 });
 
+describe('ScreenScope request rules', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const overlay = () => {
+    const mostrados: Promise<unknown>[] = [];
+    return { mostrados, show: (p: Promise<unknown>) => mostrados.push(p) };
+  };
+  const anotar = (log: unknown[]) => [(v: unknown) => log.push(v), (e: unknown) => log.push(`falha ${String(e)}`)] as const;
+
+  it.each<[string, (scope: ScreenScope, log: unknown[]) => Promise<void>, unknown[]]>([
+    [
+      'latest answer: an earlier reply or failure arriving late never settles',
+      async (scope, log) => {
+        const a = deferred<string>();
+        const b = deferred<string>();
+        const c = deferred<string>();
+        scope.ultimo('busca', a.promise).then(...anotar(log));
+        scope.ultimo('busca', b.promise).then(...anotar(log));
+        scope.ultimo('outra', c.promise).then(...anotar(log));
+        b.resolve('Maria');
+        a.reject('tarde');
+        c.resolve('outra chave');
+        await vi.advanceTimersByTimeAsync(0);
+      },
+      ['Maria', 'outra chave'],
+    ],
+    [
+      'latest answer: a turn holds until a later one begins or the screen is left',
+      async (scope, log) => {
+        const primeira = scope.vez('mapa');
+        log.push(primeira());
+        const segunda = scope.vez('mapa');
+        log.push(primeira(), segunda());
+        scope.fechar();
+        log.push(segunda());
+      },
+      [true, false, true, false],
+    ],
+    [
+      'failed, then asked again: the failure is handled once, not for a superseded ask nor for a reconnect',
+      async (scope, log) => {
+        const tarde = deferred<string | null>();
+        void scope.carregar(
+          () => tarde.promise,
+          log.push.bind(log),
+          'lista',
+          () => log.push('superada'),
+        );
+        const respostas = [null, null, 'Ana'];
+        await scope.carregar(
+          async () => respostas.shift() ?? null,
+          log.push.bind(log),
+          'lista',
+          () => log.push('falhou'),
+        );
+        tarde.resolve(null);
+        await scope.repetirFalhas();
+        await scope.repetirFalhas();
+        await scope.repetirFalhas();
+      },
+      ['falhou', 'Ana'],
+    ],
+    [
+      'one tap: a tap while a write is on its way asks nothing; the next one, after the answer, is sent',
+      async (scope, log) => {
+        const o = overlay();
+        const escrita = scope.escrita(o);
+        const salvo = deferred<boolean>();
+        const primeiro = escrita.enviar(() => salvo.promise);
+        log.push(escrita.emCurso, await escrita.enviar(() => Promise.resolve(false)));
+        salvo.resolve(true);
+        log.push(await primeiro, escrita.emCurso, await escrita.enviar(() => Promise.resolve(false)), o.mostrados.length);
+      },
+      [true, undefined, true, false, false, 2],
+    ],
+    [
+      'one tap: a refusal gives its answer once and frees the next tap; leaving drops the reply',
+      async (scope, log) => {
+        const escrita = scope.escrita(overlay());
+        log.push(await escrita.enviar(() => Promise.reject(new Error('401')), false), escrita.emCurso);
+        const tarde = deferred<boolean>();
+        escrita.enviar(() => tarde.promise).then(...anotar(log));
+        scope.fechar();
+        tarde.resolve(true);
+        await vi.advanceTimersByTimeAsync(0);
+        log.push(await escrita.enviar(() => Promise.resolve(true)));
+      },
+      [false, false, undefined],
+    ],
+  ])('%s', async (_, passos, esperado) => {
+    const log: unknown[] = [];
+    await passos(new ScreenScope(), log);
+    expect(log).toEqual(esperado);
+  });
+});
+
 describe('useScreen', () => {
+  /** A screen that builds its controller with `useScreen` and draws what `desenhar` gives. */
+  function tela<C extends { start(): unknown; dispose?(): void }>(construir: () => C, desenhar: (c: C) => VNode) {
+    return mount(
+      defineComponent({
+        setup() {
+          const c = construir();
+          return () => desenhar(c);
+        },
+      }),
+    );
+  }
+
   it('builds the controller reactive, starts it once and disposes it when the screen is left', async () => {
     const log: string[] = [];
     class Controller {
@@ -155,17 +264,36 @@ describe('useScreen', () => {
         log.push('dispose');
       }
     }
-    const Screen = defineComponent({
-      setup() {
-        const c = useScreen(Controller, 'tarefas');
-        return () => h('button', { onClick: () => c.n++ }, String(c.n));
-      },
-    });
-    const w = mount(Screen);
+    const w = tela(
+      () => useScreen(Controller, 'tarefas'),
+      (c) => h('button', { onClick: () => c.n++ }, String(c.n)),
+    );
     await w.get('button').trigger('click');
     expect(w.text()).toBe('1');
     expect(log).toEqual(['start tarefas']);
     w.unmount();
     expect(log).toEqual(['start tarefas', 'dispose']);
+  });
+
+  it('a field written from a timer set up at start reaches the screen', async () => {
+    vi.useFakeTimers();
+    class Controller {
+      aviso = '';
+      private readonly scope = new ScreenScope();
+      start() {
+        this.scope.setTimeout(() => (this.aviso = 'pronto'), 1000);
+      }
+      dispose() {
+        this.scope.fechar();
+      }
+    }
+    const w = tela(
+      () => useScreen(Controller),
+      (c) => h('p', c.aviso),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.text()).toBe('pronto');
+    w.unmount();
+    vi.useRealTimers();
   });
 });

@@ -7,6 +7,57 @@ export interface Reconexao {
   onRetry(handler: () => void, opcoes?: { moldura?: boolean }): () => void;
 }
 
+/** What shows the busy overlay while a request is on its way (the loading service). */
+export interface RequestOverlay {
+  show(request: Promise<unknown>): unknown;
+}
+
+/** A write of a screen: one at a time, under the busy overlay. */
+export interface Escrita {
+  /** A request of it is on its way. */
+  readonly emCurso: boolean;
+  /**
+   * Sends `pedir`'s request under the overlay and gives its reply while the screen is open. A
+   * refusal (the request failed: the session's end is handled where it is seen) gives `recusa`;
+   * a tap while one is on its way asks nothing and gives undefined.
+   */
+  enviar<T>(pedir: () => Promise<T>, recusa?: T): Promise<T | undefined>;
+}
+
+class EscritaDoEscopo implements Escrita {
+  private readonly estado = shallowReactive({ emCurso: false });
+
+  constructor(
+    private readonly scope: ScreenScope,
+    private readonly overlay?: RequestOverlay,
+  ) {}
+
+  get emCurso(): boolean {
+    return this.estado.emCurso;
+  }
+
+  async enviar<T>(pedir: () => Promise<T>, recusa?: T): Promise<T | undefined> {
+    if (this.estado.emCurso || !this.scope.ativo) return undefined;
+    this.estado.emCurso = true;
+    let pedido: Promise<T>;
+    try {
+      pedido = pedir();
+    } catch (e) {
+      this.estado.emCurso = false;
+      throw e;
+    }
+    // The overlay follows the request itself: it goes down even when the screen is left meanwhile.
+    this.overlay?.show(pedido);
+    try {
+      return await this.scope.pedir(pedido);
+    } catch {
+      return recusa;
+    } finally {
+      this.estado.emCurso = false;
+    }
+  }
+}
+
 /** A load of a screen, asked through its scope. */
 export interface Carga {
   /** The last ask brought no value (no answer, a refusal, a reply without one): a reconnect asks it again. */
@@ -71,6 +122,7 @@ export class ScreenScope {
   private fechado = false;
   private readonly aoFecharFns: (() => void)[] = [];
   private readonly cargas = new Map<unknown, CargaDoEscopo<never>>();
+  private readonly vezes = new Map<unknown, number>();
 
   get ativo(): boolean {
     return !this.fechado;
@@ -84,6 +136,12 @@ export class ScreenScope {
     }, ms);
     this.timeouts.add(t);
     return t;
+  }
+
+  clearTimeout(t: Timer | undefined): void {
+    if (t === undefined) return;
+    clearTimeout(t);
+    this.timeouts.delete(t);
   }
 
   setInterval(fn: () => void, ms: number): Timer | undefined {
@@ -126,6 +184,33 @@ export class ScreenScope {
     return true;
   }
 
+  /** Begins a turn under `chave`: the check it gives holds while no later turn under that key has begun and the screen is open. */
+  vez(chave: unknown): () => boolean {
+    const minha = (this.vezes.get(chave) ?? 0) + 1;
+    this.vezes.set(chave, minha);
+    return () => !this.fechado && this.vezes.get(chave) === minha;
+  }
+
+  /** `pedir` where only the latest request under `chave` answers: an earlier one's reply or failure never settles. */
+  ultimo<T>(chave: unknown, request: Promise<T>): Promise<T> {
+    const minha = this.vez(chave);
+    return new Promise<T>((resolve, reject) => {
+      request.then(
+        (v) => {
+          if (minha()) resolve(v);
+        },
+        (e: unknown) => {
+          if (minha()) reject(e);
+        },
+      );
+    });
+  }
+
+  /** Sends the screen's writes one at a time under the busy overlay, if given (see `Escrita`). */
+  escrita(overlay?: RequestOverlay): Escrita {
+    return markRaw(new EscritaDoEscopo(this, overlay));
+  }
+
   /**
    * A load: `buscar` asks, `usar` takes a reply with a value (null, a refusal or no answer is a
    * failure, remembered until the next ask). Under a `chave`, it takes the place of the load kept
@@ -139,9 +224,15 @@ export class ScreenScope {
     return markRaw(carga);
   }
 
-  /** `carga` asked at once: true when a value was handed on. */
-  carregar<T>(buscar: () => Promise<T | null>, usar: (v: T) => void, chave?: unknown): Promise<boolean> {
-    return this.carga(buscar, usar, chave).pedir();
+  /**
+   * `carga` asked at once: true when a value was handed on. `aoFalhar` runs when this first ask
+   * failed and is still the latest (a reconnect's asking again does not run it).
+   */
+  async carregar<T>(buscar: () => Promise<T | null>, usar: (v: T) => void, chave?: unknown, aoFalhar?: () => void): Promise<boolean> {
+    const carga = this.carga(buscar, usar, chave);
+    const lido = await carga.pedir();
+    if (!lido && carga.falhou) aoFalhar?.();
+    return lido;
   }
 
   /** Forgets the load kept under `chave` (a choice taken back): its answer still on its way is dropped, and a reconnect asks it no more. */
@@ -178,6 +269,7 @@ export class ScreenScope {
     this.fechado = true;
     for (const c of this.cargas.values()) c.soltar();
     this.cargas.clear();
+    this.vezes.clear();
     for (const fn of this.aoFecharFns.splice(0)) fn();
     for (const t of this.timeouts) clearTimeout(t);
     for (const t of this.intervals) clearInterval(t);

@@ -1,5 +1,5 @@
 import { asArray, asNumber, asText, isRecord } from '../../core/empty';
-import { ScreenScope } from '../../core/ScreenScope';
+import { ScreenScope, type Escrita } from '../../core/ScreenScope';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { FeedbackForm, MensagemFeedback, TipoFeedback } from '../../contract/feedback';
@@ -83,15 +83,21 @@ export class FeedbackController {
   form: FeedbackForm = { codSolicitante: null, tipoFeedback: null, titulo: '', mensagem: '' };
   /** Type and title locked: a reply to an existing request. */
   travado = false;
-  enviando = false;
   /** The requests are loading (the my-requests pane shows its indicator). */
   carregandoLista = false;
   private readonly scope = new ScreenScope();
   private readonly marcando = new Set<string>();
-  private cargaLista = 0;
-  private cargaTipos = 0;
 
-  constructor(private readonly s: Deps) {}
+  /** The message being sent: the screen's own indicator shows while it is on its way. */
+  private readonly envio: Escrita;
+
+  constructor(private readonly s: Deps) {
+    this.envio = this.scope.escrita();
+  }
+
+  get enviando(): boolean {
+    return this.envio.emCurso;
+  }
 
   start(): Promise<void> {
     // Back online, what failed is asked again and the message being written stays.
@@ -138,21 +144,16 @@ export class FeedbackController {
 
   async enviarMensagem(): Promise<void> {
     if (!this.podeEnviar) return;
-    this.enviando = true;
-    try {
-      const form: FeedbackForm = { ...this.form, titulo: this.form.titulo.slice(0, TITULO_MAX), mensagem: this.form.mensagem.slice(0, MENSAGEM_MAX) };
-      const reply = await this.scope.pedir(this.s.feedback.enviar(form));
-      if (reply.status === 200) {
-        void this.s.messages.alert(ENVIADA);
-        this.cancelarEdicao();
-        void this.entrar();
-      } else if (reply.status === 502) {
-        if (reply.message.trim() !== '') void this.s.messages.alert(reply.message);
-      }
-    } catch {
-      // The form stays for another try.
-    } finally {
-      this.enviando = false;
+    const form: FeedbackForm = { ...this.form, titulo: this.form.titulo.slice(0, TITULO_MAX), mensagem: this.form.mensagem.slice(0, MENSAGEM_MAX) };
+    const reply = await this.envio.enviar(() => this.s.feedback.enviar(form));
+    // Refused: the form stays for another try.
+    if (reply === undefined) return;
+    if (reply.status === 200) {
+      void this.s.messages.alert(ENVIADA);
+      this.cancelarEdicao();
+      void this.entrar();
+    } else if (reply.status === 502) {
+      if (reply.message.trim() !== '') void this.s.messages.alert(reply.message);
     }
   }
 
@@ -215,14 +216,13 @@ export class FeedbackController {
 
   /** The latest load's answer; a failed one shows an empty list until it is asked again. */
   private async carregarSolicitacoes(): Promise<void> {
-    const minha = ++this.cargaLista;
     this.carregandoLista = true;
-    const lido = await this.scope.carregar(
+    await this.scope.carregar(
       () => this.s.feedback.solicitacoes(),
       (listas) => this.mostrarSolicitacoes(listas),
       'solicitacoes',
+      () => this.mostrarSolicitacoes([]),
     );
-    if (!lido && minha === this.cargaLista) this.mostrarSolicitacoes([]);
   }
 
   private mostrarSolicitacoes(listas: unknown[][]): void {
@@ -238,12 +238,11 @@ export class FeedbackController {
   }
 
   private async carregarTipos(): Promise<void> {
-    const minha = ++this.cargaTipos;
-    const lido = await this.scope.carregar(
+    await this.scope.carregar(
       () => this.s.feedback.tipos(),
       (tipos) => (this.tipos = tipos),
       'tipos',
+      () => (this.tipos = []),
     );
-    if (!lido && minha === this.cargaTipos) this.tipos = [];
   }
 }

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { asText, isEmpty, isRecord } from '../../core/empty';
-import { ScreenScope, type Carga } from '../../core/ScreenScope';
+import { ScreenScope, type Escrita, type Carga } from '../../core/ScreenScope';
 import { readParams, type ParamsOf } from '../../core/states';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
@@ -83,7 +83,6 @@ export class CadastroFichaController {
   /** The lead being loaded (edit mode). */
   carregando = false;
   listando = false;
-  salvando = false;
   /** Saved: the screen is on its way to the list. */
   salvo = false;
   private foneJaPreenchido = false;
@@ -91,14 +90,14 @@ export class CadastroFichaController {
   private readonly codigo: string;
   private readonly scope = new ScreenScope();
   private cargaFicha: Carga | null = null;
-  private pedidosWhatsapp = 0;
-  private pedidosEmail = 0;
+  private readonly gravacao: Escrita;
 
   constructor(
     private readonly s: Deps,
     params: ParamsOf<'menu.cadastro_ficha'> = readParams('menu.cadastro_ficha'),
   ) {
     this.codigo = asText(params.codigo);
+    this.gravacao = this.scope.escrita(s.loading);
   }
 
   /** Entry: the admin flag after the user record, the lists in order, then the lead. */
@@ -115,6 +114,11 @@ export class CadastroFichaController {
 
   dispose(): void {
     this.scope.fechar();
+  }
+
+  /** A save is on its way. */
+  get salvando(): boolean {
+    return this.gravacao.emCurso;
   }
 
   get novo(): boolean {
@@ -310,27 +314,22 @@ export class CadastroFichaController {
   }
 
   private async verificaWhatsapp(fone: string): Promise<void> {
-    const meu = ++this.pedidosWhatsapp;
     let sim: boolean;
     try {
-      sim = await this.scope.pedir(this.s.fichas.temWhatsapp(fone));
+      sim = await this.scope.ultimo('whatsapp', this.s.fichas.temWhatsapp(fone));
     } catch {
       sim = false;
     }
-    if (meu === this.pedidosWhatsapp) this.whatsapp = sim;
+    this.whatsapp = sim;
   }
 
   /** A duplicate check: on 302 the message, and the field emptied if it still holds the value checked. */
   private async duplicado(pedido: Promise<boolean>, campo: 'fone' | 'cpf', valor: string, mensagem: string): Promise<void> {
-    let existe: boolean;
-    try {
-      existe = await this.scope.pedir(pedido);
-    } catch {
-      return;
-    }
-    if (!existe) return;
-    void this.s.messages.alert(mensagem);
-    if (asText(this.prospect[campo]) === valor) this.prospect[campo] = '';
+    await this.scope.ler(pedido, (existe) => {
+      if (!existe) return;
+      void this.s.messages.alert(mensagem);
+      if (asText(this.prospect[campo]) === valor) this.prospect[campo] = '';
+    });
   }
 
   /** On leaving "CPF". */
@@ -347,14 +346,12 @@ export class CadastroFichaController {
     const email = asText(this.prospect.email);
     if (isEmpty(email)) return;
     if (!this.novo && !isEmpty(this.emailAux) && email === this.emailAux) return;
-    const meu = ++this.pedidosEmail;
     let r: { ok: boolean; status: string };
     try {
-      r = await this.scope.pedir(this.s.cadastro.verificaEmail(email));
+      r = await this.scope.ultimo('email', this.s.cadastro.verificaEmail(email));
     } catch {
       return;
     }
-    if (meu !== this.pedidosEmail) return;
     if (!r.ok) {
       this.marcaEmail = 'invalido';
       void this.s.messages.alert(EMAIL_ERRO);
@@ -484,18 +481,8 @@ export class CadastroFichaController {
       void this.s.messages.alert(erro);
       return;
     }
-    this.salvando = true;
-    const pedido = this.s.cadastro.setProspect(this.prospect);
-    // The overlay follows the request itself: it goes down even when the screen is left meanwhile.
-    this.s.loading.show(pedido);
-    let r: Awaited<typeof pedido>;
-    try {
-      r = await this.scope.pedir(pedido);
-    } catch {
-      this.salvando = false;
-      return;
-    }
-    this.salvando = false;
+    const r = await this.gravacao.enviar(() => this.s.cadastro.setProspect(this.prospect));
+    if (r === undefined) return;
     if (r.status === 201) {
       this.salvo = true;
       if (r.registro) this.prospect = r.registro as FichaCadastro;

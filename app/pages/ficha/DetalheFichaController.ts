@@ -1,11 +1,11 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { asText, isEmpty } from '../../core/empty';
 import { primeiraPalavra } from '../../core/format';
 import { lerNumero } from '../../core/numeros';
 import { safeImageSrc } from '../../core/links';
 import { recursos } from '../../core/settings';
 import { removerHtml } from '../../core/sanitize';
-import { ScreenScope, type Carga } from '../../core/ScreenScope';
+import { ScreenScope, type Escrita, type Carga } from '../../core/ScreenScope';
 import { readParams, type ParamsOf } from '../../core/states';
 import { cargoOf } from '../../contract/sessao';
 import { CARGO, CARGOS_SEM_EDICAO, CARGOS_VISAO_RESTRITA, QUALIDADES_LEAD } from '../../contract/codigos';
@@ -116,7 +116,7 @@ export class DetalheFichaController {
   empreendimentos: Lido<Empreendimento>[] = [];
   statusEventos: Lido<StatusEvento>[] = [];
   /** The WhatsApp mark of each number; absent before its answer. */
-  readonly whatsapp: Partial<Record<Fone, boolean>> = reactive({});
+  readonly whatsapp: Partial<Record<Fone, boolean>> = {};
   avatar: string | null = null;
   /** The stars' fill in percent. */
   estrelas = 0;
@@ -128,7 +128,7 @@ export class DetalheFichaController {
   interesses: Slide[] = [];
   slide = 0;
   private readonly scope = new ScreenScope();
-  private ffidPedidos = 0;
+  private readonly gravacao: Escrita;
   readonly atividade: AtividadeForm;
   readonly avaliacao: AvaliacaoGerente;
   liberando = false;
@@ -152,6 +152,7 @@ export class DetalheFichaController {
     this.fichaVisivel = this.modo === 'simples';
     this.atividade = new AtividadeForm(s, this.scope, () => this.liberarSuperior());
     this.avaliacao = new AvaliacaoGerente(s, this.scope);
+    this.gravacao = this.scope.escrita(s.loading);
   }
 
   start(): void {
@@ -393,9 +394,7 @@ export class DetalheFichaController {
   onClickFicha(): void {
     this.fichaVisivel = !this.fichaVisivel;
     if (isEmpty(this.codProspect)) return;
-    const meu = ++this.ffidPedidos;
-    void this.scope.ler(this.s.fichas.ffid(this.codProspect), (v) => {
-      if (meu !== this.ffidPedidos) return;
+    void this.scope.ler(this.scope.ultimo('ffid', this.s.fichas.ffid(this.codProspect)), (v) => {
       this.avatar = safeImageSrc(v.avatar);
       const alvo = preenchimento(v.score);
       if (alvo > 0) this.scope.setTimeout(() => (this.estrelas = alvo), ESTRELAS_MS);
@@ -482,14 +481,7 @@ export class DetalheFichaController {
   async liberarSuperior(): Promise<boolean> {
     const cod = asText(this.ficha?.codigo ?? this.codProspect);
     if (isEmpty(cod)) return false;
-    const pedido = this.s.fichas.liberarSuperior(cod);
-    this.s.loading.show(pedido);
-    let ok: boolean;
-    try {
-      ok = await this.scope.pedir(pedido);
-    } catch {
-      return false;
-    }
+    const ok = await this.gravacao.enviar(() => this.s.fichas.liberarSuperior(cod), false);
     if (!ok) return false;
     await this.s.messages.alert(MSG_LIBERADA);
     this.s.nav.go('menu.tarefas');

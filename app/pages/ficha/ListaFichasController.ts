@@ -155,7 +155,6 @@ export class ListaFichasController {
   private ranking: Partial<Record<Coluna, ReturnType<typeof ranks>>> = {};
   private brokers: Lido<Corretor>[] | null = null;
   private usuario: Lido<Corretor> | null = null;
-  private buscas = 0;
   private readonly scope = new ScreenScope();
   private readonly recarga = markRaw(new Recarga());
 
@@ -304,16 +303,18 @@ export class ListaFichasController {
 
   /** Searches; only the latest search's answer fills the table. */
   async filtrar(): Promise<void> {
-    const minha = ++this.buscas;
     this.carregando = true;
     const filtro = this.filtroCompleto();
     // Refused or unanswered: the table stays, and the search is asked again on a reconnect.
     await this.scope.carregar(
       () => this.s.fichas.buscar(filtro),
-      (fichas) => this.preencher(fichas),
+      (fichas) => {
+        this.preencher(fichas);
+        this.carregando = false;
+      },
       'busca',
+      () => (this.carregando = false),
     );
-    if (minha === this.buscas) this.carregando = false;
   }
 
   private preencher(fichas: Lido<FichaResumo>[]): void {

@@ -1,7 +1,7 @@
 import { addDays, format, startOfDay } from 'date-fns';
 import { asNumber, asText, isEmpty, isRecord } from '../../core/empty';
 import { toDate } from '../../core/format';
-import type { ScreenScope } from '../../core/ScreenScope';
+import type { Escrita, ScreenScope } from '../../core/ScreenScope';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { Empreendimento, Prospect } from '../../contract/fichas';
@@ -51,14 +51,16 @@ export class AtividadeForm {
   /** The lead's last activity (plain mode). */
   base: Lido<UltimoEvento> | null = null;
   salvando = false;
+  private readonly gravacao: Escrita;
 
   constructor(
     private readonly s: Deps,
-    private readonly scope: ScreenScope,
+    scope: ScreenScope,
     /** The release to the superior, after the "PERDA" confirm; true when done. */
     private readonly liberar: () => Promise<boolean>,
   ) {
     this.dataEvento = new Date().toISOString();
+    this.gravacao = scope.escrita(s.loading);
   }
 
   /** Edit mode: continues from the activity loaded. A choice made before it arrived is kept. */
@@ -191,15 +193,9 @@ export class AtividadeForm {
       return false;
     }
     const envio = this.envio();
-    const pedido = this.s.eventos.salvar(envio);
-    this.s.loading.show(pedido);
-    let salvo: boolean;
-    try {
-      salvo = await this.scope.pedir(pedido);
-    } catch {
-      // The session ended: the login screen follows.
-      return false;
-    }
+    // Refused, the session ended: the login screen follows.
+    const salvo = await this.gravacao.enviar(() => this.s.eventos.salvar(envio));
+    if (salvo === undefined) return false;
     if (!salvo) {
       await this.s.messages.alert(MSG_ERRO_SALVAR);
       return false;

@@ -1,5 +1,5 @@
 import { isEmpty, isRecord } from '../../core/empty';
-import type { ScreenScope } from '../../core/ScreenScope';
+import type { Escrita, ScreenScope } from '../../core/ScreenScope';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { AvaliacaoEnvio, CombosAvaliacao } from '../../contract/fichas';
@@ -28,13 +28,19 @@ export class AvaliacaoGerente {
     codDescricao: '',
     justificativa: '',
   };
-  salvando = false;
   private preenchido = false;
+  private readonly gravacao: Escrita;
 
   constructor(
     private readonly s: Deps,
-    private readonly scope: ScreenScope,
-  ) {}
+    scope: ScreenScope,
+  ) {
+    this.gravacao = scope.escrita(s.loading);
+  }
+
+  get salvando(): boolean {
+    return this.gravacao.emCurso;
+  }
 
   /** Lists of the answer; the quality 999 is left out. */
   listas(combos: Lido<CombosAvaliacao>): void {
@@ -75,17 +81,8 @@ export class AvaliacaoGerente {
       await this.s.messages.alert(MSG_AVALIACAO_CAMPOS);
       return;
     }
-    this.salvando = true;
-    const pedido = this.s.fichas.salvarAvaliacao({ ...(this.campos as AvaliacaoEnvio), codprospect });
-    this.s.loading.show(pedido);
-    let ok: boolean;
-    try {
-      ok = await this.scope.pedir(pedido);
-    } catch {
-      this.salvando = false;
-      return;
-    }
-    this.salvando = false;
+    const ok = await this.gravacao.enviar(() => this.s.fichas.salvarAvaliacao({ ...(this.campos as AvaliacaoEnvio), codprospect }));
+    if (ok === undefined) return;
     if (ok) {
       this.aberto = false;
       await this.s.messages.alert(MSG_AVALIACAO_SALVA);

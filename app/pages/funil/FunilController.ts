@@ -1,8 +1,6 @@
-import { markRaw, reactive } from 'vue';
 import { formatDate, primeiraPalavra } from '../../core/format';
-import { ListaPaginada, VigiaCargas } from '../../core/ListaPaginada';
-import { ScreenScope } from '../../core/ScreenScope';
-import { Recarga, todas } from '../../core/Recarga';
+import { ListaPaginada } from '../../core/ListaPaginada';
+import { ListsScreen, todas } from '../../core/Recarga';
 import type { ScreenServices } from '../../services';
 import type { EntradaFunil, EtapaFunil } from '../../contract/funil';
 import type { Lido } from '../../contract/tipos/comum';
@@ -44,23 +42,17 @@ function cartao(r: Lido<EntradaFunil>, chave: string): CartaoFunil {
 }
 
 /** The sales funnel board: six stages, each a column read page by page. */
-export class FunilController {
-  // Built by `montar`: anew on every visit and on every pull.
-  colunas!: Coluna[];
-  private scope!: ScreenScope;
-  private vigia!: VigiaCargas;
-  private readonly recarga = markRaw(new Recarga());
+export class FunilController extends ListsScreen {
+  // Built by `start`: anew on every visit and on every pull.
+  colunas: Coluna[] = [];
 
   constructor(private readonly s: Deps) {
-    this.montar();
+    super(s.loading, LOADS);
   }
 
-  /** What a visit starts from: a scope of its own, the busy watch and the six columns empty from page 1. */
-  private montar(): void {
-    const scope = new ScreenScope();
-    const vigia = new VigiaCargas(this.s.loading, scope, LOADS);
-    this.scope = scope;
-    this.vigia = vigia;
+  /** A visit: the six columns empty from page 1, loaded; settles once the six first pages have answered. */
+  protected abrir(): Promise<void> {
+    const { scope, vigia } = this;
     this.colunas = COLUNAS.map((info) => {
       const l = new ListaPaginada<CartaoFunil, EntradaFunil>({
         buscar: (pagina) => this.s.funil.pagina(info.etapa, pagina),
@@ -71,33 +63,9 @@ export class FunilController {
         fecharMs: FECHAR_MS,
         vigia,
       });
-      // Reactive of its own: the scope's timers and replies reach it without the screen's wrapper.
-      return reactive(Object.assign(l, info)) as Coluna;
+      return Object.assign(l, info);
     });
-  }
-
-  /** Loads counted since the busy watch last restarted. */
-  get buscasRealizadas(): number {
-    return this.vigia.feitas;
-  }
-
-  /** Settles once the six first pages have answered. */
-  start(): Promise<void> {
-    this.vigia.vigiar();
     return todas(this.colunas.map((c) => c.carregar(1)));
-  }
-
-  /** A pull: the board built and loaded again as on entry; what the previous load still had on its way is dropped. */
-  recarregar(): Promise<void> {
-    return this.recarga.rodar(() => {
-      this.scope.fechar();
-      this.montar();
-      return this.start();
-    });
-  }
-
-  dispose(): void {
-    this.scope.fechar();
   }
 
   coluna(etapa: EtapaFunil): Coluna {

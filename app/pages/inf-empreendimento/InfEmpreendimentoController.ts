@@ -77,8 +77,6 @@ export class InfEmpreendimentoController {
   /** Null until a development is chosen. */
   areas: AreasVistas | null = null;
   private readonly scope = new ScreenScope();
-  /** Counts the picks: only the latest one's reply is shown. */
-  private escolha = 0;
 
   constructor(private readonly s: Deps) {}
 
@@ -98,7 +96,6 @@ export class InfEmpreendimentoController {
 
   /** A pick of the select: `cod` of a development, or '' for the empty entry (which asks nothing). */
   async escolher(cod: string): Promise<void> {
-    const minha = ++this.escolha;
     this.escolhido = cod;
     this.areas = null;
     if (cod === '') {
@@ -111,8 +108,13 @@ export class InfEmpreendimentoController {
       this.areas = areasDe(inf);
       this.carregando = false;
     };
-    const lido = await this.scope.carregar(() => this.s.empreendimentos.informacoes(cod), mostrar, 'informacoes');
-    if (!lido && minha === this.escolha) mostrar(null);
+    // Only the latest pick's reply is shown.
+    await this.scope.carregar(
+      () => this.s.empreendimentos.informacoes(cod),
+      mostrar,
+      'informacoes',
+      () => mostrar(null),
+    );
   }
 
   alternar(p: PastaVista): void {

@@ -1,5 +1,5 @@
 import { asText, isEmpty } from '../../core/empty';
-import { ScreenScope } from '../../core/ScreenScope';
+import { ScreenScope, type Escrita } from '../../core/ScreenScope';
 import { readParams, type ParamsOf } from '../../core/states';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
@@ -50,12 +50,14 @@ export class LiberarContatoController {
   /** From the tap on "Distribuir" until the forwarding's answer: further taps do nothing. */
   enviando = false;
   private readonly scope = new ScreenScope();
+  private readonly gravacao: Escrita;
 
   constructor(
     private readonly s: Deps,
     params: ParamsOf<'menu.liberarcontato'> = readParams('menu.liberarcontato'),
   ) {
     this.codProspect = asText(params.codprospect);
+    this.gravacao = this.scope.escrita(s.loading);
   }
 
   start(): void {
@@ -149,14 +151,8 @@ export class LiberarContatoController {
       corretores: this.corretorMarcado!,
       fichas: this.codProspect,
     };
-    const pedido = this.s.distribuicao.distribuirFichas(body);
-    this.s.loading.show(pedido);
-    let ok: boolean;
-    try {
-      ok = await this.scope.pedir(pedido);
-    } catch {
-      ok = false;
-    }
+    const ok = await this.gravacao.enviar(() => this.s.distribuicao.distribuirFichas(body), false);
+    if (ok === undefined) return;
     void this.s.messages.alert(ok ? MSG.sucesso : MSG.erro);
   }
 

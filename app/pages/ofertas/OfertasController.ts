@@ -1,5 +1,5 @@
 import { asNumber, asText, isEmpty, isNotEmpty } from '../../core/empty';
-import { ScreenScope } from '../../core/ScreenScope';
+import { ScreenScope, type Escrita } from '../../core/ScreenScope';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { Campanha, Oferta, SalvarAcaoBody } from '../../contract/ofertas';
@@ -93,12 +93,20 @@ export class OfertasController {
   /** The click-to-call layout. */
   ligarPeloRamal = false;
   ramal = '';
-  salvando = false;
   codigoUsuario = '';
   private readonly scope = new ScreenScope();
-  // Only the latest request of each kind is drawn.
+  private readonly gravacao: Escrita;
+  private readonly chamada: Escrita;
 
-  constructor(private readonly s: Deps) {}
+  constructor(private readonly s: Deps) {
+    this.gravacao = this.scope.escrita(s.loading);
+    this.chamada = this.scope.escrita(s.loading);
+  }
+
+  /** An action is on its way to the portal. */
+  get salvando(): boolean {
+    return this.gravacao.emCurso;
+  }
 
   start(): void {
     this.statusLista = [INATIVO];
@@ -297,17 +305,8 @@ export class OfertasController {
     };
     if (this.mostraMalaDireta) body.recebeuMalaDireta = this.recebeuMalaDireta;
     const status = this.status;
-    this.salvando = true;
-    const pedido = this.s.ofertas.salvarAcao(body);
-    this.s.loading.show(pedido);
-    let salvo: boolean;
-    try {
-      salvo = await this.scope.pedir(pedido);
-    } catch {
-      return;
-    } finally {
-      this.salvando = false;
-    }
+    const salvo = await this.gravacao.enviar(() => this.s.ofertas.salvarAcao(body));
+    if (salvo === undefined) return;
     if (!salvo) {
       void this.s.messages.alert(MSG_ERRO_SALVAR);
       return;
@@ -329,14 +328,8 @@ export class OfertasController {
       void this.s.messages.alert(MSG_RAMAL);
       return;
     }
-    const pedido = this.s.ofertas.clickToCall(r, foneBase64);
-    this.s.loading.show(pedido);
-    let resposta;
-    try {
-      resposta = await this.scope.pedir(pedido);
-    } catch {
-      return;
-    }
+    const resposta = await this.chamada.enviar(() => this.s.ofertas.clickToCall(r, foneBase64));
+    if (resposta === undefined) return;
     // An extension that cannot be sent ("." or "..") is a wrong one.
     if (resposta.tipo === 'nao-enviado') void this.s.messages.alert(msgErroLigar(r));
     else if (resposta.tipo === 'corpo') void this.s.messages.alert(resposta.valid === 'OK' ? msgLigando(r) : msgErroLigar(r));

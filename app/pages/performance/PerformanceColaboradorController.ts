@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive } from 'vue';
+import { markRaw, shallowReactive } from 'vue';
 import { asText, isRecord } from '../../core/empty';
 import { formatMoeda, formatNumero, lerNumero, parteInteira, percentual } from '../../core/numeros';
 import { ScreenScope } from '../../core/ScreenScope';
@@ -86,7 +86,7 @@ export class PerformanceColaboradorController {
   corretores: Agente[] = shallowReactive([]);
   corretoresExibe: Agente[] = this.corretores;
   agenteSelecionado: Agente | null = null;
-  readonly semaforo = reactive({ verde: false, amarelo: false, vermelho: false });
+  readonly semaforo = { verde: false, amarelo: false, vermelho: false };
   carregandoCorretores = false;
   qtdvendas = 0;
   valorvendas = 0;
@@ -98,7 +98,7 @@ export class PerformanceColaboradorController {
   exibeCorretor = false;
   exibeGerente = false;
   exibeSUper = false;
-  readonly carregando: Record<Secao, boolean> = reactive({ mes: true, regiao: true, produto: true, funil: true, tarefas: true, qualidade: true });
+  readonly carregando: Record<Secao, boolean> = { mes: true, regiao: true, produto: true, funil: true, tarefas: true, qualidade: true };
   mes: GraficoMes | null = null;
   regiao: GraficoPizza | null = null;
   tabelaRegiao: LinhaTabela[] = [];

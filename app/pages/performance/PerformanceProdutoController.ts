@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { startOfDay, subDays } from 'date-fns';
 import { isEmpty } from '../../core/empty';
 import { periodo as textoPeriodo } from '../../core/format';
@@ -82,15 +82,14 @@ export class PerformanceProdutoController {
   eventosAbertos: Record<number, boolean> = {};
   midiasAbertas: Record<string, boolean> = {};
   abaAtiva: KindMidia = 'midias';
-  readonly midias: Record<KindMidia, EstadoMidia> = reactive({
+  readonly midias: Record<KindMidia, EstadoMidia> = {
     midias: vazioMidia(),
     submidias: vazioMidia(),
     midiasgeral: vazioMidia(),
     submidiasgeral: vazioMidia(),
-  });
+  };
   /** The counted sales of the latest search, a new array per search; null before the first. */
   vendasMapa: readonly VendaEndereco[] | null = null;
-  private busca = 0;
   private readonly scope = new ScreenScope();
 
   constructor(
@@ -139,7 +138,7 @@ export class PerformanceProdutoController {
       return;
     }
     this.aviso = '';
-    const id = ++this.busca;
+    const vez = this.scope.vez('busca');
     this.semDados = true;
     this.pesquisando = true;
     this.carregandoAcomp = true;
@@ -149,22 +148,21 @@ export class PerformanceProdutoController {
     const filtro: FiltroProduto = { ...this.filtro };
     // An earlier search answering late: its figures, panels and map are not shown. A failed one
     // shows no figures, and is asked again on a reconnect.
-    const carga = this.scope.carga(
+    await this.scope.carregar(
       () => this.s.produto.buscaPerformance({ ...filtro }),
-      (rows) => this.mostrarBusca(id, filtro, rows),
+      (rows) => this.mostrarBusca(vez, filtro, rows),
       'busca',
+      () => this.mostrarBusca(vez, filtro, null),
     );
-    await carga.pedir();
-    if (carga.falhou && id === this.busca) this.mostrarBusca(id, filtro, null);
   }
 
-  private mostrarBusca(id: number, filtro: FiltroProduto, rows: Parameters<typeof agregarVendas>[0] | null): void {
+  private mostrarBusca(vez: () => boolean, filtro: FiltroProduto, rows: Parameters<typeof agregarVendas>[0] | null): void {
     this.pesquisando = false;
     const a = agregarVendas(rows ?? []);
     this.mostrar(a);
     if (rows && rows.length > 0) this.semDados = false;
-    void this.geraAcompDiario(id, filtro);
-    for (const aba of ABAS_MIDIA) void this.buscaMidias(id, aba, filtro);
+    void this.geraAcompDiario(vez, filtro);
+    for (const aba of ABAS_MIDIA) void this.buscaMidias(vez, aba, filtro);
     this.vendasMapa = markRaw(a.vendidas as VendaEndereco[]);
   }
 
@@ -193,13 +191,13 @@ export class PerformanceProdutoController {
     return tabelaPerfil(this.idade);
   }
 
-  async geraAcompDiario(id: number, filtro: FiltroProduto): Promise<void> {
+  async geraAcompDiario(vez: () => boolean, filtro: FiltroProduto): Promise<void> {
     this.carregandoAcomp = true;
     // Without an answer the spinner stays until the next search or a reconnect that brings it.
     await this.scope.carregar(
       () => this.s.produto.geraAcompDiario({ ...filtro }),
       (rows) => {
-        if (id !== this.busca) return;
+        if (!vez()) return;
         this.acomp = markRaw(acompanhamentoDiario(rows));
         this.eventosAbertos = {};
         this.midiasAbertas = {};
@@ -225,7 +223,7 @@ export class PerformanceProdutoController {
     this.midiasAbertas = { ...this.midiasAbertas, [k]: !this.midiasAbertas[k] };
   }
 
-  async buscaMidias(id: number, aba: AbaMidia, filtro: FiltroProduto): Promise<void> {
+  async buscaMidias(vez: () => boolean, aba: AbaMidia, filtro: FiltroProduto): Promise<void> {
     // The kind stays on the screen's filter too: later searches send the last one.
     this.filtro.acao = aba.kind;
     filtro.acao = aba.kind;
@@ -235,17 +233,18 @@ export class PerformanceProdutoController {
     estado.fatias = null;
     estado.semDados = false;
     estado.carregando = true;
-    const carga = this.scope.carga(
+    await this.scope.carregar(
       () => this.s.produto.buscaMidias(aba.kind, corpo),
       (rows) => {
-        if (id !== this.busca) return;
+        if (!vez()) return;
         estado.carregando = false;
         if (rows.length === 0) estado.semDados = true;
         else estado.fatias = markRaw(fatiasMidia(rows, aba.campo));
       },
       'midias:' + aba.kind,
+      () => {
+        if (vez()) estado.carregando = false;
+      },
     );
-    await carga.pedir();
-    if (carga.falhou && id === this.busca) estado.carregando = false;
   }
 }

@@ -1,5 +1,6 @@
 // The buyers' map: which markers a search puts on the map, and the geocoding behind them.
 import { lerNumero, parteInteira } from '../../core/numeros';
+import { ScreenScope } from '../../core/ScreenScope';
 import type { Geocodificador, MapaView, MapsAdapter, OpcoesMapa, Posicao } from '../../platform/maps';
 
 /** The address fields of a sale row; anything may come in any shape. */
@@ -105,7 +106,7 @@ interface Busca {
   interessados: Map<Trabalho, ((p: Posicao | null) => void)[]>;
   tentativas: number;
   estado: 'fila' | 'voo' | 'espera';
-  timer?: ReturnType<typeof setTimeout>;
+  timer?: ReturnType<ScreenScope['setTimeout']>;
 }
 
 /**
@@ -118,7 +119,7 @@ export class Geocodificacao {
   private readonly buscas = new Map<string, Busca>();
   private readonly fila: Busca[] = [];
   private emVoo = 0;
-  private fechada = false;
+  private readonly scope = new ScreenScope();
 
   constructor(private readonly geocodificador: () => Promise<Geocodificador>) {}
 
@@ -128,7 +129,7 @@ export class Geocodificacao {
 
   /** @internal through `Trabalho.localizar`. */
   pedir(t: Trabalho, texto: string, pronto: (p: Posicao | null) => void): void {
-    if (this.fechada) return;
+    if (!this.scope.ativo) return;
     if (this.cache.has(texto)) {
       const p = this.cache.get(texto) ?? null;
       queueMicrotask(() => t.ativo && pronto(p));
@@ -152,7 +153,7 @@ export class Geocodificacao {
       if (!b.interessados.delete(t) || b.interessados.size > 0) continue;
       // An ask in flight still lands (and fills the cache); one not yet sent is never sent.
       if (b.estado === 'voo') continue;
-      clearTimeout(b.timer);
+      this.scope.clearTimeout(b.timer);
       this.buscas.delete(b.texto);
       const i = this.fila.indexOf(b);
       if (i >= 0) this.fila.splice(i, 1);
@@ -160,14 +161,13 @@ export class Geocodificacao {
   }
 
   fechar(): void {
-    this.fechada = true;
-    for (const b of this.buscas.values()) clearTimeout(b.timer);
+    this.scope.fechar();
     this.buscas.clear();
     this.fila.length = 0;
   }
 
   private andar(): void {
-    while (!this.fechada && this.emVoo < MAX_EM_VOO && this.fila.length > 0) {
+    while (this.scope.ativo && this.emVoo < MAX_EM_VOO && this.fila.length > 0) {
       const b = this.fila.shift()!;
       b.estado = 'voo';
       this.emVoo++;
@@ -186,11 +186,11 @@ export class Geocodificacao {
       status = 'ERROR';
     }
     this.emVoo--;
-    if (this.fechada) return;
+    if (!this.scope.ativo) return;
     if (status === 'OVER_QUERY_LIMIT' && b.tentativas < TENTATIVAS_LIMITE && b.interessados.size > 0) {
       b.tentativas++;
       b.estado = 'espera';
-      b.timer = setTimeout(() => {
+      b.timer = this.scope.setTimeout(() => {
         b.estado = 'fila';
         this.fila.push(b);
         this.andar();
@@ -258,8 +258,7 @@ export class MapaCompradores {
   private ultimas: Ultimas = ultimasVendas([]);
   private mapa: MapaView | null = null;
   private trabalhoAtual: Trabalho | null = null;
-  private geracao = 0;
-  private fechado = false;
+  private readonly scope = new ScreenScope();
   private readonly geocodificacao: Geocodificacao;
 
   constructor(
@@ -297,8 +296,7 @@ export class MapaCompradores {
   }
 
   fechar(): void {
-    this.fechado = true;
-    this.geracao++;
+    this.scope.fechar();
     this.largarMapa();
     this.geocodificacao.fechar();
   }
@@ -311,8 +309,8 @@ export class MapaCompradores {
   }
 
   private async desenhar(caixa: HTMLElement, marcar: (mapa: MapaView, t: Trabalho) => void): Promise<void> {
-    if (this.fechado) return;
-    const minha = ++this.geracao;
+    if (!this.scope.ativo) return;
+    const minha = this.scope.vez('mapa');
     this.largarMapa();
     this.carregando = true;
     let mapa: MapaView | null;
@@ -321,7 +319,7 @@ export class MapaCompradores {
     } catch {
       mapa = null;
     }
-    if (minha !== this.geracao) {
+    if (!minha()) {
       mapa?.descartar();
       return;
     }

@@ -57,7 +57,6 @@ export class RelCorretorController {
   abaAtiva = 0;
   carregandoCorretores = false;
   carregandoGerentes = false;
-  private pedidoCorretores = 0;
   private readonly scope = new ScreenScope();
 
   constructor(private readonly s: Deps) {}
@@ -97,7 +96,6 @@ export class RelCorretorController {
 
   /** Only the latest request's answer is shown: an earlier manager's late list never replaces it. */
   async getCorretores(codigo: unknown): Promise<void> {
-    const meu = ++this.pedidoCorretores;
     this.carregandoCorretores = true;
     // An empty list is an answer too: the previous manager's agents never stay under another's name.
     await this.scope.carregar(
@@ -108,8 +106,8 @@ export class RelCorretorController {
         this.abaAtiva = 0;
       },
       'corretores',
+      () => (this.carregandoCorretores = false),
     );
-    if (meu === this.pedidoCorretores) this.carregandoCorretores = false;
   }
 
   async getGerentes(codigo: unknown): Promise<void> {

@@ -1,8 +1,7 @@
 import { subDays } from 'date-fns';
 import { asText } from '../../core/empty';
 import { periodo } from '../../core/format';
-import type { Lido } from '../../contract/tipos/comum';
-import type { FichaResumo } from '../../contract/tipos/fichas';
+import { ScreenScope } from '../../core/ScreenScope';
 import type { ScreenServices } from '../../services';
 
 export const DIAS_PERIODO = 60;
@@ -25,25 +24,23 @@ export class ProspectController {
   /** Index into `prospects`; -1 while "Selecione o contato" is chosen. */
   escolhido = -1;
   carregando = true;
-  private disposed = false;
+  private readonly scope = new ScreenScope();
 
   constructor(private readonly s: Deps) {}
 
   async start(): Promise<void> {
     this.carregando = true;
-    let fichas: Lido<FichaResumo>[];
-    try {
-      fichas = (await this.s.fichas.buscar({ data: periodoProspects() })) ?? [];
-    } catch {
-      return;
-    }
-    if (this.disposed) return;
-    for (const f of fichas) this.prospects.push({ codigo: f.codigo, nome: asText(f.nome) });
-    this.carregando = false;
+    await this.scope.carregar(
+      async () => (await this.s.fichas.buscar({ data: periodoProspects() })) ?? [],
+      (fichas) => {
+        for (const f of fichas) this.prospects.push({ codigo: f.codigo, nome: asText(f.nome) });
+        this.carregando = false;
+      },
+    );
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.scope.fechar();
   }
 
   escolher(index: number): void {

@@ -1,11 +1,11 @@
-import { markRaw, reactive, shallowReactive, toRaw } from 'vue';
+import { markRaw, shallowReactive, toRaw } from 'vue';
 import { asText } from '../../core/empty';
 import { formatDate, primeiraPalavra } from '../../core/format';
 import { safeImageSrc } from '../../core/links';
 import { removerHtml } from '../../core/sanitize';
-import { ListaPaginada, VigiaCargas } from '../../core/ListaPaginada';
-import { ScreenScope } from '../../core/ScreenScope';
-import { Recarga, todas } from '../../core/Recarga';
+import { ListaPaginada, type VigiaCargas } from '../../core/ListaPaginada';
+import type { ScreenScope } from '../../core/ScreenScope';
+import { ListsScreen, todas } from '../../core/Recarga';
 import { readParams, type ParamsOf } from '../../core/states';
 import { cargoOf } from '../../contract/sessao';
 import { CARGO } from '../../contract/codigos';
@@ -73,8 +73,8 @@ export function dobrar(texto: string): string {
 type Deps = Pick<ScreenServices, 'tarefas' | 'auth' | 'loading' | 'nav' | 'platform' | 'conexao'>;
 
 /** The task board, and the task detail screen (`detalhe`): news, overdue, pending and concluded. */
-export class TarefasController {
-  // Built by `montar`: anew on every visit and on every pull.
+export class TarefasController extends ListsScreen {
+  // Built by `start`: anew on every visit and on every pull.
   eventos!: Lista<CartaoEvento>;
   atrasadas!: Lista<CartaoTarefa>;
   pendentes!: Lista<CartaoTarefa>;
@@ -83,28 +83,25 @@ export class TarefasController {
   busca!: string;
   /** Grows on every search, so what reads the hidden flags reads them again. */
   private buscas = 0;
-  /** Written by the scope's timers, which hold the controller itself, not its reactive wrapper. */
-  private readonly corte = reactive({ cortado: false });
-  private scope!: ScreenScope;
-  private vigia!: VigiaCargas;
+  /** The detail's news are cut to the task's own. */
+  cortado = false;
   private readonly conteudo: ConteudoEvento;
-  private readonly recarga = markRaw(new Recarga());
 
   constructor(
     private readonly s: Deps,
     private readonly params: ParamsOf<'menu.detalheTarefa'> = readParams('menu.detalheTarefa'),
     readonly detalhe = false,
   ) {
+    super(s.loading, LOADS);
     this.conteudo = new ConteudoEvento(s);
-    this.montar();
   }
 
-  /** What a visit starts from: a scope of its own, the busy watch, the four lists empty from page 1, no search. */
-  private montar(): void {
-    const scope = new ScreenScope();
-    const vigia = new VigiaCargas(this.s.loading, scope, LOADS);
-    this.scope = scope;
-    this.vigia = vigia;
+  /**
+   * A visit: the four lists empty from page 1, no search, then the user record and the four first
+   * pages; settles once they have answered.
+   */
+  protected abrir(): Promise<void> {
+    const { scope, vigia } = this;
     this.eventos = this.lista({ nome: 'eventos', titulo: 'NOVIDADES - ', loadingId: 'loadingEventos', rota: 'evento' }, scope, vigia, (r, chave) =>
       toEvento(r, chave),
     );
@@ -119,7 +116,10 @@ export class TarefasController {
     );
     this.cargo = NaN;
     this.busca = '';
-    this.corte.cortado = false;
+    this.cortado = false;
+    // Back online, what failed is asked again and the search stays as typed.
+    this.scope.reconectar(this.s.conexao);
+    return todas([this.carregarCargo(), this.eventos.carregar(1), this.atrasadas.carregar(1), this.concluidas.carregar(1), this.pendentes.carregar(1)]);
   }
 
   private lista<T>(info: InfoLista, scope: ScreenScope, vigia: VigiaCargas, ler: (r: Record<string, unknown>, chave: string) => T): Lista<T> {
@@ -133,8 +133,7 @@ export class TarefasController {
       vigia,
       aoPrimeiraPagina: info.nome === 'eventos' && this.detalhe ? () => scope.setTimeout(() => this.cortarEventos(), CORTE_MS) : undefined,
     });
-    // Reactive of its own: the scope's timers and replies reach it without the screen's wrapper.
-    return reactive(Object.assign(l, info)) as Lista<T>;
+    return Object.assign(l, info);
   }
 
   private pagina(rota: RotaLista, pagina: number): Promise<PaginaTarefas | null> {
@@ -147,32 +146,6 @@ export class TarefasController {
 
   get mostraResponsavel(): boolean {
     return this.cargo !== CARGO.CORRETOR;
-  }
-
-  /** Loads counted since the busy watch last restarted. */
-  get buscasRealizadas(): number {
-    return this.vigia.feitas;
-  }
-
-  /** Settles once the user record and the four first pages have answered. */
-  start(): Promise<void> {
-    this.vigia.vigiar();
-    // Back online, what failed is asked again and the search stays as typed.
-    this.scope.reconectar(this.s.conexao);
-    return todas([this.carregarCargo(), this.eventos.carregar(1), this.atrasadas.carregar(1), this.concluidas.carregar(1), this.pendentes.carregar(1)]);
-  }
-
-  /** A pull: the board built and loaded again as on entry; what the previous load still had on its way is dropped. */
-  recarregar(): Promise<void> {
-    return this.recarga.rodar(() => {
-      this.scope.fechar();
-      this.montar();
-      return this.start();
-    });
-  }
-
-  dispose(): void {
-    this.scope.fechar();
   }
 
   private async carregarCargo(): Promise<void> {
@@ -263,10 +236,6 @@ export class TarefasController {
     return this.semCodigo || this.cortado ? this.eventos.itens : [];
   }
 
-  get cortado(): boolean {
-    return this.corte.cortado;
-  }
-
   private get semCodigo(): boolean {
     return this.params.codigo === '';
   }
@@ -275,7 +244,7 @@ export class TarefasController {
     if (this.semCodigo) return;
     const codigo = this.params.codigo;
     this.eventos.itens = shallowReactive(this.eventos.itens.filter((e) => asText(e.codTarefa) === codigo));
-    this.corte.cortado = true;
+    this.cortado = true;
   }
 }
 
