@@ -18,9 +18,12 @@ export async function login(page: Page, login: string, senha = DEMO_PASSWORD): P
   await page.getByRole('button', { name: /^\s*login\s*$/i }).click();
 }
 
-/** Reseeds the demo portal's data, so a test that writes starts from the same state. */
-export async function resetPortal(request: APIRequestContext): Promise<void> {
-  const response = await request.post('/demo/reset');
+/**
+ * Reseeds the demo portal's data, so a test that writes starts from the same state. With `parte`,
+ * only that part: the other journeys running beside it keep their devices and queued messages.
+ */
+export async function resetPortal(request: APIRequestContext, parte?: 'ofertas'): Promise<void> {
+  const response = await request.post('/demo/reset', parte ? { data: { parte } } : {});
   expect(response.ok(), `POST /demo/reset answered ${response.status()}`).toBe(true);
 }
 

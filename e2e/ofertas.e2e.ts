@@ -42,7 +42,7 @@ const qtde = (page: Page, campanha: string) => page.locator('.ofertas-tabela tr'
 
 test.describe('ofertas', () => {
   test('um corretor trabalha duas ofertas de uma campanha com PRÓXIMO', async ({ request, corretor2Page: page }) => {
-    await resetPortal(request);
+    await resetPortal(request, 'ofertas');
     const salvos: Request[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/ofertas/salvarAcao')) salvos.push(r);

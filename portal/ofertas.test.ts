@@ -74,11 +74,24 @@ describe('demo portal: offers and click-to-call', () => {
     });
   });
 
-  it('a reset brings the queues back', async () => {
+  it.each([
+    ['a reset', undefined, []],
+    ['a reset of the offers alone', { parte: 'ofertas' }, [{ id: '1', modo: 'foreground' }]],
+  ])('%s brings the queues back', async (_, payload, pushes) => {
+    await p.app.inject({ method: 'POST', url: '/demo/push', payload: { id: '1', modo: 'foreground', registrationId: 'disp-9' } });
     const o = (await post('/ofertas/getOferta/14/101')).json();
     await post('/ofertas/salvarAcao', { ...o, codAcao: 30, statusOferta: '101', codCampanhaFiltro: 14 });
     expect((await post('/ofertas/getOferta/14/101')).json()).toEqual({});
-    await p.app.inject({ method: 'POST', url: '/demo/reset' });
+    expect((await p.app.inject({ method: 'POST', url: '/demo/reset', payload })).statusCode).toBe(200);
     expect((await post('/ofertas/getOferta/14/101')).json().nomeprospect).toBe('Fábio Augusto Ramos');
+    // A device's queued message is left to it unless the whole portal is reset.
+    expect((await p.app.inject({ method: 'GET', url: '/demo/push/next?registrationId=disp-9' })).json()).toEqual(pushes);
+  });
+
+  it('a reset of an unknown part is refused and changes nothing', async () => {
+    const o = (await post('/ofertas/getOferta/14/101')).json();
+    await post('/ofertas/salvarAcao', { ...o, codAcao: 30, statusOferta: '101', codCampanhaFiltro: 14 });
+    expect((await p.app.inject({ method: 'POST', url: '/demo/reset', payload: { parte: 'tudo' } })).statusCode).toBe(400);
+    expect((await post('/ofertas/getOferta/14/101')).json()).toEqual({});
   });
 });

@@ -81,6 +81,11 @@ export class PortalState {
     this.ultimoIdFeedback = 0;
   }
 
+  /** The offers' queues alone back to the start. */
+  resetOfertas(): void {
+    this.ofertas = new OfertasDemo();
+  }
+
   /** The account's help-centre requests, by list. */
   feedbacksDe(codigoUsuario: number): FeedbacksReply {
     let f = this.feedbacks.get(codigoUsuario);

@@ -12,8 +12,13 @@ export const demoRoutes: FastifyPluginAsync<{ ctx: PortalContext }> = async (app
 
   app.get('/notificacoes', async () => state.notificacoes);
 
-  app.post('/reset', async () => {
-    state.reset();
+  // `{ parte: "ofertas" }` brings back the offers alone, leaving the devices and their queued
+  // messages to the browsers that are using them.
+  app.post('/reset', async (request, reply) => {
+    const { parte } = objeto(request.body);
+    if (parte === undefined) state.reset();
+    else if (parte === 'ofertas') state.resetOfertas();
+    else return reply.code(400).send({ message: 'Informe parte ("ofertas") ou nada' });
     return { message: 'OK' };
   });
 
