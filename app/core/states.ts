@@ -56,13 +56,13 @@ export const STATES = [
   s(
     'menu.detalheFicha',
     '/detalheFicha',
-    'ficha/detalhe-ficha',
+    'detalhe-ficha/detalhe-ficha',
     'DetalheFichaController',
     { criarTarefa: truth, editarTarefa: trueText, codigo: text, codprospect: text },
     'DETALHEFICHA',
   ),
-  s('menu.fichas', '/fichas', 'ficha/lista-fichas', 'ListaFichasController', {}, 'LISTAFICHAS'),
-  s('menu.cadastro_ficha', '/cadastro_ficha', 'ficha/cadastro-ficha', 'CadastroFichaController', { codigo: text }, 'CADASTROFICHA'),
+  s('menu.fichas', '/fichas', 'lista-fichas/lista-fichas', 'ListaFichasController', {}, 'LISTAFICHAS'),
+  s('menu.cadastro_ficha', '/cadastro_ficha', 'cadastro-ficha/cadastro-ficha', 'CadastroFichaController', { codigo: text }, 'CADASTROFICHA'),
   s(
     'menu.performance_colaborador',
     '/performance_colaborador',

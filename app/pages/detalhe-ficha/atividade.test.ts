@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { DetalheFichaController, MSG_CONFIRMA_LIBERAR, MSG_LIBERADA } from './DetalheFichaController';
-import { MSG_ERRO_SALVAR, MSG_PERDA, MSG_SALVO, MSG_SEM_CONTATO, mensagemCampo } from './atividade';
+import { MSG_ERRO_SALVAR, MSG_PERDA, MSG_SALVO, mensagemCampo } from './atividade';
+import { MSG_SEM_CONTATO } from '../ficha-comum/mensagens';
 import { lembretesDe } from '../../services/LembretesService';
 import { readParams, type MoveParams } from '../../core/states';
 

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { CadastroFichaController, EMAIL_ERRO, foneCompleto, MENSAGENS_EMAIL, VOLTAR_LISTA_MS } from './CadastroFichaController';
-import { MSG_SEM_CONTATO } from './atividade';
+import { MSG_SEM_CONTATO } from '../ficha-comum/mensagens';
 import { readParams } from '../../core/states';
 
 const FICHA = {

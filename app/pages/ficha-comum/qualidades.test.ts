@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { QUALIDADES as DO_CADASTRO } from './CadastroFichaController';
-import { QUALIDADES as DA_LISTA } from './ListaFichasController';
-import { QUALIDADES as DA_ATIVIDADE } from './atividade';
+import { QUALIDADES as DO_CADASTRO } from '../cadastro-ficha/CadastroFichaController';
+import { QUALIDADES as DA_LISTA } from '../lista-fichas/ListaFichasController';
+import { QUALIDADES as DA_ATIVIDADE } from '../detalhe-ficha/atividade';
 
 describe('lead qualities', () => {
   it.each([

@@ -8,11 +8,10 @@ import type { Empreendimento, Prospect } from '../../contract/fichas';
 import type { EventoEnvio, EventoRecord, StatusEvento, TipoEvento, UltimoEvento } from '../../contract/eventos';
 import type { LembretesService } from '../../services/LembretesService';
 import { QUALIDADE, QUALIDADES_LEAD } from '../../contract/codigos';
+import { MSG_SEM_CONTATO } from '../ficha-comum/mensagens';
 
 export const MSG_SALVO = 'Cadastro realizado com sucesso!';
 export const MSG_ERRO_SALVAR = 'Ocorreu um erro ao cadastrar o evento!';
-/** The lead record did not come: nothing is written without it. */
-export const MSG_SEM_CONTATO = 'Não foi possível carregar o contato. Tente novamente.';
 export const MSG_PERDA = 'Selecionando o status "PERDA", o cliente vai sair da sua carteira, deseja continuar?';
 /** The status "PERDA" (loss). */
 export const STATUS_PERDA = 6;

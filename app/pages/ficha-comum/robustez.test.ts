@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { createWorld, settle } from '../../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
-import { ListaFichasController } from './ListaFichasController';
-import { DetalheFichaController } from './DetalheFichaController';
+import { ListaFichasController } from '../lista-fichas/ListaFichasController';
+import { DetalheFichaController } from '../detalhe-ficha/DetalheFichaController';
 import { readParams } from '../../core/states';
 
 // Any answer of the portal (wrong types, missing fields, an error page, no answer) leaves both

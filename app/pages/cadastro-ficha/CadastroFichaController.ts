@@ -7,7 +7,7 @@ import type { Lido } from '../../contract/tipos/comum';
 import type { EmpreendimentoInteresse, FichaCadastro, OpcaoCadastro, Regiao, RespostaQuestionario } from '../../contract/cadastro';
 import { QUALIDADES_LEAD } from '../../contract/codigos';
 import { digitosCPF, validaCPF } from './cpf';
-import { MSG_SEM_CONTATO } from './atividade';
+import { MSG_SEM_CONTATO } from '../ficha-comum/mensagens';
 
 /** After a save, the lead list opens this long after the answer. */
 export const VOLTAR_LISTA_MS = 3000;
