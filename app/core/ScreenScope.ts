@@ -2,6 +2,20 @@ import { markRaw, shallowReactive } from 'vue';
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** The request's reply or failure while `vale` holds when it settles; otherwise it never settles. */
+function enquanto<T>(request: Promise<T>, vale: () => boolean): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request.then(
+      (v) => {
+        if (vale()) resolve(v);
+      },
+      (e: unknown) => {
+        if (vale()) reject(e);
+      },
+    );
+  });
+}
+
 /** What "Tentar novamente" and the network's return reach (the connection service). */
 export interface Reconexao {
   onRetry(handler: () => void, opcoes?: { moldura?: boolean }): () => void;
@@ -159,16 +173,7 @@ export class ScreenScope {
 
   /** The request's reply or failure while the screen is open; once it is closed, never settles. */
   pedir<T>(request: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      request.then(
-        (v) => {
-          if (!this.fechado) resolve(v);
-        },
-        (e: unknown) => {
-          if (!this.fechado) reject(e);
-        },
-      );
-    });
+    return enquanto(request, () => !this.fechado);
   }
 
   /** Hands a reply with a value to `usar` while the screen is open; true when it did. A refusal or an empty reply is left alone. */
@@ -193,17 +198,7 @@ export class ScreenScope {
 
   /** `pedir` where only the latest request under `chave` answers: an earlier one's reply or failure never settles. */
   ultimo<T>(chave: unknown, request: Promise<T>): Promise<T> {
-    const minha = this.vez(chave);
-    return new Promise<T>((resolve, reject) => {
-      request.then(
-        (v) => {
-          if (minha()) resolve(v);
-        },
-        (e: unknown) => {
-          if (minha()) reject(e);
-        },
-      );
-    });
+    return enquanto(request, this.vez(chave));
   }
 
   /** Sends the screen's writes one at a time under the busy overlay, if given (see `Escrita`). */
