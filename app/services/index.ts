@@ -1,3 +1,4 @@
+import { DadosLocais } from './DadosLocais';
 import { inject, markRaw, type InjectionKey } from 'vue';
 import { constants } from '../core/settings';
 import { Api, createHttpClient, type HttpClient, type Transport } from '../core/http';
@@ -37,6 +38,8 @@ export interface Services extends ContratosDasTelas {
   inbox: NotificacoesStore;
   push: PushNotificationService;
   sessao: SessaoPortal;
+  /** What is kept on the device per user, wiped by one rule. */
+  dadosLocais: DadosLocais;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -99,6 +102,7 @@ export function createServices(opts: ServiceOptions): Services {
     inbox,
     push,
     sessao,
+    dadosLocais: new DadosLocais(),
     ...opts.contratos?.(portal),
   } as Services;
   // Nothing of an ended session fires on the phone: its reminders come off it (their code loads then if it has not yet).
