@@ -1,17 +1,18 @@
 import { markRaw, shallowReactive } from 'vue';
-import { asText, isRecord } from '../../core/empty';
+import { asText } from '../../core/empty';
 import { formatMoeda, formatNumero, lerNumero, parteInteira, percentual } from '../../core/numeros';
 import { ScreenScope } from '../../core/ScreenScope';
 import { cargoOf } from '../../contract/sessao';
 import { CARGO, QUALIDADES_LEAD } from '../../contract/codigos';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
-import type { MandalaRecord } from '../../contract/desempenho';
+import type { CorretorEntrada } from '../../contract/desempenho';
+import type { Mandala } from '../../services/MandalaService';
 import type { EtapaFunil } from '../../contract/funil';
 
 export type TipoRel = 'monetario' | 'value';
 export type Secao = 'mes' | 'regiao' | 'produto' | 'funil' | 'tarefas' | 'qualidade';
-export type Agente = Lido<MandalaRecord>;
+export type Agente = Mandala;
 
 /** A number the portal sent (a text with "," thousands too); 0 for anything that is none. */
 export function num(v: unknown): number {
@@ -118,7 +119,7 @@ export class PerformanceColaboradorController {
 
   /** The picker's entries, by login ignoring case. */
   get opcoes(): Agente[] {
-    return [...this.corretoresExibe].sort((a, b) => asText(a.login).toLowerCase().localeCompare(asText(b.login).toLowerCase()));
+    return [...this.corretoresExibe].sort((a, b) => a.login.toLowerCase().localeCompare(b.login.toLowerCase()));
   }
 
   get monetario(): boolean {
@@ -201,7 +202,7 @@ export class PerformanceColaboradorController {
   }
 
   /** The team's mandalas, from the list of collaborators. */
-  private lerMandalas(lista: Agente[]): void {
+  private lerMandalas(lista: Lido<CorretorEntrada>[]): void {
     this.carregandoCorretores = false;
     const destino = this.corretores;
     const vigente = () => this.scope.ativo && destino === this.corretores;
@@ -228,7 +229,7 @@ export class PerformanceColaboradorController {
     const { verde, amarelo, vermelho } = this.semaforo;
     const classe = verde ? 'bom' : amarelo ? 'regular' : vermelho ? 'abaixo' : null;
     const todos = [...this.corretores];
-    this.corretoresExibe = classe === null ? todos : todos.filter((r) => isRecord(r.semaforo) && r.semaforo.class === classe);
+    this.corretoresExibe = classe === null ? todos : todos.filter((r) => r.semaforo === classe);
   }
 
   get filtroAplicado(): boolean {
@@ -251,7 +252,7 @@ export class PerformanceColaboradorController {
     if (!agente) return;
     this.agenteSelecionado = agente;
     this.codigo = agente.codAgente;
-    this.nomeAgente = asText(agente.nomeAgente);
+    this.nomeAgente = agente.nomeAgente;
     this.carregarSecoes();
     if (this.modulo === 'GERENTE') {
       this.exibeGerente = false;
