@@ -113,7 +113,7 @@ async function logIn(port, baseURL, { login, hash }) {
     await page.goto(`${baseURL}/`, { waitUntil: 'load' });
     await page.locator('input[placeholder="USUÁRIO"]').fill(login);
     await page.locator('input[placeholder="SENHA"]').fill(PASSWORD);
-    await page.locator('button.login-button').click();
+    await page.locator('button.login-button[type="submit"]').click();
     await page.waitForFunction((h) => location.hash === h, { timeout: 60_000 }, hash);
     // The service worker registers a few seconds after start; a warm run finds it ready.
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, { timeout: 60_000 }).catch(() => {});
