@@ -83,12 +83,16 @@ export class ListaPaginada<T, R = Record<string, unknown>> {
   pagina = 1;
   carregando = true;
   aberta = true;
+  /** Open by itself until it first closes (a list that closes after its first page): shown over what follows. */
+  sobreposta: boolean;
 
   private primeiraLida = false;
   /** One load per page number, so a page asked again takes its own place. */
   private readonly chaves = new Map<number, object>();
 
-  constructor(private readonly o: OpcoesLista<T, R>) {}
+  constructor(private readonly o: OpcoesLista<T, R>) {
+    this.sobreposta = o.fecharMs !== null;
+  }
 
   get temMais(): boolean {
     return this.itens.length < this.total;
@@ -96,6 +100,7 @@ export class ListaPaginada<T, R = Record<string, unknown>> {
 
   alternar(): void {
     this.aberta = !this.aberta;
+    this.sobreposta = false;
   }
 
   mudou(): void {

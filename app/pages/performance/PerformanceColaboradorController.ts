@@ -78,6 +78,8 @@ type Deps = Pick<ScreenServices, 'auth' | 'desempenho' | 'funil' | 'mandala' | '
 /** The collaborator dashboard: one collaborator's sales, funnel, tasks, lead quality and information. */
 export class PerformanceColaboradorController {
   cargo = NaN;
+  /** The user record has been asked for (read or missing): the panels, laid out by the role, can be shown. */
+  usuarioLido = false;
   modulo = '';
   codigo: unknown = null;
   nomeAgente = '';
@@ -130,6 +132,7 @@ export class PerformanceColaboradorController {
     // Back online, the sections that failed are asked again; the picks and ticks stay.
     this.scope.reconectar(this.s.conexao);
     const user = await this.scope.pedir(this.s.auth.currentUser());
+    this.usuarioLido = true;
     if (!user) {
       // Nothing will be asked for: no section stays waiting.
       for (const nome of Object.keys(this.carregando) as Secao[]) this.carregando[nome] = false;
