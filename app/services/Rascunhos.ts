@@ -90,6 +90,11 @@ export class Rascunhos {
     }, undefined);
   }
 
+  /** Settles once every operation asked so far has run. */
+  async ocioso(): Promise<void> {
+    await this.fila;
+  }
+
   /** Runs `fn` when the app goes to the background or the page is hidden; returns the undo. */
   aoSairDoApp(fn: () => void): () => void {
     this.aoSair.add(fn);

@@ -241,6 +241,7 @@ export class OfertasController {
   }
 
   async listaOferta(campanha: Lido<Campanha>, status: string | null): Promise<void> {
+    this.largarRascunho();
     this.acao = ACAO_VAZIA;
     const id = idDe(campanha);
     if (isEmpty(status) || !id) {
@@ -280,7 +281,7 @@ export class OfertasController {
 
   /** The draft of the offer just shown: each lead of the campaign has its own. */
   private abrirRascunho(): void {
-    this.rascunho?.encerrar();
+    this.largarRascunho();
     const lead = asText(this.oferta?.codigoprospect);
     this.rascunho = isEmpty(lead)
       ? null
@@ -299,10 +300,15 @@ export class OfertasController {
     void this.rascunho?.iniciar();
   }
 
-  /** Drops the offer shown; a reply still on its way for it is not drawn. */
-  private soltarOferta(): void {
+  /** The offer shown gives way to another: its draft is written as it stands and kept no more. */
+  private largarRascunho(): void {
     this.rascunho?.encerrar();
     this.rascunho = null;
+  }
+
+  /** Drops the offer shown; a reply still on its way for it is not drawn. */
+  private soltarOferta(): void {
+    this.largarRascunho();
     this.scope.soltar('oferta');
     this.oferta = null;
     this.carregandoOferta = false;
