@@ -33,6 +33,7 @@ export const recursos = {
   PUXAR_PARA_ATUALIZAR: ligado(env.VITE_RECURSO_PUXAR_PARA_ATUALIZAR),
   OFFLINE: ligado(env.VITE_RECURSO_OFFLINE),
   MODO_ESCURO: ligado(env.VITE_RECURSO_MODO_ESCURO),
+  RASCUNHOS: ligado(env.VITE_RECURSO_RASCUNHOS),
 };
 
 export const SESSION_INFO = {

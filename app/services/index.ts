@@ -1,6 +1,7 @@
 import { DadosLocais } from './DadosLocais';
+import { Rascunhos } from './Rascunhos';
 import { inject, markRaw, type InjectionKey } from 'vue';
-import { constants } from '../core/settings';
+import { constants, recursos } from '../core/settings';
 import { Api, createHttpClient, type HttpClient, type Transport } from '../core/http';
 import type { Platform } from '../platform';
 import { SessionInfoService } from './SessionInfoService';
@@ -40,6 +41,8 @@ export interface Services extends ContratosDasTelas {
   sessao: SessaoPortal;
   /** What is kept on the device per user, wiped by one rule. */
   dadosLocais: DadosLocais;
+  /** The forms' drafts. */
+  rascunhos: Rascunhos;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -52,6 +55,8 @@ export interface ServiceOptions {
   location: () => string;
   /** Replaces the network (tests). */
   adapter?: Transport;
+  /** The forms' drafts (tests); the app's own, under its setting, unless given. */
+  rascunhos?: Rascunhos;
   /** The screens' contracts at once (tests); the app loads them with the frame. */
   contratos?: (portal: Api) => ContratosDasTelas;
 }
@@ -72,7 +77,11 @@ export function createServices(opts: ServiceOptions): Services {
   const auth = new AuthService(sessao, session, messages, loading, log, nav, app, platform.device);
   const inbox = new NotificacoesStore(platform.storage, app);
   session.onFull = () => inbox.freeRoom();
+  const dadosLocais = new DadosLocais(platform.storage);
+  const rascunhos = opts.rascunhos ?? new Rascunhos({ storage: platform.storage, appShell: platform.appShell, ligado: recursos.RASCUNHOS });
+  dadosLocais.registrar((id) => rascunhos.apagarDoUsuario(id));
   const push = new PushNotificationService({
+    dadosLocais,
     auth,
     api: new NotificacoesPortal(notificacoesApi),
     session,
@@ -102,9 +111,12 @@ export function createServices(opts: ServiceOptions): Services {
     inbox,
     push,
     sessao,
-    dadosLocais: new DadosLocais(),
+    dadosLocais,
+    rascunhos,
     ...opts.contratos?.(portal),
   } as Services;
+  // An ended session leaves nothing of its user on the device.
+  auth.aoEncerrarSessao((idUsuario) => void dadosLocais.apagar(idUsuario));
   // Nothing of an ended session fires on the phone: its reminders come off it (their code loads then if it has not yet).
   auth.aoEncerrarSessao(() => {
     import('./LembretesService').then((m) => m.lembretesDe(services).encerrar()).catch(() => undefined);

@@ -93,7 +93,7 @@ export function preenchimento(score: unknown): number {
   return (Math.min(n, 5) / 5) * 100;
 }
 
-type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav' | 'messages' | 'loading' | 'platform' | 'session' | 'conexao'>;
+type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav' | 'messages' | 'loading' | 'platform' | 'session' | 'conexao' | 'rascunhos'>;
 
 export interface OpcoesDetalhe {
   /** Call and WhatsApp links on the card's numbers. */
@@ -140,6 +140,9 @@ export class DetalheFichaController {
   private sairDaTela: (() => void) | null = null;
   /** The lead record's load; none until a lead is named. */
   private cargaFicha: Carga | null = null;
+  private listasProntas = false;
+  /** Edit mode: the activity continued has arrived. */
+  private tarefaCarregada = false;
 
   constructor(
     private readonly s: Deps,
@@ -159,18 +162,24 @@ export class DetalheFichaController {
     // Back online (or "Tentar novamente"), what did not arrive is asked again; the forms keep what was typed.
     this.scope.reconectar(this.s.conexao);
     void this.carregarCargo();
-    void this.scope.carregar(
-      () => this.s.eventos.tipos(),
-      (v) => (this.tiposEvento = v),
-    );
-    void this.scope.carregar(
-      () => this.s.fichas.empreendimentos(),
-      (v) => (this.empreendimentos = v),
-    );
-    void this.scope.carregar(
-      () => this.s.eventos.statusEventos(),
-      (v) => (this.statusEventos = v),
-    );
+    const listas = [
+      this.scope.carregar(
+        () => this.s.eventos.tipos(),
+        (v) => (this.tiposEvento = v),
+      ),
+      this.scope.carregar(
+        () => this.s.fichas.empreendimentos(),
+        (v) => (this.empreendimentos = v),
+      ),
+      this.scope.carregar(
+        () => this.s.eventos.statusEventos(),
+        (v) => (this.statusEventos = v),
+      ),
+    ];
+    void Promise.allSettled(listas).then(() => {
+      this.listasProntas = true;
+      this.abrirRascunhoAtividade();
+    });
     const cod = asText(this.params.codprospect);
     if (!isEmpty(cod)) this.carregarLead(cod);
     if (this.modo === 'editar') void this.carregarTarefa();
@@ -212,7 +221,10 @@ export class DetalheFichaController {
     this.combosPedidos = true;
     void this.scope.carregar(
       () => this.s.fichas.combosAvaliacao(),
-      (v) => this.avaliacao.listas(v),
+      (v) => {
+        this.avaliacao.listas(v);
+        this.avaliacao.abrirRascunho(this.codProspect);
+      },
       'combos',
     );
   }
@@ -226,8 +238,17 @@ export class DetalheFichaController {
         const ficha = ev.ficha as Lido<Prospect> | undefined;
         const cod = asText(ficha?.codigo);
         if (!isEmpty(cod)) this.carregarLead(cod);
+        this.tarefaCarregada = true;
+        this.abrirRascunhoAtividade();
       },
     );
+  }
+
+  /** The activity's draft once the lists (and, continuing one, the activity) have arrived: a load after it would go over it. */
+  private abrirRascunhoAtividade(): void {
+    if (!this.listasProntas || (this.modo === 'editar' && !this.tarefaCarregada)) return;
+    const atividade = this.modo === 'editar' ? asText(this.params.codigo) : '';
+    this.atividade.abrirRascunho({ lead: this.codProspect, atividade });
   }
 
   private carregarLead(cod: string): void {
@@ -493,7 +514,9 @@ export class DetalheFichaController {
     return this.avaliacao.salvarAvaliacao((this.ficha?.codigo ?? this.codProspect) as string | number);
   }
 
+  /** The activity's "Cancelar": its draft goes too. */
   cancelar(): void {
+    this.atividade.rascunho?.concluir();
     this.s.nav.go('menu.tarefas');
   }
 
