@@ -1,6 +1,8 @@
 import { DadosLocais } from './DadosLocais';
 import { inject, markRaw, type InjectionKey } from 'vue';
-import { constants } from '../core/settings';
+import { constants, recursos } from '../core/settings';
+import { armazemIndexedDb } from '../platform/armazemAssincrono';
+import { LeiturasGuardadas } from './LeiturasGuardadas';
 import { Api, createHttpClient, type HttpClient, type Transport } from '../core/http';
 import type { Platform } from '../platform';
 import { SessionInfoService } from './SessionInfoService';
@@ -40,6 +42,8 @@ export interface Services extends ContratosDasTelas {
   sessao: SessaoPortal;
   /** What is kept on the device per user, wiped by one rule. */
   dadosLocais: DadosLocais;
+  /** The last-seen replies of a few screens, for reading without network. */
+  leituras: LeiturasGuardadas;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -70,6 +74,16 @@ export function createServices(opts: ServiceOptions): Services {
   const menuPortal = new MenuPortal(portal);
   const log = new LogService(sessao, opts.location);
   const auth = new AuthService(sessao, session, messages, loading, log, nav, app, platform.device);
+  const leituras = new LeiturasGuardadas(
+    platform.leituras ?? armazemIndexedDb('portal-vendas', 'leituras'),
+    platform.storage,
+    (m) => messages.alert(m),
+    recursos.LEITURA_OFFLINE,
+  );
+  auth.aoLerUsuario((user) => leituras.usuarioLido(user));
+  auth.aoEncerrarSessao(() => leituras.sessaoEncerrada());
+  const dadosLocais = new DadosLocais();
+  dadosLocais.registrar((id) => leituras.apagar(id));
   const inbox = new NotificacoesStore(platform.storage, app);
   session.onFull = () => inbox.freeRoom();
   const push = new PushNotificationService({
@@ -102,7 +116,8 @@ export function createServices(opts: ServiceOptions): Services {
     inbox,
     push,
     sessao,
-    dadosLocais: new DadosLocais(),
+    dadosLocais,
+    leituras,
     ...opts.contratos?.(portal),
   } as Services;
   // Nothing of an ended session fires on the phone: its reminders come off it (their code loads then if it has not yet).
