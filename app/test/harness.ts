@@ -14,9 +14,10 @@ export interface TestWorld {
 }
 
 /** The real services over a scripted portal, in-memory storage and recorded popups. */
-export function createWorld(opts: { storage?: FakePlatform['storage'] } = {}): TestWorld {
+export function createWorld(opts: { storage?: FakePlatform['storage']; leituras?: FakePlatform['leituras'] } = {}): TestWorld {
   const platform = createFakePlatform();
   if (opts.storage) platform.storage = opts.storage;
+  if (opts.leituras) platform.leituras = opts.leituras;
   const nav = new FakeNavigator();
   const portal = new FakePortal();
   const location = { hash: '#/' };
