@@ -112,6 +112,7 @@ describe('LeiturasGuardadas', () => {
     svc.usuarioLido({ codigoUsuario: 202, cargo: 3, modulo: 'GERENTE', nomeUsuario: 'Carlos' });
     svc.gravar('fichas/busca', []);
     await svc.apagar('101');
+    await svc.ler('fichas/busca');
     expect(await chaves(armazem)).toEqual(['202/#indice', '202/fichas/busca', '202/usuario']);
   });
 

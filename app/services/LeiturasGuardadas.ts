@@ -17,6 +17,8 @@ const USUARIO = 'usuario';
 const INDICE = '#indice';
 /** The view facts are written again after this long even when unchanged, so that they do not expire. */
 const RENOVAR_FATOS_MS = 60 * 60 * 1000;
+/** Replies are written this long after they arrived: their JSON text is made off the frame that shows them. */
+export const ATRASO_GRAVACAO_MS = 1000;
 
 interface Entrada {
   em: number;
@@ -40,6 +42,9 @@ export class LeiturasGuardadas {
   /** One change of the store at a time. */
   private fila: Promise<unknown> = Promise.resolve();
   private fatosGravados: { texto: string; em: number } | null = null;
+  /** Writes waiting for their turn (see `ATRASO_GRAVACAO_MS`), the latest per user and key. */
+  private readonly agendadas = new Map<string, { id: string; chave: string; em: number; valor: unknown }>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly armazem: ArmazemAssincrono,
@@ -91,11 +96,13 @@ export class LeiturasGuardadas {
     this.confirmado = null;
     this.fatosGravados = null;
     this.pendentes.clear();
+    this.agendadas.clear();
   }
 
   /** Every reply kept for `idUsuario` goes. */
   apagar(idUsuario: string): Promise<void> {
     this.pendentes.clear();
+    for (const [k, a] of this.agendadas) if (a.id === idUsuario) this.agendadas.delete(k);
     if (this.confirmado === idUsuario) this.fatosGravados = null;
     return this.enfileirar(async () => {
       const prefixo = idUsuario + '/';
@@ -108,6 +115,7 @@ export class LeiturasGuardadas {
     const id = this.confirmado ?? this.storage.getItem(SESSION_INFO.ID_USUARIO);
     if (!this.ligado || isEmpty(id)) return null;
     // After the changes already on their way.
+    this.gravarAgendadas();
     await this.fila;
     const entrada = await this.armazem.get<Entrada>(chaveDe(id!, chave));
     if (!entrada || typeof entrada.texto !== 'string' || typeof entrada.em !== 'number') return null;
@@ -127,6 +135,19 @@ export class LeiturasGuardadas {
   }
 
   private escrever(id: string, chave: string, em: number, valor: unknown): void {
+    this.agendadas.set(chaveDe(id, chave), { id, chave, em, valor });
+    this.timer ??= setTimeout(() => this.gravarAgendadas(), ATRASO_GRAVACAO_MS);
+  }
+
+  private gravarAgendadas(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const agendadas = [...this.agendadas.values()];
+    this.agendadas.clear();
+    for (const { id, chave, em, valor } of agendadas) this.gravarJa(id, chave, em, valor);
+  }
+
+  private gravarJa(id: string, chave: string, em: number, valor: unknown): void {
     void this.enfileirar(async () => {
       const texto = JSON.stringify(valor);
       const indice = await this.indice(id);

@@ -7,7 +7,7 @@ import { readParams } from '../core/states';
 import { primeiraPalavra } from '../core/format';
 import { ArmazemMemoria } from '../platform/armazemAssincrono';
 import { MemoryStorage } from '../platform/storage';
-import { MSG_SOMENTE_LEITURA } from '../services/LeiturasGuardadas';
+import { ATRASO_GRAVACAO_MS, MSG_SOMENTE_LEITURA } from '../services/LeiturasGuardadas';
 import { TarefasController } from '../pages/tarefas/TarefasController';
 import { DetalheFichaController } from '../pages/detalhe-ficha/DetalheFichaController';
 import { PerformanceColaboradorController } from '../pages/performance/PerformanceColaboradorController';
@@ -151,10 +151,12 @@ function iniciar(aparelho: Aparelho, tela: Tela, portal: 'online' | ScriptedRepl
   return w;
 }
 
+/** The screen opened and its replies in, kept ones written to the device. */
 async function aberta(w: TestWorld, tela: Tela) {
   const c = tela.abrir(w);
   void c.start();
   await settle();
+  await vi.advanceTimersByTimeAsync(ATRASO_GRAVACAO_MS);
   return c;
 }
 
@@ -165,9 +167,9 @@ describe.each(Object.entries(TELAS))('%s sem rede', (_, tela) => {
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-    vi.setSystemTime(VISTO);
     aparelho = { storage: new MemoryStorage(), leituras: new ArmazemMemoria() };
     vazio = tela.dados(await aberta(iniciar({ storage: new MemoryStorage(), leituras: new ArmazemMemoria() }, tela, NO_ANSWER), tela));
+    vi.setSystemTime(VISTO);
     const online = await aberta(iniciar(aparelho, tela, 'online'), tela);
     visto = tela.dados(online);
     expect(online.guardadoEm).toBeNull();
