@@ -22,7 +22,9 @@ function montar(usuario = '101') {
     true,
     () => relogio.agora,
   );
-  svc.usuarioLido({ codigoUsuario: Number(usuario), cargo: 6, modulo: 'CORRETOR', nomeUsuario: 'Ana Paula Ribeiro', cpf: '12345678909', email: 'ana@x' });
+  // A record with more than the screens need: only the view facts are kept.
+  const registro = { codigoUsuario: Number(usuario), cargo: 6, modulo: 'CORRETOR', nomeUsuario: 'Ana Paula Ribeiro', cpf: '12345678909', email: 'ana@x' };
+  svc.usuarioLido(registro);
   return { svc, armazem, storage, relogio, alertas };
 }
 
