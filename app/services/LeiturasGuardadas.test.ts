@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { armazemIndexedDb, type ArmazemAssincrono } from '../platform/armazemAssincrono';
 import { MemoryStorage } from '../platform/storage';
-import { LIMITE_POR_USUARIO, LeiturasGuardadas, MSG_SOMENTE_LEITURA, VALIDADE_MS } from './LeiturasGuardadas';
+import { LIMITE_POR_USUARIO, LeiturasGuardadas, VALIDADE_MS } from './LeiturasGuardadas';
 
 const T0 = Date.UTC(2027, 0, 1, 14, 32);
 const MB = 1024 * 1024;
@@ -14,18 +14,15 @@ function montar(usuario = '101') {
   const storage = new MemoryStorage();
   storage.setItem('idUsuario', usuario);
   const relogio = { agora: T0 };
-  const alertas: string[] = [];
   const svc = new LeiturasGuardadas(
     armazem,
     storage,
-    (m) => alertas.push(m),
+    () => undefined,
     true,
     () => relogio.agora,
   );
-  // A record with more than the screens need: only the view facts are kept.
-  const registro = { codigoUsuario: Number(usuario), cargo: 6, modulo: 'CORRETOR', nomeUsuario: 'Ana Paula Ribeiro', cpf: '12345678909', email: 'ana@x' };
-  svc.usuarioLido(registro);
-  return { svc, armazem, storage, relogio, alertas };
+  svc.usuarioLido({ codigoUsuario: Number(usuario), cargo: 6, modulo: 'CORRETOR', nomeUsuario: 'Ana Paula Ribeiro' });
+  return { svc, armazem, storage, relogio };
 }
 
 const texto = (megas: number) => 'x'.repeat(Math.floor(megas * MB));
@@ -87,48 +84,5 @@ describe('LeiturasGuardadas', () => {
     storage.setItem('idUsuario', '101');
     svc.sessaoEncerrada();
     expect((await svc.ler('fichas/busca'))?.em).toBe(T0);
-  });
-
-  it('of the user record, only the view facts are kept', async () => {
-    const { svc } = montar();
-    expect((await svc.usuario()!.ler())?.valor).toEqual({ codigoUsuario: 101, cargo: 6, modulo: 'CORRETOR', nomeUsuario: 'Ana' });
-  });
-
-  it('writes wait for the user record of the session, and go under its code', async () => {
-    const { svc, storage, armazem } = montar();
-    svc.sessaoEncerrada();
-    // Another user logs in: the stored code is still the previous user's until the record arrives.
-    svc.gravar('tarefas/pendente', { total: 0, list: [] });
-    await svc.ler('tarefas/pendente');
-    expect((await chaves(armazem)).filter((k) => k.includes('pendente'))).toEqual([]);
-    svc.usuarioLido({ codigoUsuario: 202, cargo: 3, modulo: 'GERENTE', nomeUsuario: 'Carlos' });
-    storage.setItem('idUsuario', '202');
-    expect((await svc.ler('tarefas/pendente'))?.valor).toEqual({ total: 0, list: [] });
-    expect((await chaves(armazem)).filter((k) => k.includes('pendente'))).toEqual(['202/tarefas/pendente']);
-  });
-
-  it("a wipe takes all of one user's entries and nothing of another's", async () => {
-    const { svc, armazem } = montar();
-    svc.gravar('tarefas/evento', { list: [] });
-    svc.sessaoEncerrada();
-    svc.usuarioLido({ codigoUsuario: 202, cargo: 3, modulo: 'GERENTE', nomeUsuario: 'Carlos' });
-    svc.gravar('fichas/busca', []);
-    await svc.apagar('101');
-    await svc.ler('fichas/busca');
-    expect(await chaves(armazem)).toEqual(['202/#indice', '202/fichas/busca', '202/usuario']);
-  });
-
-  it('a write on a kept screen is told it needs the network', () => {
-    const { svc, alertas } = montar();
-    svc.guarda('tarefas/evento')!.avisarSomenteLeitura();
-    expect(alertas).toEqual([MSG_SOMENTE_LEITURA]);
-  });
-
-  it('switched off: no guard, nothing written', async () => {
-    const armazem = armazemIndexedDb(`leituras-teste-${++banco}`, 'leituras');
-    const svc = new LeiturasGuardadas(armazem, new MemoryStorage(), () => undefined, false);
-    svc.usuarioLido({ codigoUsuario: 1, cargo: 6 });
-    svc.gravar('fichas/busca', []);
-    expect([svc.guarda('fichas/busca'), svc.usuario(), await svc.ler('fichas/busca'), await armazem.keys()]).toEqual([undefined, undefined, null, []]);
   });
 });

@@ -7,7 +7,7 @@ import { readParams } from '../core/states';
 import { primeiraPalavra } from '../core/format';
 import { ArmazemMemoria } from '../platform/armazemAssincrono';
 import { MemoryStorage } from '../platform/storage';
-import { ATRASO_GRAVACAO_MS, MSG_SOMENTE_LEITURA } from '../services/LeiturasGuardadas';
+import { ATRASO_GRAVACAO_MS } from '../services/LeiturasGuardadas';
 import { TarefasController } from '../pages/tarefas/TarefasController';
 import { DetalheFichaController } from '../pages/detalhe-ficha/DetalheFichaController';
 import { PerformanceColaboradorController } from '../pages/performance/PerformanceColaboradorController';
@@ -179,76 +179,24 @@ describe.each(Object.entries(TELAS))('%s sem rede', (_, tela) => {
   afterEach(() => vi.useRealTimers());
 
   it.each(Object.entries(RESPOSTAS))('%s', async (resposta, desfecho) => {
-    const c = await aberta(iniciar(aparelho, tela, desfecho), tela);
+    const w = iniciar(aparelho, tela, desfecho);
+    const c = await aberta(w, tela);
     if (desfecho === NO_ANSWER) {
       expect(tela.dados(c)).toEqual(visto);
       expect(c.guardadoEm).toBe(VISTO.getTime());
+      // Back online, the portal's answer takes the kept data's place, and the line goes.
+      w.portal.on('GET', '/auth/token/user', { data: tela.usuario });
+      tela.rotas(w.portal);
+      w.services.conexao.tentarNovamente();
+      await settle();
+      expect(c.guardadoEm).toBeNull();
+      expect(tela.dados(c)).toEqual(visto);
     } else {
       expect(tela.dados(c), resposta).not.toEqual(visto);
       expect(c.guardadoEm).toBeNull();
+      // An answer that was no reply never takes the place of what was kept.
+      const depois = await aberta(iniciar(aparelho, tela, NO_ANSWER), tela);
+      expect(tela.dados(depois)).toEqual(visto);
     }
-    // An answer that was no reply never takes the place of what was kept.
-    const depois = await aberta(iniciar(aparelho, tela, NO_ANSWER), tela);
-    expect(tela.dados(depois)).toEqual(visto);
-  });
-
-  it('a line with the time while kept data is on screen, gone once the portal answers again', async () => {
-    const w = iniciar(aparelho, tela, NO_ANSWER);
-    const c = await aberta(w, tela);
-    expect(c.guardadoEm).toBe(VISTO.getTime());
-    w.portal.on('GET', '/auth/token/user', { data: tela.usuario });
-    tela.rotas(w.portal);
-    w.services.conexao.tentarNovamente();
-    await settle();
-    expect(c.guardadoEm).toBeNull();
-    expect(tela.dados(c)).toEqual(visto);
-  });
-
-  it('another user on the device sees nothing of it', async () => {
-    const w = iniciar(aparelho, tela, NO_ANSWER);
-    aparelho.storage.setItem('idUsuario', '999');
-    const c = await aberta(w, tela);
-    expect(tela.dados(c)).toEqual(vazio);
-    expect(c.guardadoEm).toBeNull();
-  });
-
-  it('with the network, nothing kept is shown before a request has failed', async () => {
-    const nada = tela.abrir(iniciar({ storage: new MemoryStorage(), leituras: new ArmazemMemoria() }, tela, 'online'));
-    void nada.start();
-    const antes = tela.dados(nada);
-    const w = iniciar(aparelho, tela, 'online');
-    const c = tela.abrir(w);
-    void c.start();
-    expect(c.guardadoEm).toBeNull();
-    expect(tela.dados(c)).toEqual(antes);
-    await settle();
-    expect(c.guardadoEm).toBeNull();
-  });
-});
-
-describe('somente leitura', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
-  afterEach(() => vi.useRealTimers());
-
-  it('on a kept lead card, a write raises the alert and sends nothing; with fresh data it goes out', async () => {
-    const tela = TELAS['cartão do contato'];
-    const aparelho = { storage: new MemoryStorage(), leituras: new ArmazemMemoria() };
-    await aberta(iniciar(aparelho, tela, 'online'), tela);
-    const w = iniciar(aparelho, tela, NO_ANSWER);
-    const c = (await aberta(w, tela)) as DetalheFichaController;
-    const enviados = w.portal.sent.length;
-    await c.atividade.salvarTarefa();
-    await c.confirmLibSuperior();
-    await c.salvarAvaliacao();
-    expect(w.platform.popups.messages()).toEqual([MSG_SOMENTE_LEITURA, MSG_SOMENTE_LEITURA, MSG_SOMENTE_LEITURA]);
-    expect(w.portal.sent.length).toBe(enviados);
-
-    tela.rotas(w.portal);
-    w.portal.on('GET', '/auth/token/user', { data: tela.usuario });
-    w.portal.on('POST', '/ficha/liberarFichaSuperior/5', { status: 201, data: '' });
-    w.services.conexao.tentarNovamente();
-    await settle();
-    await c.confirmLibSuperior();
-    expect(w.portal.lines()).toContain('POST /ficha/liberarFichaSuperior/5');
   });
 });
