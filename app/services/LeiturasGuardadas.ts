@@ -1,5 +1,4 @@
 import { asText, isEmpty } from '../core/empty';
-import { primeiraPalavra } from '../core/format';
 import { SESSION_INFO } from '../core/settings';
 import type { Guarda, Guardado } from '../core/ScreenScope';
 import type { ArmazemAssincrono } from '../platform/armazemAssincrono';
@@ -79,7 +78,7 @@ export class LeiturasGuardadas {
     if (!this.ligado || isEmpty(codigo)) return;
     if (this.confirmado !== codigo) this.fatosGravados = null;
     this.confirmado = codigo;
-    const fatos: Usuario = { codigoUsuario: user.codigoUsuario, cargo: user.cargo, modulo: user.modulo, nomeUsuario: primeiraPalavra(user.nomeUsuario) };
+    const fatos: Usuario = { codigoUsuario: user.codigoUsuario, cargo: user.cargo, modulo: user.modulo, nomeUsuario: primeiroNome(user.nomeUsuario) };
     const texto = JSON.stringify(fatos);
     const agora = this.agora();
     if (this.fatosGravados?.texto !== texto || agora - this.fatosGravados.em >= RENOVAR_FATOS_MS) {
@@ -195,6 +194,11 @@ export class LeiturasGuardadas {
     this.fila = feito;
     return feito;
   }
+}
+
+/** The first word of the name (here, not through the format helpers: they bring date-fns into the start bundle). */
+function primeiroNome(nome: unknown): string {
+  return typeof nome === 'string' ? nome.trim().split(' ')[0] : '';
 }
 
 function chaveDe(id: string, chave: string): string {
