@@ -188,9 +188,10 @@ test.describe('abrir sem rede', () => {
         baseURL,
         context,
       }) => {
+        // The first screen is kept as the login lands on it.
+        const antes = Date.now();
         await entrarComo(page, request, baseURL ?? '', tela.conta);
         await shellPronto(page);
-        const antes = await page.evaluate(() => Date.now());
         await tela.abrir(page);
         const visto = (await tela.dados(page).textContent()) ?? '';
         const depois = await page.evaluate(() => Date.now());
