@@ -204,7 +204,9 @@ test.describe('abrir sem rede', () => {
         await expect(faixa(page)).toBeVisible();
         await tela.abrir(page);
         await expect(tela.dados(page)).toHaveText(visto);
-        const horas = [...new Set([await horaNaPagina(page, antes), await horaNaPagina(page, depois)])].map((h) => `${tela.linha} ${h}`);
+        const instantes = [depois];
+        for (let t = antes; t < depois; t += 60_000) instantes.push(t);
+        const horas = [...new Set(await Promise.all(instantes.map((t) => horaNaPagina(page, t))))].map((h) => `${tela.linha} ${h}`);
         await expect(linha).toHaveText(new RegExp(`^(${horas.join('|')})$`));
         await expect(faixa(page)).toBeVisible();
 
