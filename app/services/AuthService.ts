@@ -45,6 +45,7 @@ export function unanswered(reply: Pick<Reply, 'status'> | undefined): boolean {
 
 export class AuthService {
   private readonly aoEncerrar: ((idUsuario: string | null) => void)[] = [];
+  private readonly aoLer: ((user: Usuario) => void)[] = [];
 
   constructor(
     private readonly portal: SessaoPortal,
@@ -95,7 +96,13 @@ export class AuthService {
       this.redirectLogin();
       throw new NoUser('usuário sem resposta');
     }
+    if (lido.usuario) for (const fn of this.aoLer) fn(lido.usuario);
     return lido.usuario;
+  }
+
+  /** Runs with every user record that arrives. */
+  aoLerUsuario(fn: (user: Usuario) => void): void {
+    this.aoLer.push(fn);
   }
 
   /**

@@ -2,6 +2,8 @@ import { DadosLocais } from './DadosLocais';
 import { Rascunhos } from './Rascunhos';
 import { inject, markRaw, type InjectionKey } from 'vue';
 import { constants, recursos } from '../core/settings';
+import { armazemIndexedDb } from '../platform/armazemAssincrono';
+import { LeiturasGuardadas } from './LeiturasGuardadas';
 import { Api, createHttpClient, type HttpClient, type Transport } from '../core/http';
 import type { Platform } from '../platform';
 import { SessionInfoService } from './SessionInfoService';
@@ -43,6 +45,8 @@ export interface Services extends ContratosDasTelas {
   dadosLocais: DadosLocais;
   /** The forms' drafts. */
   rascunhos: Rascunhos;
+  /** The last-seen replies of a few screens, for reading without network. */
+  leituras: LeiturasGuardadas;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -75,11 +79,20 @@ export function createServices(opts: ServiceOptions): Services {
   const menuPortal = new MenuPortal(portal);
   const log = new LogService(sessao, opts.location);
   const auth = new AuthService(sessao, session, messages, loading, log, nav, app, platform.device);
+  const leituras = new LeiturasGuardadas(
+    platform.leituras ?? armazemIndexedDb('portal-vendas', 'leituras'),
+    platform.storage,
+    (m) => messages.alert(m),
+    recursos.LEITURA_OFFLINE,
+  );
+  auth.aoLerUsuario((user) => leituras.usuarioLido(user));
+  auth.aoEncerrarSessao(() => leituras.sessaoEncerrada());
   const inbox = new NotificacoesStore(platform.storage, app);
   session.onFull = () => inbox.freeRoom();
   const dadosLocais = new DadosLocais(platform.storage);
   const rascunhos = opts.rascunhos ?? new Rascunhos({ storage: platform.storage, appShell: platform.appShell, ligado: recursos.RASCUNHOS });
   dadosLocais.registrar((id) => rascunhos.apagarDoUsuario(id));
+  dadosLocais.registrar((id) => leituras.apagar(id));
   const push = new PushNotificationService({
     dadosLocais,
     auth,
@@ -113,6 +126,7 @@ export function createServices(opts: ServiceOptions): Services {
     sessao,
     dadosLocais,
     rascunhos,
+    leituras,
     ...opts.contratos?.(portal),
   } as Services;
   // An ended session leaves nothing of its user on the device.

@@ -15,9 +15,12 @@ export interface TestWorld {
 }
 
 /** The real services over a scripted portal, in-memory storage and recorded popups. */
-export function createWorld(opts: { storage?: FakePlatform['storage']; rascunhos?: (platform: FakePlatform) => Rascunhos } = {}): TestWorld {
+export function createWorld(
+  opts: { storage?: FakePlatform['storage']; rascunhos?: (platform: FakePlatform) => Rascunhos; leituras?: FakePlatform['leituras'] } = {},
+): TestWorld {
   const platform = createFakePlatform();
   if (opts.storage) platform.storage = opts.storage;
+  if (opts.leituras) platform.leituras = opts.leituras;
   const nav = new FakeNavigator();
   const portal = new FakePortal();
   const location = { hash: '#/' };

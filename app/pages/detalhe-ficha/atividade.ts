@@ -222,6 +222,7 @@ export class AtividadeForm {
   }
 
   private async salvarUmaVez(): Promise<boolean> {
+    if (this.gravacao.somenteLeitura()) return false;
     if (!this.ficha || isEmpty(asText(this.ficha.codigo))) {
       await this.s.messages.alert(MSG_SEM_CONTATO);
       return false;

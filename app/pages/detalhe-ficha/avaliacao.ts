@@ -99,7 +99,7 @@ export class AvaliacaoGerente {
 
   /** "SALVAR": ignored while pending; on success the panel slides out. */
   async salvarAvaliacao(codprospect: AvaliacaoEnvio['codprospect']): Promise<void> {
-    if (this.salvando) return;
+    if (this.salvando || this.gravacao.somenteLeitura()) return;
     if (!this.validaFormAva()) {
       await this.s.messages.alert(MSG_AVALIACAO_CAMPOS);
       return;
