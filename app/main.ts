@@ -35,12 +35,17 @@ installScreenChangeHandler(router, (to, from) => {
   stickyHide();
   void services.auth.validateState(to, from);
 });
-// 4. the login screen.
-app.use(router);
-void router.isReady().then(() => {
-  app.mount('#app');
-  preloadIonic();
-});
+// 4. the login screen, once the stored session has been read (the phone's keychain answers asynchronously).
+void services.session
+  .carregar()
+  .then(() => {
+    app.use(router);
+    return router.isReady();
+  })
+  .then(() => {
+    app.mount('#app');
+    preloadIonic();
+  });
 window.addEventListener('online', () => services.conexao.online());
 // 5. the phone's back button.
 const botaoVoltar = new BotaoVoltar({

@@ -6,7 +6,8 @@ import { CapacitorKeyboard } from './keyboard';
 import { CapacitorBrowser } from './browser';
 import type { MapsAdapter } from './maps';
 import type { PushClient, PushShell } from './push';
-import { constants } from '../core/settings';
+import { constants, recursos } from '../core/settings';
+import { CapacitorChaveiro, ChaveiroStorage } from './chaveiro';
 import type { DeviceFiles } from './files';
 import type { FileOpener } from './fileOpener';
 import type { ShareSheet } from './share';
@@ -18,7 +19,8 @@ export function createRealPlatform(): Platform {
   const device = new CapacitorDevice();
   const popups = new IonicPopups();
   return {
-    storage: new BrowserStorage(),
+    // On the phone the session token lives in the keychain; the browser keeps its storage.
+    storage: recursos.CHAVEIRO && device.isNative() ? new ChaveiroStorage(new BrowserStorage(), new CapacitorChaveiro()) : new BrowserStorage(),
     popups,
     device,
     keyboard: new CapacitorKeyboard(),
