@@ -35,10 +35,12 @@ installScreenChangeHandler(router, (to, from) => {
   stickyHide();
   void services.auth.validateState(to, from);
 });
-// 4. the login screen, once the stored session has been read (the phone's keychain answers asynchronously).
+// 4. the login screen, once the stored session has been read (the phone's keychain answers asynchronously);
+// with the quick unlock on, covered until the fingerprint or face is given (the login's token check waits for it).
 void services.session
   .carregar()
   .then(() => {
+    services.desbloqueio.iniciar();
     app.use(router);
     return router.isReady();
   })

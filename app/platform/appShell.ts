@@ -11,6 +11,8 @@ export interface AppShell {
   exitApp(): void;
   /** Runs `handler` each time the app comes back to the foreground (in a browser, the page shown again); returns the undo. */
   onVoltarAoApp(handler: () => void): () => void;
+  /** Runs `handler` each time the app goes to the background (in a browser, the page hidden); returns the undo. */
+  onSairDoApp(handler: () => void): () => void;
 }
 
 export class CapacitorAppShell implements AppShell {
@@ -26,12 +28,23 @@ export class CapacitorAppShell implements AppShell {
 
   onVoltarAoApp(handler: () => void): () => void {
     if (isNativeShell()) return ouvir((App) => App.addListener('appStateChange', (estado) => estado.isActive && handler()));
-    const aoMudar = () => {
-      if (document.visibilityState === 'visible') handler();
-    };
-    document.addEventListener('visibilitychange', aoMudar);
-    return () => document.removeEventListener('visibilitychange', aoMudar);
+    return aoFicar('visible', handler);
   }
+
+  // "pause" and not appStateChange: a system prompt over the app (Face ID) leaves it active on iOS.
+  onSairDoApp(handler: () => void): () => void {
+    if (isNativeShell()) return ouvir((App) => App.addListener('pause', () => handler()));
+    return aoFicar('hidden', handler);
+  }
+}
+
+/** The page turning `estado` in a browser; returns the undo. */
+function aoFicar(estado: DocumentVisibilityState, handler: () => void): () => void {
+  const aoMudar = () => {
+    if (document.visibilityState === estado) handler();
+  };
+  document.addEventListener('visibilitychange', aoMudar);
+  return () => document.removeEventListener('visibilitychange', aoMudar);
 }
 
 /** A listener of the App plugin, whose code loads with it; the undo works before the plugin has answered. */
@@ -72,5 +85,13 @@ export class FakeAppShell implements AppShell {
   }
   voltarAoApp(): void {
     for (const h of this.aoVoltar) h();
+  }
+  private aoSair: (() => void)[] = [];
+  onSairDoApp(handler: () => void): () => void {
+    this.aoSair.push(handler);
+    return () => (this.aoSair = this.aoSair.filter((h) => h !== handler));
+  }
+  sairDoApp(): void {
+    for (const h of this.aoSair) h();
   }
 }

@@ -12,6 +12,7 @@ import { FakeAppShell } from './appShell';
 import { MapaSimulado } from './maps';
 import { FakeDiscador } from './discador';
 import { FakeLembretes } from './lembretes';
+import { FakeBiometria } from './biometria';
 
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   appShell: FakeAppShell;
   maps: MapaSimulado;
   discador: FakeDiscador;
+  biometria: FakeBiometria;
   lembretes: FakeLembretes;
 }
 
@@ -45,6 +47,7 @@ export function createFakePlatform(): FakePlatform {
     share: new FakeShare(),
     appShell: new FakeAppShell(),
     discador: new FakeDiscador(),
+    biometria: new FakeBiometria(),
     pushShell: device,
     lembretes: new FakeLembretes(),
   };

@@ -8,6 +8,7 @@ import type { MapsAdapter } from './maps';
 import type { PushClient, PushShell } from './push';
 import { constants, recursos } from '../core/settings';
 import { CapacitorChaveiro, ChaveiroStorage } from './chaveiro';
+import { BiometriaSimulada, CapacitorBiometria, SemBiometria } from './biometria';
 import type { DeviceFiles } from './files';
 import type { FileOpener } from './fileOpener';
 import type { ShareSheet } from './share';
@@ -37,6 +38,7 @@ export function createRealPlatform(): Platform {
     share: sobDemanda<ShareSheet>(() => import('./share').then((m) => (device.isNative() ? new m.CapacitorShare() : new m.BrowserShare())), ['share']),
     appShell: new CapacitorAppShell(),
     discador: device.isNative() ? new TelDiscador() : new BrowserDiscador(popups),
+    biometria: device.isNative() ? new CapacitorBiometria() : constants.BIOMETRIA_SIMULADA ? new BiometriaSimulada() : new SemBiometria(),
     push: pushSobDemanda(),
     pushShell: constants.PUSH_SIMULADO ? SHELL_SIMULADO : device,
   };

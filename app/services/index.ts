@@ -15,6 +15,7 @@ import { PushNotificationService } from './pushNotificationService';
 import { createAppState, type AppState } from './AppState';
 import type { Navigator } from './Navigator';
 import { ConexaoService } from './ConexaoService';
+import { DesbloqueioService } from './DesbloqueioService';
 import type { ContratosDasTelas } from './contratos';
 import { SessaoPortal } from '../contract/sessao';
 import { MenuPortal } from '../contract/menu';
@@ -40,6 +41,8 @@ export interface Services extends ContratosDasTelas {
   sessao: SessaoPortal;
   /** What is kept on the device per user, wiped by one rule. */
   dadosLocais: DadosLocais;
+  /** Quick unlock with the fingerprint or face. */
+  desbloqueio: DesbloqueioService;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -103,6 +106,7 @@ export function createServices(opts: ServiceOptions): Services {
     push,
     sessao,
     dadosLocais: new DadosLocais(),
+    desbloqueio: new DesbloqueioService({ biometria: platform.biometria, storage: platform.storage, session, auth, shell: platform.appShell }),
     ...opts.contratos?.(portal),
   } as Services;
   // Nothing of an ended session fires on the phone: its reminders come off it (their code loads then if it has not yet).
