@@ -75,10 +75,12 @@ describe('quick unlock at start-up', () => {
   });
 
   it.each([
-    ['the switch is off', { ligado: false }],
-    ['there is no stored session', { sessao: false }],
-  ])('nothing is covered when %s', async (_caso, opts) => {
+    ['the switch is off', { ligado: false }, true],
+    ['there is no stored session', { sessao: false }, true],
+    ['no fingerprint or face is enrolled any more', {}, false],
+  ])('nothing is asked and the start goes on when %s', async (_caso, opts, presente) => {
     const w = telefone(opts);
+    w.platform.biometria.presente = presente;
     w.d.iniciar();
     await w.d.liberado();
     expect(w.d.estado.capa).toBeNull();
@@ -102,6 +104,7 @@ describe('quick unlock on a return to the app', () => {
     w.platform.appShell.sairDoApp();
     w.relogio.agora += fora;
     w.platform.appShell.voltarAoApp();
+    await settle();
     expect(w.d.estado.capa).toBe(coberto ? 'pedindo' : null);
     expect(w.platform.biometria.pedidos - pedidosAoIniciar).toBe(coberto ? 1 : 0);
   });

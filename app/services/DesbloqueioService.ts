@@ -118,9 +118,14 @@ export class DesbloqueioService {
     if (this.agora() - saiuEm >= BLOQUEIO_MS && this.bloqueia()) this.bloquear();
   }
 
+  // Only where the fingerprint or face is still enrolled: else the hidden switch could never be turned off.
   private bloquear(): void {
     if (!this.liberar) this.aberto = new Promise((r) => (this.liberar = r));
-    void this.pedir();
+    this.estado.capa = 'pedindo';
+    void this.d.biometria.disponivel().then(
+      (disponivel) => (disponivel ? this.pedir() : this.abrir()),
+      () => this.pedir(),
+    );
   }
 
   private abrir(): void {
