@@ -6,7 +6,7 @@ import './theme.css';
 import App from './App.vue';
 import { createAppRouter, installScreenChangeHandler, installSessionGuard, RouterNavigator } from './core/router';
 import { isNotEmpty } from './core/empty';
-import { completarServicos, createServices, SERVICES } from './services';
+import { completarServicos, createServices, iniciarDesbloqueio, SERVICES } from './services';
 import { createRealPlatform } from './platform/real';
 import { preloadIonic, registerVueApp } from './platform/ionic';
 import { stickyHide } from './components/sticky';
@@ -39,8 +39,8 @@ installScreenChangeHandler(router, (to, from) => {
 // with the quick unlock on, covered until the fingerprint or face is given (the login's token check waits for it).
 void services.session
   .carregar()
+  .then(() => iniciarDesbloqueio(services).catch((e: unknown) => console.warn('Sem o desbloqueio com biometria:', e)))
   .then(() => {
-    services.desbloqueio.iniciar();
     app.use(router);
     return router.isReady();
   })

@@ -1,5 +1,5 @@
 import type { Platform } from './index';
-import { BrowserStorage } from './storage';
+import { BrowserStorage, type KeyValueStorage } from './storage';
 import { IonicPopups } from './popups';
 import { CapacitorDevice } from './device';
 import { CapacitorKeyboard } from './keyboard';
@@ -7,8 +7,7 @@ import { CapacitorBrowser } from './browser';
 import type { MapsAdapter } from './maps';
 import type { PushClient, PushShell } from './push';
 import { constants, recursos } from '../core/settings';
-import { CapacitorChaveiro, ChaveiroStorage } from './chaveiro';
-import { BiometriaSimulada, CapacitorBiometria, SemBiometria } from './biometria';
+import type { Biometria } from './biometria';
 import type { DeviceFiles } from './files';
 import type { FileOpener } from './fileOpener';
 import type { ShareSheet } from './share';
@@ -21,7 +20,7 @@ export function createRealPlatform(): Platform {
   const popups = new IonicPopups();
   return {
     // On the phone the session token lives in the keychain; the browser keeps its storage.
-    storage: recursos.CHAVEIRO && device.isNative() ? new ChaveiroStorage(new BrowserStorage(), new CapacitorChaveiro()) : new BrowserStorage(),
+    storage: recursos.CHAVEIRO && device.isNative() ? storageNoChaveiro() : new BrowserStorage(),
     popups,
     device,
     keyboard: new CapacitorKeyboard(),
@@ -38,9 +37,40 @@ export function createRealPlatform(): Platform {
     share: sobDemanda<ShareSheet>(() => import('./share').then((m) => (device.isNative() ? new m.CapacitorShare() : new m.BrowserShare())), ['share']),
     appShell: new CapacitorAppShell(),
     discador: device.isNative() ? new TelDiscador() : new BrowserDiscador(popups),
-    biometria: device.isNative() ? new CapacitorBiometria() : constants.BIOMETRIA_SIMULADA ? new BiometriaSimulada() : new SemBiometria(),
+    biometria: sobDemanda<Biometria>(
+      () =>
+        import('./biometria').then((m) =>
+          device.isNative() ? new m.CapacitorBiometria() : constants.BIOMETRIA_SIMULADA ? new m.BiometriaSimulada() : new m.SemBiometria(),
+        ),
+      ['disponivel', 'autenticar'],
+    ),
     push: pushSobDemanda(),
     pushShell: constants.PUSH_SIMULADO ? SHELL_SIMULADO : device,
+  };
+}
+
+/**
+ * The web view's storage with the session token in the keychain. The keychain's code loads with
+ * `carregar` (before the first read, at start-up); should it not load, the web view's storage serves.
+ */
+function storageNoChaveiro(): KeyValueStorage {
+  const web = new BrowserStorage();
+  let atual: KeyValueStorage = web;
+  let carregado: Promise<void> | null = null;
+  return {
+    getItem: (key) => atual.getItem(key),
+    setItem: (key, value) => atual.setItem(key, value),
+    removeItem: (key) => atual.removeItem(key),
+    keys: () => atual.keys(),
+    gravado: () => atual.gravado?.() ?? null,
+    carregar: () =>
+      (carregado ??= import('./chaveiro')
+        .then(async (m) => {
+          const chaveiro = new m.ChaveiroStorage(web, new m.CapacitorChaveiro());
+          await chaveiro.carregar();
+          atual = chaveiro;
+        })
+        .catch(() => undefined)),
   };
 }
 

@@ -2,15 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../test/harness';
 import { LoginController } from '../pages/login/LoginController';
 import { BLOQUEIO_MS, CHAVE_DESBLOQUEIO, DesbloqueioService } from './DesbloqueioService';
+import { iniciarDesbloqueio } from './index';
 import type { ResultadoBiometria } from '../platform/biometria';
 
 const USER = { nomeUsuario: 'Ana', codigoUsuario: 101, modulo: 'CORRETOR', cargo: 6 };
 const MINUTO = 60 * 1000;
-
-function desbloqueio(w: TestWorld, recurso: boolean, agora?: () => number): DesbloqueioService {
-  const { biometria, storage, appShell: shell } = w.platform;
-  return new DesbloqueioService({ biometria, storage, session: w.services.session, auth: w.services.auth, shell, agora, recurso });
-}
 
 /** A phone with a stored session of user 101, the quick unlock on for her unless `ligado` is false, and a clock the test moves. */
 function telefone(opts: { ligado?: boolean; sessao?: boolean } = {}): TestWorld & { d: DesbloqueioService; relogio: { agora: number } } {
@@ -20,7 +16,8 @@ function telefone(opts: { ligado?: boolean; sessao?: boolean } = {}): TestWorld 
   w.platform.storage.setItem('idUsuario', '101');
   if (opts.ligado !== false) w.platform.storage.setItem(CHAVE_DESBLOQUEIO, '101');
   w.portal.on('GET', '/auth/token/user', { data: USER });
-  const d = desbloqueio(w, true, () => relogio.agora);
+  const { biometria, storage, appShell: shell } = w.platform;
+  const d = new DesbloqueioService({ biometria, storage, session: w.services.session, auth: w.services.auth, shell, agora: () => relogio.agora });
   w.services.desbloqueio = d;
   return Object.assign(w, { d, relogio });
 }
@@ -147,15 +144,24 @@ describe('the switch', () => {
     expect(w.platform.storage.getItem(CHAVE_DESBLOQUEIO)).toBeNull();
   });
 
-  it.each([
-    ['no fingerprint or face is enrolled', false, true],
-    ['the unlock is switched off for the build', true, false],
-  ])('is absent when %s', async (_caso, presente, recurso) => {
+  it('is absent where no fingerprint or face is enrolled', async () => {
     const w = telefone();
-    w.platform.biometria.presente = presente;
-    const d = desbloqueio(w, recurso);
-    await d.verificar();
-    expect(d.estado).toMatchObject({ disponivel: false, ligado: false });
+    w.platform.biometria.presente = false;
+    await w.d.verificar();
+    expect(w.d.estado).toMatchObject({ disponivel: false, ligado: false });
+  });
+
+  it.each([
+    ['a build without the quick unlock has none: no switch, no cover', false, undefined, 0],
+    ['a build with it covers a start with a stored session', true, 'pedindo', 1],
+  ])('%s', async (_caso, recurso, capa, pedidos) => {
+    const w = telefone();
+    Reflect.deleteProperty(w.services, 'desbloqueio');
+    w.platform.biometria.segurar();
+    await iniciarDesbloqueio(w.services, recurso);
+    await settle();
+    expect(w.services.desbloqueio?.estado.capa).toBe(capa);
+    expect(w.platform.biometria.pedidos).toBe(pedidos);
   });
 
   it('never keeps the password', async () => {

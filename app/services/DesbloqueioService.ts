@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { SESSION_INFO, recursos } from '../core/settings';
+import { SESSION_INFO } from '../core/settings';
 import { isNotEmpty } from '../core/empty';
 import { trySetItem, type KeyValueStorage } from '../platform/storage';
 import type { Biometria, ResultadoBiometria } from '../platform/biometria';
@@ -22,7 +22,6 @@ export interface DesbloqueioDeps {
   auth: Pick<AuthService, 'logout'>;
   shell: AppShell;
   agora?: () => number;
-  recurso?: boolean;
 }
 
 /**
@@ -37,16 +36,13 @@ export class DesbloqueioService {
   private liberar: (() => void) | null = null;
   private aberto: Promise<void> = Promise.resolve();
   private readonly agora: () => number;
-  private readonly recurso: boolean;
 
   constructor(private readonly d: DesbloqueioDeps) {
     this.agora = d.agora ?? Date.now;
-    this.recurso = d.recurso ?? recursos.DESBLOQUEIO;
   }
 
   /** At start-up, once the stored session has been read: covers the app when it has to be unlocked, and watches its returns. */
   iniciar(): void {
-    if (!this.recurso) return;
     this.d.shell.onSairDoApp(() => {
       if (!this.autenticando && !this.estado.capa) this.saiuEm = this.agora();
     });
@@ -61,7 +57,7 @@ export class DesbloqueioService {
 
   /** The side menu's switch: shown only where the fingerprint or face is present and enrolled. */
   async verificar(): Promise<void> {
-    const disponivel = this.recurso && (await this.d.biometria.disponivel().catch(() => false));
+    const disponivel = await this.d.biometria.disponivel().catch(() => false);
     this.estado.disponivel = disponivel;
     this.estado.ligado = disponivel && this.ligado();
   }

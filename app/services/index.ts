@@ -1,6 +1,6 @@
 import { DadosLocais } from './DadosLocais';
 import { inject, markRaw, type InjectionKey } from 'vue';
-import { constants } from '../core/settings';
+import { constants, recursos } from '../core/settings';
 import { Api, createHttpClient, type HttpClient, type Transport } from '../core/http';
 import type { Platform } from '../platform';
 import { SessionInfoService } from './SessionInfoService';
@@ -15,7 +15,7 @@ import { PushNotificationService } from './pushNotificationService';
 import { createAppState, type AppState } from './AppState';
 import type { Navigator } from './Navigator';
 import { ConexaoService } from './ConexaoService';
-import { DesbloqueioService } from './DesbloqueioService';
+import type { DesbloqueioService } from './DesbloqueioService';
 import type { ContratosDasTelas } from './contratos';
 import { SessaoPortal } from '../contract/sessao';
 import { MenuPortal } from '../contract/menu';
@@ -41,8 +41,8 @@ export interface Services extends ContratosDasTelas {
   sessao: SessaoPortal;
   /** What is kept on the device per user, wiped by one rule. */
   dadosLocais: DadosLocais;
-  /** Quick unlock with the fingerprint or face. */
-  desbloqueio: DesbloqueioService;
+  /** Quick unlock with the fingerprint or face; only in a build that has it (`iniciarDesbloqueio`). */
+  desbloqueio?: DesbloqueioService;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -106,7 +106,6 @@ export function createServices(opts: ServiceOptions): Services {
     push,
     sessao,
     dadosLocais: new DadosLocais(),
-    desbloqueio: new DesbloqueioService({ biometria: platform.biometria, storage: platform.storage, session, auth, shell: platform.appShell }),
     ...opts.contratos?.(portal),
   } as Services;
   // Nothing of an ended session fires on the phone: its reminders come off it (their code loads then if it has not yet).
@@ -120,6 +119,19 @@ export function createServices(opts: ServiceOptions): Services {
 
 function semReatividade(services: object): void {
   for (const [key, value] of Object.entries(services)) if (key !== 'app' && value && typeof value === 'object') markRaw(value);
+}
+
+/**
+ * The quick unlock, in a build that has it: its code loads at start-up, once the stored session has
+ * been read and before the login screen; the app is covered when it has to be unlocked.
+ */
+export async function iniciarDesbloqueio(services: Services, recurso = recursos.DESBLOQUEIO): Promise<void> {
+  if (!recurso) return;
+  const { DesbloqueioService } = await import('./DesbloqueioService');
+  const { platform, session, auth } = services;
+  const desbloqueio = new DesbloqueioService({ biometria: platform.biometria, storage: platform.storage, session, auth, shell: platform.appShell });
+  services.desbloqueio = markRaw(desbloqueio);
+  desbloqueio.iniciar();
 }
 
 const completos = new WeakMap<Services, Promise<void>>();

@@ -22,7 +22,7 @@ export class LoginController {
 
   /** On entry: a user whose token is still accepted moves on without seeing the form (once the app is unlocked). */
   async start(): Promise<void> {
-    await this.s.desbloqueio.liberado();
+    await this.s.desbloqueio?.liberado();
     return this.verificarToken();
   }
 
