@@ -229,7 +229,10 @@ export class AuthService {
         /* the session ends all the same */
       }
     }
-    return this.nav.go(state, {}, { replace: true });
+    // The cleared token has reached the keychain before the login screen shows.
+    const gravado = this.session.gravado();
+    const login = () => this.nav.go(state, {}, { replace: true });
+    return gravado ? gravado.then(login) : login();
   }
 
   private isPublic(st: StateDef): boolean {
