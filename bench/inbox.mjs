@@ -2,8 +2,9 @@
 // against the same with 100 in the same page: from the input event to the next painted frame for
 // the tap on "ALERTAS" (until the first message is painted), one message tapped and "Marcar todas
 // como lida"; at 1× and 4× CPU slowdown; and the page's DOM nodes. The references are measured in
-// the same page: the store's own read (getItem + JSON.parse) for the opening, and that read with
-// JSON.stringify and setItem of the 10,000-message store for a tap and "Marcar todas".
+// the same page, in every round: the store's own read (getItem + JSON.parse) for the opening, and
+// that read with JSON.stringify and setItem of the 10,000-message store for a tap and "Marcar
+// todas". The two sizes take turns round by round, so a change of the machine's load meets both.
 // The burst of foreground messages is the push service's, without a screen (inbox.ts).
 import { tsImport } from 'tsx/esm/api';
 import { newPhoneContext } from './lib/browser.mjs';
@@ -29,7 +30,7 @@ function mensagens(n, idUsuario) {
   const sobrenomes = ['Gonçalves', 'Araújo', 'Simões', 'Magalhães', 'Lopes', 'Brandão', 'Guimarães', 'Conceição', 'Estêvão', 'Assunção'];
   const lugares = ['Residencial Jardim das Palmeiras', 'Edifício Solar do Atlântico', 'Condomínio Alto da Serra', 'Vila São João', 'Parque das Águas'];
   const textos = [
-    (c, l, i) => `O contato ${c} foi encaminhado para você. Faça o primeiro atendimento hoje.`,
+    (c) => `O contato ${c} foi encaminhado para você. Faça o primeiro atendimento hoje.`,
     (c, l, i) => `${c} pediu retorno sobre a unidade ${100 + (i % 1900)} do ${l}, de preferência à tarde.`,
     (c, l, i) =>
       `Visita agendada: ${c}, ${l}, ${1 + (i % 28)}/0${1 + (i % 9)} às ${8 + (i % 10)}h. Confirme a presença com o cliente e avise o plantão se não puder.`,
@@ -115,61 +116,67 @@ async function abrir(page, texto) {
   return ms;
 }
 
-/** The store's own read and write of `texto`, in the page: getItem + parse, and stringify + setItem. */
+/**
+ * The store's own read and write of `texto`, in the page, median of 3: getItem + JSON.parse, and
+ * JSON.stringify + setItem of the list with one more message read (an unchanged text would not be
+ * written again).
+ */
 const lerGravar = (page, texto) =>
-  page.evaluate(
-    ([t, runs]) => {
+  page.evaluate((t) => {
+    const ler = [];
+    const gravar = [];
+    for (let i = 0; i < 3; i++) {
       localStorage.setItem('notificacoes', t);
-      const ler = [];
-      const gravar = [];
-      for (let i = 0; i < runs; i++) {
-        let t0 = performance.now();
-        const lista = JSON.parse(localStorage.getItem('notificacoes'));
-        ler.push(performance.now() - t0);
-        t0 = performance.now();
-        localStorage.setItem('notificacoes', JSON.stringify(lista));
-        gravar.push(performance.now() - t0);
-      }
-      const med = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-      return { ler: med(ler), gravar: med(gravar) };
-    },
-    [texto, RUNS],
-  );
+      let t0 = performance.now();
+      const lista = JSON.parse(localStorage.getItem('notificacoes'));
+      ler.push(performance.now() - t0);
+      const r = lista.find((m) => m.lida === false);
+      r.lida = true;
+      t0 = performance.now();
+      localStorage.setItem('notificacoes', JSON.stringify(lista));
+      gravar.push(performance.now() - t0);
+    }
+    const med = (xs) => xs.sort((a, b) => a - b)[1];
+    return { ler: med(ler), gravar: med(gravar) };
+  }, texto);
 
-async function medir(page, n, texto) {
-  const abrirMs = [];
-  await abrir(page, texto); // warms the screen's code
-  for (let i = 0; i < RUNS; i++) abrirMs.push(await abrir(page, texto));
+/** One round on a store of `texto`: the tap on "ALERTAS", then one message tapped, then "Marcar todas como lida". */
+async function rodada(page, texto) {
+  const abrirMs = await abrir(page, texto);
   const nos = await page.evaluate(() => document.getElementsByTagName('*').length);
-
-  // One unread message in view tapped, a different one each time.
-  const toque = [];
-  for (let i = 0; i < RUNS; i++) {
-    const alvo = page.locator('.notificacao.nao-lida').first();
-    await alvo.evaluate((el) => el.setAttribute('data-bench', '1'));
-    await vigiarClique(page, `() => { const el = document.querySelector('[data-bench]'); return !el || el.classList.contains('lida'); }`);
-    await alvo.click();
-    toque.push(await tempoDoClique(page));
-    await page.evaluate(() => document.querySelector('[data-bench]')?.removeAttribute('data-bench'));
-    await page.waitForTimeout(200);
-  }
-
-  // "Marcar todas como lida" on the store as seeded (a third read).
-  const todas = [];
-  const botao = page.getByRole('button', { name: 'Marcar todas como lida' });
-  for (let i = 0; i < RUNS; i++) {
-    await semear(page, texto);
-    await page.waitForTimeout(100);
-    await vigiarClique(page, `() => true`);
-    await botao.click();
-    todas.push(await tempoDoClique(page));
-    if ((await page.locator('.notificacao.nao-lida').count()) > 0) throw new Error('"Marcar todas como lida" left unread messages');
-    await page.waitForTimeout(200);
-  }
   const primeira = await page.locator('.notificacao').first().innerText();
-  if (!primeira.includes('nº 1')) throw new Error(`the first message is not the first stored: ${primeira}`);
-  const store = await lerGravar(page, texto);
-  return { n, abrir: median(abrirMs), nos, toque: median(toque), todas: median(todas), ...store };
+  if (!/nº 1(?!\d)/.test(primeira)) throw new Error(`the first message is not the first stored: ${primeira}`);
+
+  // The first unread message in view.
+  const alvo = page.locator('.notificacao.nao-lida').first();
+  await alvo.evaluate((el) => el.setAttribute('data-bench', '1'));
+  await vigiarClique(page, `() => { const el = document.querySelector('[data-bench]'); return !el || el.classList.contains('lida'); }`);
+  await alvo.click();
+  const toque = await tempoDoClique(page);
+  await page.waitForTimeout(200);
+
+  // On the store as seeded.
+  await semear(page, texto);
+  await page.waitForTimeout(100);
+  await vigiarClique(page, `() => true`);
+  await page.getByRole('button', { name: 'Marcar todas como lida' }).click();
+  const todas = await tempoDoClique(page);
+  if ((await page.locator('.notificacao.nao-lida').count()) > 0) throw new Error('"Marcar todas como lida" left unread messages');
+  await page.waitForTimeout(200);
+  return { abrir: abrirMs, nos, toque, todas, ...(await lerGravar(page, texto)) };
+}
+
+/** RUNS rounds on each store, the two sizes taking turns, so that a change of the machine's load meets both; medians. */
+async function medir(page, textos) {
+  const rodadas = Object.fromEntries(Object.keys(textos).map((n) => [n, []]));
+  for (const texto of Object.values(textos)) await rodada(page, texto); // warms the screen's code
+  for (let i = 0; i < RUNS; i++) for (const [n, texto] of Object.entries(textos)) rodadas[n].push(await rodada(page, texto));
+  const out = {};
+  for (const [n, rs] of Object.entries(rodadas)) {
+    out[n] = { n: Number(n), nos: rs[0].nos };
+    for (const k of ['abrir', 'toque', 'todas', 'ler', 'gravar']) out[n][k] = median(rs.map((r) => r[k]));
+  }
+  return out;
 }
 
 const ms = (x) => `${x.toFixed(1)} ms`;
@@ -191,8 +198,7 @@ export async function run(ctx) {
     );
     for (const rate of RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const poucas = await medir(page, POUCAS, textos[POUCAS]);
-      const muitas = await medir(page, MUITAS, textos[MUITAS]);
+      const { [POUCAS]: poucas, [MUITAS]: muitas } = await medir(page, textos);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const cpu = `${rate}× CPU`;
       const leitura = muitas.ler;
