@@ -3,6 +3,8 @@ import { subDays } from 'date-fns';
 import { asText } from '../../core/empty';
 import { formatDate, periodo, primeiraPalavra } from '../../core/format';
 import { ScreenScope } from '../../core/ScreenScope';
+import { IdleJob } from '../../core/IdleJob';
+import { ranksDeNomes, ranquearNomes, type Ranking } from './ordemNomes';
 import { Recarga, todas } from '../../core/Recarga';
 import { cargoOf } from '../../contract/sessao';
 import { CARGO, CARGOS_VISAO_RESTRITA, QUALIDADE, QUALIDADES_LEAD } from '../../contract/codigos';
@@ -51,8 +53,6 @@ class LinhaDaFicha implements LinhaFicha {
   }
 }
 
-const collator = new Intl.Collator('pt-BR');
-
 /** Milliseconds of a timestamp, an ISO text or "DD/MM/YYYY[ HH:mm[:ss]]"; NaN when it is none. */
 export function instanteDe(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : NaN;
@@ -64,30 +64,21 @@ export function instanteDe(v: unknown): number {
   return Number.isFinite(t) ? t : NaN;
 }
 
+function nomesDe(linhas: readonly LinhaFicha[]): string[] {
+  const nomes: string[] = new Array(linhas.length);
+  for (let i = 0; i < linhas.length; i++) nomes[i] = linhas[i].nome;
+  return nomes;
+}
+
 /**
  * Each row's rank by a column: equal values share a rank, a missing value ranks last (`max` + 1).
- * The distinct values are sorted once (names by one pt-BR collator), so a reply that repeats
- * names costs little, and every later sort of the same rows is a sort of numbers.
+ * The distinct values are sorted once (names by one pt-BR collator, see ordemNomes), so a reply
+ * that repeats names costs little, and every later sort of the same rows is a sort of numbers.
  */
-export function ranks(linhas: readonly LinhaFicha[], coluna: Coluna): { rank: Uint32Array; max: number } {
+export function ranks(linhas: readonly LinhaFicha[], coluna: Coluna): Ranking {
+  if (coluna === 'nome') return ranksDeNomes(nomesDe(linhas));
   const n = linhas.length;
   const rank = new Uint32Array(n);
-  if (coluna === 'nome') {
-    const nomesDe: string[] = new Array(n);
-    for (let i = 0; i < n; i++) nomesDe[i] = linhas[i].nome;
-    const distintos = new Map<string, number>();
-    for (let i = 0; i < n; i++) if (nomesDe[i]) distintos.set(nomesDe[i], 0);
-    const nomes = [...distintos.keys()].sort(collator.compare);
-    // Names the collator holds equal share a rank.
-    let r = 0;
-    for (let i = 0; i < nomes.length; i++) {
-      if (i > 0 && collator.compare(nomes[i - 1], nomes[i]) !== 0) r++;
-      distintos.set(nomes[i], r);
-    }
-    const max = nomes.length ? r : -1;
-    for (let i = 0; i < n; i++) rank[i] = nomesDe[i] ? distintos.get(nomesDe[i])! : max + 1;
-    return { rank, max };
-  }
   // Each row's instant read once: it may be worked out from the record on every read.
   const instantes = new Float64Array(n);
   for (let i = 0; i < n; i++) instantes[i] = linhas[i].instante;
@@ -103,7 +94,7 @@ export function ranks(linhas: readonly LinhaFicha[], coluna: Coluna): { rank: Ui
 }
 
 /** Rows sorted by ranks (ties in the answer's order; missing values last in both directions); the list given is not changed. */
-export function ordenarPorRank(linhas: readonly LinhaFicha[], { rank, max }: { rank: Uint32Array; max: number }, desc: boolean): LinhaFicha[] {
+export function ordenarPorRank(linhas: readonly LinhaFicha[], { rank, max }: Ranking, desc: boolean): LinhaFicha[] {
   const n = linhas.length;
   // rank × n + position: one native sort of numbers, stable by position.
   const chaves = new Float64Array(n);
@@ -152,7 +143,9 @@ export class ListaFichasController {
   private recebidas: readonly LinhaFicha[] = markRaw([]);
   linhas: readonly LinhaFicha[] = markRaw([]);
   /** Ranks of the received rows per column, made on the first tap. */
-  private ranking: Partial<Record<Coluna, ReturnType<typeof ranks>>> = {};
+  private ranking: Partial<Record<Coluna, Ranking>> = {};
+  /** The name ranks of the received rows, made in idle time once they are shown. */
+  private preparo: IdleJob<Ranking> | null = null;
   private brokers: Lido<Corretor>[] | null = null;
   private usuario: Lido<Corretor> | null = null;
   private readonly scope = new ScreenScope();
@@ -170,6 +163,7 @@ export class ListaFichasController {
   start(): Promise<void> {
     // Back online, what failed is asked again (a failed search too) and the filters stay as they are.
     this.scope.reconectar(this.s.conexao);
+    this.scope.aoFechar(() => this.preparo?.cancel());
     return todas([
       this.carregarUsuario(),
       this.carregar(
@@ -327,6 +321,9 @@ export class ListaFichasController {
     this.ranking = {};
     this.ordem = null;
     this.linhas = this.recebidas;
+    // Most taps on "Nome" then find its ranks ready; an earlier one finishes them.
+    this.preparo?.cancel();
+    this.preparo = linhas.length ? markRaw(new IdleJob(ranquearNomes(nomesDe(linhas)))) : null;
   }
 
   limparFiltros(): void {
@@ -340,7 +337,7 @@ export class ListaFichasController {
   ordenarPor(coluna: Coluna): void {
     const desc = this.ordem?.coluna === coluna ? !this.ordem.desc : false;
     this.ordem = { coluna, desc };
-    const r = (this.ranking[coluna] ??= ranks(this.recebidas, coluna));
+    const r = (this.ranking[coluna] ??= coluna === 'nome' && this.preparo ? this.preparo.result() : ranks(this.recebidas, coluna));
     this.linhas = markRaw(ordenarPorRank(this.recebidas, r, desc));
   }
 
