@@ -45,6 +45,8 @@ export interface PortalOptions {
   tarefasPrimeiraPagina?: number;
   /** Rows of every lead search reply, the matches repeated (benchmarks); the matches alone when not given. */
   fichasPorBusca?: number;
+  /** With fichasPorBusca, every row of the reply gets a distinct, realistic name (DEMO_FICHAS_NOMES=distintos). */
+  fichasNomesDistintos?: boolean;
   /** Fault mode for every call (DEMO_FALHAS); tests switch it per browser with POST /demo/falhas. */
   falhas?: ConfigFalhas;
 }
@@ -97,7 +99,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(authRoutes, { ctx });
       await portal.register(menuRoutes, { ctx });
       await portal.register(tarefasRoutes, { ctx, primeiraPagina: opts.tarefasPrimeiraPagina });
-      await portal.register(fichaRoutes, { ctx, fichasPorBusca: opts.fichasPorBusca });
+      await portal.register(fichaRoutes, { ctx, fichasPorBusca: opts.fichasPorBusca, nomesDistintos: opts.fichasNomesDistintos });
       await portal.register(eventosRoutes, { ctx });
       await portal.register(avaliacaoRoutes, { ctx });
       await portal.register(midiaRoutes, { ctx });

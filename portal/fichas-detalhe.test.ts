@@ -39,6 +39,19 @@ describe('lead filters', () => {
     p = await testPortal({ fichasPorBusca: 1000 });
     expect(codigos(await get('gerente', '/ficha/', 'POST', {}))).toHaveLength(1000);
   });
+
+  it('gives every row a distinct, realistic name when asked, a few empty', async () => {
+    p = await testPortal({ fichasPorBusca: 5000, fichasNomesDistintos: true });
+    const nomes = ((await get('gerente', '/ficha/', 'POST', {})).json() as { nome: string }[]).map((f) => f.nome);
+    const cheios = nomes.filter(Boolean);
+    expect(nomes).toHaveLength(5000);
+    expect(new Set(cheios).size).toBe(cheios.length);
+    expect(cheios.length).toBeLessThan(5000);
+    expect(cheios.length).toBeGreaterThan(4950);
+    expect(cheios.some((n) => /[áéíóúãõç]/i.test(n))).toBe(true);
+    expect(cheios.some((n) => n === n.toUpperCase())).toBe(true);
+    expect(cheios.some((n) => n !== n.normalize('NFC'))).toBe(true);
+  });
 });
 
 describe('lead detail routes', () => {

@@ -51,11 +51,38 @@ function simbolo(cp: number): number {
 }
 
 const PASSO = 2048;
+/** Numbers sorted natively at once. */
+const BLOCO = 8192;
 
 /** Collator order of the names at `de` … `ate` of `ordem` (a small group), in place. */
 function ordenarTrecho(ordem: Uint32Array, de: number, ate: number, nomes: readonly string[]): void {
   const trecho = Array.from(ordem.subarray(de, ate)).sort((a, b) => collator.compare(nomes[a], nomes[b]));
   ordem.set(trecho, de);
+}
+
+/** Numbers put in order in place, a block at a time: blocks sorted natively, then merged. */
+function* ordenarNumeros(v: Float64Array): Generator<boolean, void, void> {
+  const n = v.length;
+  for (let de = 0; de < n; de += BLOCO) {
+    v.subarray(de, Math.min(n, de + BLOCO)).sort();
+    if (n > BLOCO) yield false;
+  }
+  let origem = v;
+  let destino = new Float64Array(n);
+  for (let largura = BLOCO; largura < n; largura *= 2) {
+    for (let de = 0; de < n; de += 2 * largura) {
+      const meio = Math.min(n, de + largura);
+      const ate = Math.min(n, de + 2 * largura);
+      let i = de;
+      let j = meio;
+      for (let k = de; k < ate; k++) {
+        destino[k] = j >= ate || (i < meio && origem[i] <= origem[j]) ? origem[i++] : origem[j++];
+        if (k % PASSO === PASSO - 1) yield false;
+      }
+    }
+    [origem, destino] = [destino, origem];
+  }
+  if (origem !== v) v.set(origem);
 }
 
 /** The distinct names in an order that is mostly the collator's (see above). */
@@ -93,13 +120,15 @@ function* ordemPorChave(nomes: readonly string[]): Generator<boolean, Uint32Arra
       }
       cursor[j] = c;
       chaves[k] = chave * escala + j;
+      if (k % PASSO === PASSO - 1) yield false;
     }
-    chaves.sort();
+    yield* ordenarNumeros(chaves);
     let inicio = 0;
     let anterior = -1;
     for (let k = 0; k <= n; k++) {
       const chave = k < n ? Math.floor(chaves[k] / escala) : -1;
       if (k < n) ordem[de + k] = chaves[k] - chave * escala;
+      if (k % PASSO === PASSO - 1) yield false;
       if (chave === anterior) continue;
       if (k - inicio > 1) {
         // Names equal to their end differ by accents, case or what the key does not read.
