@@ -44,7 +44,12 @@ if (typeof falhas === 'string') {
   process.exit(1);
 }
 
-const app = await buildPortal({ distDir, secret, password, tokenTtlSeconds: ttl, tarefasPrimeiraPagina,
+const app = await buildPortal({
+  distDir,
+  secret,
+  password,
+  tokenTtlSeconds: ttl,
+  tarefasPrimeiraPagina,
   fichasPorBusca,
   fichasNomesDistintos: fichasNomes === 'distintos',
   falhas,

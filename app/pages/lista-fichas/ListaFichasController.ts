@@ -4,7 +4,7 @@ import { asText } from '../../core/empty';
 import { formatDate, periodo, primeiraPalavra } from '../../core/format';
 import { ScreenScope } from '../../core/ScreenScope';
 import { IdleJob } from '../../core/IdleJob';
-import { ranksDeNomes, ranquearNomes, type Ranking } from './ordemNomes';
+import { PASSO, ateOFim, ordenarNumeros, ranksDeNomes, ranquearNomes, type Ranking } from './ordemNomes';
 import { Recarga, todas } from '../../core/Recarga';
 import { cargoOf } from '../../contract/sessao';
 import { CARGO, CARGOS_VISAO_RESTRITA, QUALIDADE, QUALIDADES_LEAD } from '../../contract/codigos';
@@ -93,19 +93,76 @@ export function ranks(linhas: readonly LinhaFicha[], coluna: Coluna): Ranking {
   return { rank, max: r };
 }
 
-/** Rows sorted by ranks (ties in the answer's order; missing values last in both directions); the list given is not changed. */
-export function ordenarPorRank(linhas: readonly LinhaFicha[], { rank, max }: Ranking, desc: boolean): LinhaFicha[] {
-  const n = linhas.length;
-  // rank × n + position: one native sort of numbers, stable by position.
+/** Positions of the rows by rank (ties by position; a missing value last), in steps when asked. */
+function* posicoesCrescentes({ rank, max }: Ranking, emPassos: boolean): Generator<boolean, Uint32Array, void> {
+  const n = rank.length;
+  // rank × n + position: a sort of numbers, stable by position.
   const chaves = new Float64Array(n);
   for (let i = 0; i < n; i++) {
-    const r = rank[i] > max ? max + 1 : desc ? max - rank[i] : rank[i];
-    chaves[i] = r * n + i;
+    chaves[i] = Math.min(rank[i], max + 1) * n + i;
+    if (emPassos && i % PASSO === PASSO - 1) yield false;
   }
-  chaves.sort();
-  const out: LinhaFicha[] = new Array(n);
-  for (let i = 0; i < n; i++) out[i] = linhas[chaves[i] % n];
+  if (emPassos) yield* ordenarNumeros(chaves);
+  else chaves.sort();
+  const pos = new Uint32Array(n);
+  for (let k = 0; k < n; k++) {
+    pos[k] = chaves[k] % n;
+    if (emPassos && k % PASSO === PASSO - 1) yield false;
+  }
+  return pos;
+}
+
+/** The other way round from the ascending positions: runs of one rank from the last, each in its own order; missing values still last. */
+function posicoesDecrescentes(crescentes: Uint32Array, { rank, max }: Ranking): Uint32Array {
+  const n = crescentes.length;
+  const out = new Uint32Array(n);
+  let fim = n;
+  while (fim > 0 && rank[crescentes[fim - 1]] > max) fim--;
+  out.set(crescentes.subarray(fim), fim);
+  let k = 0;
+  for (let ate = fim; ate > 0; ) {
+    let de = ate - 1;
+    while (de > 0 && rank[crescentes[de - 1]] === rank[crescentes[ate - 1]]) de--;
+    out.set(crescentes.subarray(de, ate), k);
+    k += ate - de;
+    ate = de;
+  }
   return out;
+}
+
+function* linhasEmPassos(linhas: readonly LinhaFicha[], pos: Uint32Array): Generator<boolean, LinhaFicha[], void> {
+  const out: LinhaFicha[] = new Array(pos.length);
+  for (let k = 0; k < pos.length; k++) {
+    out[k] = linhas[pos[k]];
+    if (k % PASSO === PASSO - 1) yield false;
+  }
+  return out;
+}
+
+const linhasEm = (linhas: readonly LinhaFicha[], pos: Uint32Array) => ateOFim(linhasEmPassos(linhas, pos));
+
+/** Rows sorted by ranks (ties in the answer's order; missing values last in both directions); the list given is not changed. */
+export function ordenarPorRank(linhas: readonly LinhaFicha[], ranking: Ranking, desc: boolean): LinhaFicha[] {
+  const pos = ateOFim(posicoesCrescentes(ranking, false));
+  return linhasEm(linhas, desc ? posicoesDecrescentes(pos, ranking) : pos);
+}
+
+/** A column's ranks and its ascending order, the descending one made from it when first asked. */
+interface OrdemColuna {
+  ranking: Ranking;
+  posicoes: Uint32Array;
+  crescente: readonly LinhaFicha[];
+  decrescente?: readonly LinhaFicha[];
+}
+
+function* ordemColuna(linhas: readonly LinhaFicha[], ranking: Ranking, emPassos: boolean): Generator<boolean, OrdemColuna, void> {
+  const posicoes = yield* posicoesCrescentes(ranking, emPassos);
+  return markRaw({ ranking, posicoes, crescente: yield* linhasEmPassos(linhas, posicoes) });
+}
+
+/** The names' ranks and ascending order, made in idle time for a first tap on "Nome". */
+function* prepararNomes(linhas: readonly LinhaFicha[]): Generator<boolean, OrdemColuna, void> {
+  return yield* ordemColuna(linhas, yield* ranquearNomes(nomesDe(linhas)), true);
 }
 
 export function ordenar(linhas: readonly LinhaFicha[], coluna: Coluna, desc: boolean): LinhaFicha[] {
@@ -142,10 +199,10 @@ export class ListaFichasController {
   /** Rows in the answer's order, and as shown: held shallowly (a reply may bring 100,000). */
   private recebidas: readonly LinhaFicha[] = markRaw([]);
   linhas: readonly LinhaFicha[] = markRaw([]);
-  /** Ranks of the received rows per column, made on the first tap. */
-  private ranking: Partial<Record<Coluna, Ranking>> = {};
-  /** The name ranks of the received rows, made in idle time once they are shown. */
-  private preparo: IdleJob<Ranking> | null = null;
+  /** Ranks and orders of the received rows per column, made on the first tap. */
+  private ordens: Partial<Record<Coluna, OrdemColuna>> = {};
+  /** The name ranks and order of the received rows, made in idle time once they are shown. */
+  private preparo: IdleJob<OrdemColuna> | null = null;
   private brokers: Lido<Corretor>[] | null = null;
   private usuario: Lido<Corretor> | null = null;
   private readonly scope = new ScreenScope();
@@ -318,12 +375,12 @@ export class ListaFichasController {
       linhas[i] = new LinhaDaFicha(i, f.codigo, asText(f.nome), f.dtAtualizacao);
     }
     this.recebidas = markRaw(linhas);
-    this.ranking = {};
+    this.ordens = {};
     this.ordem = null;
     this.linhas = this.recebidas;
     // Most taps on "Nome" then find its ranks ready; an earlier one finishes them.
     this.preparo?.cancel();
-    this.preparo = linhas.length ? markRaw(new IdleJob(ranquearNomes(nomesDe(linhas)))) : null;
+    this.preparo = linhas.length ? markRaw(new IdleJob(prepararNomes(linhas))) : null;
   }
 
   limparFiltros(): void {
@@ -337,8 +394,14 @@ export class ListaFichasController {
   ordenarPor(coluna: Coluna): void {
     const desc = this.ordem?.coluna === coluna ? !this.ordem.desc : false;
     this.ordem = { coluna, desc };
-    const r = (this.ranking[coluna] ??= coluna === 'nome' && this.preparo ? this.preparo.result() : ranks(this.recebidas, coluna));
-    this.linhas = markRaw(ordenarPorRank(this.recebidas, r, desc));
+    const o = (this.ordens[coluna] ??= this.ordemDe(coluna));
+    this.linhas = markRaw(desc ? (o.decrescente ??= linhasEm(this.recebidas, posicoesDecrescentes(o.posicoes, o.ranking))) : o.crescente);
+  }
+
+  private ordemDe(coluna: Coluna): OrdemColuna {
+    const pronta = coluna === 'nome' ? this.preparo?.result() : undefined;
+    if (coluna === 'nome') this.preparo = null;
+    return pronta ?? ateOFim(ordemColuna(this.recebidas, ranks(this.recebidas, coluna), false));
   }
 
   abrir(l: LinhaFicha): void {

@@ -20,10 +20,21 @@ function ranksDoCollator(nomes: readonly string[]): Ranking {
 const linhas = (nomes: readonly string[]): LinhaFicha[] => nomes.map((nome, i) => ({ chave: i, codigo: i, nome, instante: NaN }));
 const ordem = (nomes: readonly string[], r: Ranking, desc: boolean) => ordenarPorRank(linhas(nomes), r, desc).map((l) => l.chave);
 
+/** The rows as a plain sort with the collator puts them: empty names last, ties in the answer's order, both ways. */
+function ordemDoCollator(nomes: readonly string[], desc: boolean): number[] {
+  return nomes
+    .map((_, i) => i)
+    .sort((a, b) => {
+      const [na, nb] = [nomes[a], nomes[b]];
+      if (!na || !nb) return (na ? 0 : 1) - (nb ? 0 : 1) || a - b;
+      return (desc ? -1 : 1) * collator.compare(na, nb) || a - b;
+    });
+}
+
 function confere(nomes: readonly string[]): void {
   const r = ranksDeNomes(nomes);
   expect(Array.from(r.rank)).toEqual(Array.from(ranksDoCollator(nomes).rank));
-  for (const desc of [false, true]) expect(ordem(nomes, r, desc)).toEqual(ordem(nomes, ranksDoCollator(nomes), desc));
+  for (const desc of [false, true]) expect(ordem(nomes, r, desc)).toEqual(ordemDoCollator(nomes, desc));
 }
 
 describe('ranksDeNomes', () => {
@@ -56,7 +67,28 @@ describe('ranksDeNomes', () => {
       semente = (semente * 1103515245 + 12345) % 2 ** 31;
       return semente % n;
     };
-    const partes = ['Ana', 'ana', 'Ângela', 'João', 'joão', 'Joao', 'José', 'Élida', 'Conceição', 'da', 'de', 'Souza', 'SOUZA', "D'Ávila", 'Sá-Lima', 'Íris', 'Ísis', 'Ó', 'o', ' '];
+    const partes = [
+      'Ana',
+      'ana',
+      'Ângela',
+      'João',
+      'joão',
+      'Joao',
+      'José',
+      'Élida',
+      'Conceição',
+      'da',
+      'de',
+      'Souza',
+      'SOUZA',
+      "D'Ávila",
+      'Sá-Lima',
+      'Íris',
+      'Ísis',
+      'Ó',
+      'o',
+      ' ',
+    ];
     for (let vez = 0; vez < 20; vez++) {
       const nomes = Array.from({ length: 300 }, () => {
         if (sorteio(30) === 0) return '';

@@ -50,9 +50,10 @@ function simbolo(cp: number): number {
   return cp >= 0x300 && cp <= 0x36f ? NENHUM : OUTRO;
 }
 
-const PASSO = 2048;
+/** Items between two yields. */
+export const PASSO = 1024;
 /** Numbers sorted natively at once. */
-const BLOCO = 8192;
+const BLOCO = 2048;
 
 /** Collator order of the names at `de` … `ate` of `ordem` (a small group), in place. */
 function ordenarTrecho(ordem: Uint32Array, de: number, ate: number, nomes: readonly string[]): void {
@@ -61,14 +62,14 @@ function ordenarTrecho(ordem: Uint32Array, de: number, ate: number, nomes: reado
 }
 
 /** Numbers put in order in place, a block at a time: blocks sorted natively, then merged. */
-function* ordenarNumeros(v: Float64Array): Generator<boolean, void, void> {
+export function* ordenarNumeros(v: Float64Array): Generator<boolean, void, void> {
   const n = v.length;
   for (let de = 0; de < n; de += BLOCO) {
     v.subarray(de, Math.min(n, de + BLOCO)).sort();
     if (n > BLOCO) yield false;
   }
-  let origem = v;
-  let destino = new Float64Array(n);
+  let origem: Float64Array = v;
+  let destino: Float64Array = new Float64Array(n);
   for (let largura = BLOCO; largura < n; largura *= 2) {
     for (let de = 0; de < n; de += 2 * largura) {
       const meio = Math.min(n, de + largura);
@@ -102,7 +103,6 @@ function* ordemPorChave(nomes: readonly string[]): Generator<boolean, Uint32Arra
     const ate = grupos.pop()!;
     const de = grupos.pop()!;
     const n = ate - de;
-    if (n > PASSO) yield true;
     const chaves = new Float64Array(n);
     for (let k = 0; k < n; k++) {
       const j = ordem[de + k];
@@ -224,11 +224,15 @@ export function* ranquearNomes(nomesDasLinhas: readonly string[]): Generator<boo
   return { rank, max };
 }
 
-/** The same ranks, worked out at once. */
-export function ranksDeNomes(nomes: readonly string[]): Ranking {
-  const g = ranquearNomes(nomes);
+/** A generator's value, worked out at once. */
+export function ateOFim<T>(passos: Generator<boolean, T, void>): T {
   for (;;) {
-    const r = g.next();
+    const r = passos.next();
     if (r.done) return r.value;
   }
+}
+
+/** The same ranks, worked out at once. */
+export function ranksDeNomes(nomes: readonly string[]): Ranking {
+  return ateOFim(ranquearNomes(nomes));
 }
