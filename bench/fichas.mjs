@@ -167,7 +167,7 @@ async function measure(page, { rate, runs }) {
  * DevTools domain but Runtime. Hosts off this machine are refused at once (they would wait on the
  * closed network). evaluate(fn, arg) and evaluate(expression) resolve to the value returned.
  */
-async function pipePage(baseURL) {
+export async function pipePage(baseURL) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-fichas-'));
   const child = spawn(
     ensureChromium(),
@@ -257,7 +257,7 @@ async function pipePage(baseURL) {
   }
 }
 
-async function login(page, usuario, senha) {
+export async function login(page, usuario, senha) {
   await page.waitFor(() => !!document.querySelector('input[placeholder="SENHA"]'), null, 'the login form');
   await page.evaluate(
     ([u, p]) => {

@@ -54,6 +54,20 @@ describe('lead filters', () => {
   });
 });
 
+describe('the giant lead (DEMO_FICHA_GIGANTE)', () => {
+  it('holds every text of lead 30003 and of its history at the size asked', async () => {
+    p = await testPortal({ fichaGigante: 5000 });
+    const lead = (await get('corretor', '/ficha/getProspect/30003')).json() as Record<string, unknown> & { endereco: Record<string, string> };
+    const textos = [lead.nome, lead.email, lead.fone, lead.cpf, lead.endereco.rua, (lead.avaliacaoGerente as { justificativa: string }).justificativa];
+    for (const t of textos) expect((t as string).length).toBeGreaterThanOrEqual(5000);
+    const historico = (await get('corretor', '/ficha/listInteracoes/30003', 'POST')).json() as { descricaoInteracao: string }[];
+    expect(historico).toHaveLength(8);
+    for (const i of historico) expect(i.descricaoInteracao.length).toBeGreaterThanOrEqual(5000);
+    expect(((await get('corretor', '/ficha/getStatusDesejado/30003')).json() as { message: string }).message.length).toBe(5000);
+    expect(((await get('corretor', '/ficha/getProspect/30002')).json() as { nome: string }).nome.length).toBeLessThan(100);
+  });
+});
+
 describe('lead detail routes', () => {
   it('the manager sees active brokers, then inactive ones; nothing in the body', async () => {
     const res = await get('gerente', '/agente/corretoresGerente/', 'POST');

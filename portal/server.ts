@@ -14,6 +14,7 @@ const distDir = process.env.DIST_DIR || 'dist';
 const tarefasPrimeiraPagina = process.env.DEMO_TAREFAS_PAGINA ? Number(process.env.DEMO_TAREFAS_PAGINA) : undefined;
 const fichasPorBusca = process.env.DEMO_FICHAS_BUSCA ? Number(process.env.DEMO_FICHAS_BUSCA) : undefined;
 const fichasNomes = process.env.DEMO_FICHAS_NOMES;
+const fichaGiganteMb = process.env.DEMO_FICHA_GIGANTE ? Number(process.env.DEMO_FICHA_GIGANTE) : undefined;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT inválida: ${process.env.PORT}`);
@@ -38,6 +39,11 @@ if (fichasNomes !== undefined && fichasNomes !== 'distintos') {
   process.exit(1);
 }
 
+if (fichaGiganteMb !== undefined && !(fichaGiganteMb > 0 && fichaGiganteMb <= 16)) {
+  console.error(`DEMO_FICHA_GIGANTE inválido: ${process.env.DEMO_FICHA_GIGANTE} (MB, de 0 a 16)`);
+  process.exit(1);
+}
+
 const falhas = process.env.DEMO_FALHAS ? lerConfig({ parte: process.env.DEMO_FALHAS, semente: process.env.DEMO_FALHAS_SEMENTE }) : undefined;
 if (typeof falhas === 'string') {
   console.error(`DEMO_FALHAS inválido: ${falhas}`);
@@ -52,6 +58,7 @@ const app = await buildPortal({
   tarefasPrimeiraPagina,
   fichasPorBusca,
   fichasNomesDistintos: fichasNomes === 'distintos',
+  fichaGigante: fichaGiganteMb === undefined ? undefined : Math.round(fichaGiganteMb * 1_000_000),
   falhas,
 });
 let address: string;

@@ -16,7 +16,7 @@ export interface TestPortal {
 }
 
 export async function testPortal(
-  extra: Pick<PortalOptions, 'distDir' | 'tarefasPrimeiraPagina' | 'fichasPorBusca' | 'fichasNomesDistintos' | 'falhas'> = {},
+  extra: Pick<PortalOptions, 'distDir' | 'tarefasPrimeiraPagina' | 'fichasPorBusca' | 'fichasNomesDistintos' | 'fichaGigante' | 'falhas'> = {},
 ): Promise<TestPortal> {
   const clock = { now: START };
   const app = await buildPortal({ ...extra, secret: TEST_SECRET, password: TEST_PASSWORD, tokenTtlSeconds: TTL, now: () => clock.now });
