@@ -3,7 +3,8 @@
 // the sanitiser), opened by the superintendent (full view) from the lead list, at 1x and 4x CPU
 // slowdown: from the tap on its row (a real input event) to the next painted frame with the card
 // shown whole, and the longest task from the tap until the history's timeline (shown a second after
-// the history arrives) is painted and the page has been quiet for a while. Every text is checked to
+// the history arrives, its long descriptions sanitised piece by piece in idle time) is whole and
+// the page has been quiet for a while. Every text is checked to
 // be shown whole: the card's fields as the portal sent them, each description as its markup reads
 // without the sanitiser's removals.
 import { login, pipePage } from './fichas.mjs';
@@ -73,11 +74,15 @@ const ARMAR = `(mb, quieto) => {
         await esperar(() => document.querySelectorAll('.linha-tempo-texto').length === 8, 'the timeline');
         await pintado();
         const timeline = performance.now() - t0;
+        // The long descriptions come in pieces: whole once no piece has come for a while.
+        let pecas = -1;
+        while (pecas !== (pecas = document.querySelectorAll('.linha-tempo-texto .pv-trecho').length)) await new Promise((r) => setTimeout(r, 500));
+        const inteiro = performance.now() - t0 - 500;
         await new Promise((r) => setTimeout(r, quieto));
         tarefas.push(...observador.takeRecords());
         observador.disconnect();
         const depois = tarefas.filter((t) => t.startTime + t.duration >= t0);
-        done({ card, timeline, longest: Math.max(0, ...depois.map((t) => t.duration)), tasks: depois.length });
+        done({ card, timeline, inteiro, longest: Math.max(0, ...depois.map((t) => t.duration)), tasks: depois.length });
       })().catch(falhou);
     }, { capture: true, once: true });
   });
@@ -127,6 +132,7 @@ async function measure(page, rate) {
     card: median(runs.map((r) => r.card)),
     cardMax: Math.max(...runs.map((r) => r.card)),
     timeline: median(runs.map((r) => r.timeline)),
+    inteiro: median(runs.map((r) => r.inteiro)),
     longest: Math.max(...runs.map((r) => r.longest)),
     inteiros,
   };
@@ -157,10 +163,15 @@ export async function run(ctx) {
     row(
       `${x}, tap on the row to the card painted, median of ${RUNS}`,
       `${r.card.toFixed(0)} ms`,
-      `budget ${CARD_MS} ms; slowest ${r.cardMax.toFixed(0)} ms; timeline painted at ${r.timeline.toFixed(0)} ms (a second after the history arrives)`,
+      `budget ${CARD_MS} ms; slowest ${r.cardMax.toFixed(0)} ms; timeline painted at ${r.timeline.toFixed(0)} ms (a second after the history arrives), its texts whole at ${r.inteiro.toFixed(0)} ms`,
       r.card <= CARD_MS,
     );
-    row(`${x}, longest task from the tap to ${QUIET_MS} ms after the timeline`, `${r.longest.toFixed(0)} ms`, `budget ${LONG_TASK_MS} ms`, r.longest <= LONG_TASK_MS);
+    row(
+      `${x}, longest task from the tap to ${QUIET_MS} ms after the history is whole`,
+      `${r.longest.toFixed(0)} ms`,
+      `budget ${LONG_TASK_MS} ms`,
+      r.longest <= LONG_TASK_MS,
+    );
     row(
       `${x}, texts shown whole`,
       r.inteiros.faltam.length ? `cut or missing: ${r.inteiros.faltam.join(', ')}` : 'all',

@@ -49,10 +49,27 @@ export function agigantar(d: DetalheFicha, bytes: number): void {
   const p = d.prospect;
   let s = 0;
   const t = () => textoGrande(bytes, s++);
-  Object.assign(p, { nome: `${p.nome} ${t()}`, descEstadoCivil: t(), qtdFilho: t(), dtNascimento: t(), sexo: t(), fone: t(), fone2: t(), fone3: t(), email: t(), cpf: t() });
+  Object.assign(p, {
+    nome: `${p.nome} ${t()}`,
+    descEstadoCivil: t(),
+    qtdFilho: t(),
+    dtNascimento: t(),
+    sexo: t(),
+    fone: t(),
+    fone2: t(),
+    fone3: t(),
+    email: t(),
+    cpf: t(),
+  });
   p.endereco = { ...p.endereco, cep: t(), uf: t(), rua: t(), numero: t(), bairro: t(), cidade: t() };
   p.avaliacaoGerente = { codQualidade: 1, codDescricao: '1', justificativa: t() };
   d.etapaFunil = t();
   d.statusDesejado = t();
-  d.interacoes = d.interacoes.map((i, k) => ({ ...i, descTipoInteracao: t(), nomeAgente: t(), empreendimento: t(), descricaoInteracao: markupGrande(bytes, k) }));
+  d.interacoes = d.interacoes.map((i, k) => ({
+    ...i,
+    descTipoInteracao: t(),
+    nomeAgente: t(),
+    empreendimento: t(),
+    descricaoInteracao: markupGrande(bytes, k),
+  }));
 }
