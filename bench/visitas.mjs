@@ -3,11 +3,13 @@
 // sales funnel (the side menu's DESEMPENHO entries). Each screen is waited for until its content
 // is painted and its requests have settled. After round 1 and after the last round: the page's
 // elements, the live DOM nodes and JS listeners (CDP Memory.getDOMCounters), the detached
-// element trees (CDP DOM.getDetachedDomNodes) and the JS heap after a forced GC. Budget: the
-// elements back to round 1's count, the heap within 1 MB of round 1's.
+// element trees (CDP DOM.getDetachedDomNodes) and the JS heap after a forced GC (CDP
+// Runtime.getHeapUsage), with a heap snapshot to tell the compiled code apart. Budget: the DOM
+// back to round 1's counts, the heap within 1 MB of round 1's once the code V8 compiled meanwhile
+// is set aside (the raw growth is printed beside it).
 //
 //   BENCH_VISITAS=20 node bench/run.mjs visitas     fewer rounds
-//   BENCH_VISITAS_SNAPSHOTS=dir node bench/run.mjs visitas   heap snapshots after rounds 10 and 50 in dir
+//   BENCH_VISITAS_SNAPSHOTS=dir node bench/run.mjs visitas   keeps the heap snapshots of rounds 1, 10, 50 and the last in dir
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { newPhoneContext } from './lib/browser.mjs';
@@ -116,7 +118,7 @@ async function soltosDe(page) {
   }
 }
 
-async function medir(page, cdp) {
+async function medir(page, cdp, role, round) {
   const gc = async () => {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   };
@@ -126,17 +128,31 @@ async function medir(page, cdp) {
   const soltos = await soltosDe(page);
   await gc();
   const uso = await cdp.send('Runtime.getHeapUsage');
-  const js = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? null);
-  return { elementos, nodes, jsEventListeners, soltos, heap: uso.usedSize, uso, js };
+  const texto = await snapshot(cdp);
+  const pastas = process.env.BENCH_VISITAS_SNAPSHOTS;
+  if (pastas) writeFileSync(join(pastas, `${role}-${round}.heapsnapshot`), texto);
+  return { elementos, nodes, jsEventListeners, soltos, heap: uso.usedSize, codigo: codigo(texto) };
 }
 
-async function snapshot(cdp, file) {
+async function snapshot(cdp) {
   const partes = [];
   const juntar = ({ chunk }) => partes.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', juntar);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', juntar);
-  writeFileSync(file, partes.join(''));
+  return partes.join('');
+}
+
+/** Bytes of compiled code (bytecode, machine code and their tables) in a heap snapshot: V8 adds it as functions warm up. */
+function codigo(texto) {
+  const { snapshot: meta, nodes } = JSON.parse(texto);
+  const campos = meta.meta.node_fields;
+  const tipo = campos.indexOf('type');
+  const tamanho = campos.indexOf('self_size');
+  const code = meta.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += campos.length) if (nodes[i + tipo] === code) bytes += nodes[i + tamanho];
+  return bytes;
 }
 
 async function idasEVoltas(browser, baseURL, { role, login, first, trip }) {
@@ -160,10 +176,12 @@ async function idasEVoltas(browser, baseURL, { role, login, first, trip }) {
         await tocar(page);
         await assentada(page, emCurso, tela);
       }
-      if (round === 1) medidas.primeira = await medir(page, cdp);
-      if (pastas && SNAPSHOT_ROUNDS.includes(round)) await snapshot(cdp, join(pastas, `${role}-${round}.heapsnapshot`));
+      if (round === 1 || round === ROUNDS) {
+        const m = await medir(page, cdp, role, round);
+        if (round === 1) medidas.primeira = m;
+        if (round === ROUNDS) medidas.ultima = m;
+      } else if (pastas && SNAPSHOT_ROUNDS.includes(round)) writeFileSync(join(pastas, `${role}-${round}.heapsnapshot`), await snapshot(cdp));
     }
-    medidas.ultima = await medir(page, cdp);
     medidas.segundos = (Date.now() - t0) / 1000;
     return medidas;
   } finally {
@@ -189,16 +207,19 @@ export async function run(ctx) {
     );
     const porVolta = (x, y) => (ROUNDS > 1 ? (y - x) / (ROUNDS - 1) : 0);
     row(
-      `${papel.role} ${volta} ↔ ${ida}, elements after round ${ROUNDS}`,
-      `${b.elementos}`,
-      `round 1: ${a.elementos} (${porVolta(a.elementos, b.elementos).toFixed(1)} per round); live nodes ${a.nodes} → ${b.nodes}, listeners ${a.jsEventListeners} → ${b.jsEventListeners}, detached ${a.soltos ?? '?'} → ${b.soltos ?? '?'}`,
-      b.elementos <= a.elementos,
+      `${papel.role} ${volta} ↔ ${ida}, DOM after round ${ROUNDS} (elements in the page / live nodes / in detached trees)`,
+      `${b.elementos} / ${b.nodes} / ${b.soltos ?? '?'}`,
+      `round 1: ${a.elementos} / ${a.nodes} / ${a.soltos ?? '?'} (${porVolta(a.nodes, b.nodes).toFixed(1)} live nodes per round); JS listeners ${a.jsEventListeners} → ${b.jsEventListeners}`,
+      b.elementos <= a.elementos && b.nodes <= a.nodes && (b.soltos ?? 0) <= (a.soltos ?? 0),
     );
+    // V8 compiles hot functions as the rounds go by: that code is the engine warming up, not something a visit keeps.
+    const cresceu = b.heap - a.heap;
+    const semCodigo = cresceu - (b.codigo - a.codigo);
     row(
-      `${papel.role} ${volta} ↔ ${ida}, JS heap after a forced GC, round ${ROUNDS}`,
-      kb(b.heap),
-      `round 1: ${kb(a.heap)} (${kb(b.heap - a.heap)} more, ${kb(porVolta(a.heap, b.heap))} per round); budget round 1 + 1024 KB`,
-      b.heap - a.heap <= HEAP_BUDGET,
+      `${papel.role} ${volta} ↔ ${ida}, JS heap after a forced GC, round ${ROUNDS} less round 1, compiled code aside`,
+      kb(semCodigo),
+      `budget 1024 KB; round 1 ${kb(a.heap)}, round ${ROUNDS} ${kb(b.heap)}: ${kb(cresceu)} more (${kb(porVolta(a.heap, b.heap))} per round), of which compiled code ${kb(b.codigo - a.codigo)}`,
+      semCodigo <= HEAP_BUDGET,
     );
   }
   return figures;
