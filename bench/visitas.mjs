@@ -19,6 +19,10 @@ export const name = 'round trips (nothing grows per visit)';
 const ROUNDS = Number(process.env.BENCH_VISITAS || 100);
 const HEAP_BUDGET = 1024 * 1024;
 const SNAPSHOT_ROUNDS = [10, 50];
+// The first visits build what stays for good (Ionic's and Vue's caches, the browser's own): live nodes are also
+// compared with this round's, and pass while they grow by less than one node in ten rounds (a node kept per visit
+// adds one every round).
+const WARM = 10;
 
 /** What each screen shows once its content is in, the busy overlay down: the address and a check run in the page. */
 const TELAS = {
@@ -180,7 +184,11 @@ async function idasEVoltas(browser, baseURL, { role, login, first, trip }) {
         const m = await medir(page, cdp, role, round);
         if (round === 1) medidas.primeira = m;
         if (round === ROUNDS) medidas.ultima = m;
-      } else if (pastas && SNAPSHOT_ROUNDS.includes(round)) writeFileSync(join(pastas, `${role}-${round}.heapsnapshot`), await snapshot(cdp));
+      } else if (round === WARM) {
+        for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+        medidas.nodes10 = (await cdp.send('Memory.getDOMCounters')).nodes;
+      }
+      if (pastas && SNAPSHOT_ROUNDS.includes(round)) writeFileSync(join(pastas, `${role}-${round}.heapsnapshot`), await snapshot(cdp));
     }
     medidas.segundos = (Date.now() - t0) / 1000;
     return medidas;
@@ -200,7 +208,7 @@ export async function run(ctx) {
     figures.push({ label: `round trips ${label}`, value, reference, pass });
   };
   for (const papel of ROLES) {
-    const { primeira: a, ultima: b, segundos } = await idasEVoltas(browser, baseURL, papel);
+    const { primeira: a, ultima: b, nodes10, segundos } = await idasEVoltas(browser, baseURL, papel);
     const [ida, volta] = papel.trip.map(([tela]) => tela);
     console.log(
       `  ${papel.role} ${volta} ↔ ${ida}, ${ROUNDS} rounds in ${segundos.toFixed(0)} s: round 1 ${JSON.stringify(a)}; round ${ROUNDS} ${JSON.stringify(b)}`,
@@ -209,8 +217,8 @@ export async function run(ctx) {
     row(
       `${papel.role} ${volta} ↔ ${ida}, DOM after round ${ROUNDS} (elements in the page / live nodes / in detached trees)`,
       `${b.elementos} / ${b.nodes} / ${b.soltos ?? '?'}`,
-      `round 1: ${a.elementos} / ${a.nodes} / ${a.soltos ?? '?'} (${porVolta(a.nodes, b.nodes).toFixed(1)} live nodes per round); JS listeners ${a.jsEventListeners} → ${b.jsEventListeners}`,
-      b.elementos <= a.elementos && b.nodes <= a.nodes && (b.soltos ?? 0) <= (a.soltos ?? 0),
+      `round 1: ${a.elementos} / ${a.nodes} / ${a.soltos ?? '?'} (${porVolta(a.nodes, b.nodes).toFixed(1)} live nodes per round); live nodes at round ${WARM}: ${nodes10 ?? '-'}; JS listeners ${a.jsEventListeners} → ${b.jsEventListeners}`,
+      b.elementos <= a.elementos && (b.soltos ?? 0) <= (a.soltos ?? 0) && b.nodes - Math.max(a.nodes, nodes10 ?? 0) < Math.max(1, (ROUNDS - WARM) / 10),
     );
     // V8 compiles hot functions as the rounds go by: that code is the engine warming up, not something a visit keeps.
     const cresceu = b.heap - a.heap;
