@@ -30,6 +30,7 @@ const BENCHES = [
   './ficha-gigante.mjs',
   './painel.mjs',
   './produto.mjs',
+  './visitas.mjs',
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
