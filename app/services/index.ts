@@ -132,6 +132,8 @@ export function createServices(opts: ServiceOptions): Services {
     leituras,
     ...opts.contratos?.(portal),
   } as Services;
+  // A change of screen whose checks found no answer has them asked again when the portal is back.
+  conexao.onRetry(() => auth.repetirVerificacao(), { moldura: true });
   // An ended session leaves nothing of its user on the device.
   auth.aoEncerrarSessao((idUsuario) => void dadosLocais.apagar(idUsuario));
   // Nothing of an ended session fires on the phone: its reminders come off it (their code loads then if it has not yet).
