@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../test/harness';
+import { iniciarDesbloqueio } from './index';
 import { stateByName, type StateDef } from '../core/states';
 import { MenuController } from '../pages/menu/MenuController';
 import { LoginController } from '../pages/login/LoginController';
@@ -46,8 +47,13 @@ const MANEIRAS: [string, (w: TestWorld) => Promise<unknown>][] = [
       await w.services.auth.validateState(st('menu.rel_corretor'), st('menu.tarefas'));
     },
   ],
-  // The biometric cover's "Entrar com senha" ends the session with auth.logout().
-  ['"Entrar com senha"', (w) => w.services.auth.logout()],
+  [
+    '"Entrar com senha" on the biometric cover',
+    async (w) => {
+      await iniciarDesbloqueio(w.services, true);
+      await w.services.desbloqueio?.entrarComSenha();
+    },
+  ],
   [
     'a login of another user',
     async (w) => {
