@@ -35,6 +35,18 @@ const oferta = async (page: Page, acao: string) => {
   await page.getByPlaceholder('RAMAL').fill('2001');
 };
 
+const coluna = (page: Page, etapa: string) => page.locator(`.funil-coluna[data-etapa="${etapa}"]`);
+
+/** The screen opened right after the whole app has loaded again, so that the frame's requests are asked with it. */
+const recarregada = (endereco: string, titulo: string) => async (page: Page) => {
+  await page.reload();
+  // Once the start screen is shown again (the stored login leads there), not while it boots.
+  await expect(page.locator('.pv-screen-title')).toBeVisible();
+  await expect(page.locator('#nomeUsuario')).not.toBeEmpty();
+  await page.goto(endereco);
+  await expect(page.getByRole('heading', { name: titulo })).toBeVisible();
+};
+
 interface Caso {
   tela: string;
   conta: Conta;
@@ -206,6 +218,93 @@ const CASOS: Caso[] = [
       await expect(page.locator('.inf-pasta').first()).toBeVisible();
     },
   },
+  {
+    tela: 'funil: colunas abertas',
+    conta: 'gerente',
+    falha: /\/tarefa\/funil\/venda\/1$/,
+    abrir: (page) => page.goto('/#/menu/funil'),
+    async preencher(page) {
+      const pendentes = coluna(page, 'pendente');
+      await expect(pendentes.locator('.pv-panel-open')).toHaveCount(0);
+      await pendentes.locator('.pv-panel-heading').click();
+      await expect(pendentes.locator('.funil-card').first()).toBeVisible();
+    },
+    async conferir(page) {
+      await expect(coluna(page, 'venda').locator('.funil-card').first()).toBeAttached();
+      await expect(coluna(page, 'pendente').locator('.funil-card').first()).toBeVisible();
+      await expect(coluna(page, 'realizada').locator('.pv-panel-open')).toHaveCount(0);
+    },
+  },
+  {
+    tela: 'empreendimentos',
+    conta: 'corretor',
+    falha: /\/empreendimento\/getEmpreendimentosSite\/$/,
+    abrir: (page) => page.goto('/#/menu/empreendimentos'),
+    preencher: (page) => expect(page.getByRole('heading', { name: 'EMPREENDIMENTOS' })).toBeVisible(),
+    conferir: (page) => expect(page.locator('.empreendimento').first()).toBeVisible(),
+  },
+  {
+    tela: 'análise jurídica: personalizar tabela',
+    conta: 'gerente',
+    // The frame's counter: the screen itself asks nothing.
+    falha: /\/notification\/tarefas$/,
+    abrir: recarregada('/#/menu/analise_juridica', 'ANÁLISE JURÍDICA'),
+    preencher: (page) => page.getByRole('button', { name: 'PERSONALIZAR TABELA' }).click(),
+    async conferir(page) {
+      await expect(page.getByRole('button', { name: 'PERSONALIZAR TABELA' })).toHaveAttribute('aria-expanded', 'true');
+      await expect(page.getByText('Ordenar colunas:')).toBeVisible();
+    },
+  },
+  {
+    tela: 'nova atividade: contato escolhido',
+    conta: 'corretor',
+    falha: /\/notification\/tarefas$/,
+    abrir: recarregada('/#/menu/selecionaProspect', 'ADICIONAR ATIVIDADE'),
+    async preencher(page) {
+      await expect.poll(() => opcoes(page, 'Contato').count()).toBeGreaterThan(2);
+      await page.getByRole('combobox', { name: 'Contato' }).selectOption({ index: 2 });
+    },
+    conferir: (page) => expect(opcoes(page, 'Contato').nth(2)).toHaveJSProperty('selected', true),
+  },
+  {
+    tela: 'notificações: a lista rolada, a mensagem tocada e os lembretes',
+    conta: 'corretor',
+    // The reminders' code, and the frame's photo, whose failure brings the banner.
+    falha: /\/assets\/LembretesService-[\w-]+\.js$|\/agente\/fotoAgente$/,
+    async abrir(page) {
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('idUsuario'))).not.toBeNull();
+      await page.evaluate(() => {
+        const idUsuario = localStorage.getItem('idUsuario');
+        const mensagens = Array.from({ length: 300 }, (_, i) => ({ id: String(900 + i), title: `Aviso ${i}`, message: `Texto ${i}`, idUsuario, lida: false }));
+        localStorage.setItem('notificacoes', JSON.stringify(mensagens));
+        const quando = new Date(Date.now() + 2 * 86_400_000).toISOString();
+        localStorage.setItem('lembretes', JSON.stringify([{ id: 1, idUsuario, codprospect: '1', nome: 'Maria', atividade: 'VISITA', quando }]));
+      });
+      await page.goto('/#/menu/notificacoes');
+      await expect(page.locator('.notificacao').first()).toBeVisible();
+    },
+    async preencher(page) {
+      await page.locator('ion-content#content').evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTo(0, 150 * 80));
+      // A message in the middle of the screen.
+      await expect.poll(() => page.evaluate(() => document.elementFromPoint(195, 450)?.closest('.notificacao') !== null)).toBe(true);
+      const titulo = await page.evaluate(
+        () => document.elementFromPoint(195, 450)!.closest('.notificacao')!.querySelector('.notificacao-titulo')!.textContent!,
+      );
+      const tocada = page.locator('.notificacao').filter({ has: page.locator('.notificacao-titulo', { hasText: new RegExp(`^${titulo}$`) }) });
+      await tocada.click();
+      await expect(tocada).toHaveClass(/\blida\b/);
+      // The screen as drawn now: a rebuilt one would not carry this.
+      await page.locator('.notificacoes').evaluate((el, t) => (el.dataset.tocada = t), titulo);
+    },
+    async conferir(page) {
+      const titulo = await page.locator('.notificacoes').getAttribute('data-tocada');
+      expect(titulo).toMatch(/^Aviso \d+$/);
+      const tocada = page.locator('.notificacao').filter({ has: page.locator('.notificacao-titulo', { hasText: new RegExp(`^${titulo}$`) }) });
+      await expect(tocada).toBeInViewport();
+      await expect(tocada).toHaveClass(/\blida\b/);
+      await expect(page.getByRole('region', { name: 'Lembretes' }).getByRole('listitem')).toContainText('Maria');
+    },
+  },
 ];
 
 test.describe('a rede cai e volta: nada digitado, escolhido ou marcado se perde', () => {
@@ -224,6 +323,8 @@ test.describe('a rede cai e volta: nada digitado, escolhido ou marcado se perde'
       await caso.abrir(page);
       const endereco = page.url();
       await caso.preencher(page);
+      // A mark on the screen's element, which a screen built anew would not carry.
+      await page.locator('.pv-screen').evaluate((el) => (el.dataset.antes = '1'));
       if (!caso.semRede) await expect(faixa(page)).toBeVisible();
 
       // The network drops and a request fails: the banner.
@@ -238,6 +339,7 @@ test.describe('a rede cai e volta: nada digitado, escolhido ou marcado se perde'
       await tentarAteVoltar(page);
       expect(page.url()).toBe(endereco);
       await caso.conferir(page);
+      await expect(page.locator('.pv-screen')).toHaveAttribute('data-antes', '1');
     });
   }
 });
