@@ -112,6 +112,7 @@ async function assentada(page, emCurso, tela) {
 async function soltosDe(page) {
   const cdp = await page.context().newCDPSession(page);
   try {
+    await cdp.send('DOM.enable');
     const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
     return detachedNodes.reduce((n, d) => n + 1 + (d.retainedNodeIds?.length ?? 0), 0);
   } catch {
