@@ -170,6 +170,47 @@ describe('access guard', () => {
     expect(w.services.conexao.state.semConexao).toBe(false);
   });
 
+  const TODAS = ['GET /auth/token/user', 'POST /log', 'GET /auth/token/validate', 'POST /auth/access/validate'];
+  it.each<[string, string, string, string[]]>([
+    ['the user', 'GET', '/auth/token/user', TODAS],
+    ['the token', 'GET', '/auth/token/validate', TODAS.slice(2)],
+    ['the access', 'POST', '/auth/access/validate', TODAS.slice(2)],
+  ])('back online on a screen kept as it was, the checks are asked again from %s, which found no answer', async (_, metodo, rota, depois) => {
+    const w = loggedIn();
+    await w.nav.go('menu.notificacoes');
+    w.portal.once(metodo as 'GET', rota, NO_ANSWER);
+    await w.services.auth.validateState(st('menu.notificacoes'), st('menu.tarefas'));
+    const antes = w.portal.lines().length;
+    // The screen takes the retry over, so it is not built anew.
+    const soltar = w.services.conexao.onRetry(() => undefined);
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines().slice(antes)).toEqual(depois);
+    expect(w.nav.moves.map((m) => m.state)).toEqual(['menu.notificacoes']);
+    // Answered now: a second retry asks nothing.
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines().slice(antes)).toEqual(depois);
+    soltar();
+  });
+
+  it.each([
+    ['another screen shows', true],
+    ['the screen is built anew, which checks itself', false],
+  ])('back online, no check is asked again when %s', async (_, outraTela) => {
+    const w = loggedIn();
+    await w.nav.go('menu.notificacoes');
+    w.portal.once('GET', '/auth/token/user', NO_ANSWER);
+    await w.services.auth.validateState(st('menu.notificacoes'), st('menu.tarefas'));
+    if (outraTela) await w.nav.go('menu.tarefas');
+    const soltar = outraTela ? w.services.conexao.onRetry(() => undefined) : () => undefined;
+    const antes = w.portal.lines().length;
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines().slice(antes)).toEqual([]);
+    soltar();
+  });
+
   it('with the token cleared, the token check redirects at once without asking', async () => {
     const w = loggedIn();
     w.services.session.setJwtToken(null);

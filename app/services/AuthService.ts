@@ -45,6 +45,8 @@ export function unanswered(reply: Pick<Reply, 'status'> | undefined): boolean {
 
 export class AuthService {
   private readonly aoEncerrar: (() => void)[] = [];
+  /** The rest of the last change of screen's checks, when one of them found no answer. */
+  private semResposta: { to: StateDef; continuar: () => Promise<void> } | null = null;
 
   constructor(
     private readonly portal: SessaoPortal,
@@ -141,6 +143,7 @@ export class AuthService {
     try {
       await this.validateToken();
     } catch (e) {
+      if (e instanceof NoAnswer) this.semResposta = { to, continuar: () => this.validateAccess(to, from) };
       this.refused(e, epoch);
       return;
     }
@@ -156,18 +159,23 @@ export class AuthService {
       this.refused(e, epoch);
       return;
     }
-    if (unanswered(checagem)) return;
+    if (unanswered(checagem)) {
+      this.semResposta = { to, continuar: () => this.validateAccess(to, from) };
+      return;
+    }
     if (!checagem.valid) this.logout();
   }
 
   /** The access guard, run beside every change of screen. */
   async validateState(to: StateDef, from: StateDef | undefined): Promise<void> {
+    this.semResposta = null;
     if (this.isPublic(to)) return;
     const epoch = this.session.epoch;
     let user: Usuario | null;
     try {
       user = await this.getUser();
     } catch (e) {
+      if (e instanceof NoAnswer) this.semResposta = { to, continuar: () => this.validateState(to, from) };
       this.refused(e, epoch);
       return;
     }
@@ -175,6 +183,16 @@ export class AuthService {
     this.app.nomeUsuario = typeof user.nomeUsuario === 'string' ? user.nomeUsuario : '';
     this.setLog(to, from);
     await this.validateAccess(to, from);
+  }
+
+  /**
+   * Back online on a screen that is not built anew: the checks of the change of screen that led to
+   * it, from the one that found no answer. Nothing when they all answered or another screen shows.
+   */
+  repetirVerificacao(): void {
+    const pendente = this.semResposta;
+    this.semResposta = null;
+    if (pendente && this.nav.current.state?.name === pendente.to.name) void pendente.continuar();
   }
 
   /** Logs the target's location: by the time the user reply arrives the address may still show the screen being left. */

@@ -70,6 +70,8 @@ export function createServices(opts: ServiceOptions): Services {
   const menuPortal = new MenuPortal(portal);
   const log = new LogService(sessao, opts.location);
   const auth = new AuthService(sessao, session, messages, loading, log, nav, app, platform.device);
+  // A screen built anew checks itself; one kept as it was gets the checks of its change that found no answer.
+  conexao.onRetry((refeita) => refeita || auth.repetirVerificacao(), { moldura: true });
   const inbox = new NotificacoesStore(platform.storage, app);
   session.onFull = () => inbox.freeRoom();
   const push = new PushNotificationService({
