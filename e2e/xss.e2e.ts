@@ -285,7 +285,8 @@ for (const modo of ['sem CSP', 'com CSP'] as const) {
       const avisos = page.locator('.notificacao');
       await expect(avisos.first()).toBeVisible();
       await expect(page.locator('.notificacoes-lista')).toContainText(vetor(0));
-      expect(await regraDosLinks(page.locator('.notificacoes-lista'))).toEqual([]);
+      // Each drawn message; the list's own padding (the messages out of view) is its only style.
+      expect(await regraDosLinks(page.locator('.notificacoes-lista > li'))).toEqual([]);
       await avisos.first().click();
       await conferir(sonda);
     });

@@ -36,7 +36,6 @@ export class NotificacoesController {
   lembretes: LembreteVisto[] = [];
   private readonly recarga = markRaw(new Recarga());
   private readonly scope = markRaw(new ScreenScope());
-  private readonly modulo = markRaw<{ m?: ModuloLembretes }>({});
 
   constructor(private readonly s: Deps) {}
 
@@ -59,18 +58,19 @@ export class NotificacoesController {
     this.mostrar(this.s.inbox.read());
     await this.scope.carregar(
       () => import('../../services/LembretesService'),
-      (m) => {
-        this.modulo.m = m;
-        this.listarLembretes(m);
-      },
+      (m) => this.listarLembretes(m),
       'lembretes',
     );
   }
 
-  /** A reminder's removal also takes it off the phone. Their code not loaded (no network) leaves the list as it is. */
+  /** A reminder's removal also takes it off the phone. Their code not loading (no network) leaves the list as it is. */
   async removerLembrete(id: number): Promise<void> {
-    const m = this.modulo.m;
-    if (!m) return;
+    let m: ModuloLembretes;
+    try {
+      m = await import('../../services/LembretesService');
+    } catch {
+      return;
+    }
     await m.lembretesDe(this.s).remover(id);
     this.listarLembretes(m);
   }
