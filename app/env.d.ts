@@ -17,6 +17,10 @@ interface ImportMetaEnv {
   readonly VITE_RECURSO_PUXAR_PARA_ATUALIZAR?: string;
   readonly VITE_RECURSO_OFFLINE?: string;
   readonly VITE_RECURSO_MODO_ESCURO?: string;
+  readonly VITE_RECURSO_RASCUNHOS?: string;
+  readonly VITE_RECURSO_CHAVEIRO?: string;
+  readonly VITE_RECURSO_DESBLOQUEIO?: string;
+  readonly VITE_BIOMETRIA_SIMULADA?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

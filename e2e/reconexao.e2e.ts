@@ -35,6 +35,18 @@ const oferta = async (page: Page, acao: string) => {
   await page.getByPlaceholder('RAMAL').fill('2001');
 };
 
+const coluna = (page: Page, etapa: string) => page.locator(`.funil-coluna[data-etapa="${etapa}"]`);
+
+/** The screen opened right after the whole app has loaded again, so that the frame's requests are asked with it. */
+const recarregada = (endereco: string, titulo: string) => async (page: Page) => {
+  await page.reload();
+  // Once the start screen is shown again (the stored login leads there), not while it boots.
+  await expect(page.locator('.pv-screen-title')).toBeVisible();
+  await expect(page.locator('#nomeUsuario')).not.toBeEmpty();
+  await page.goto(endereco);
+  await expect(page.getByRole('heading', { name: titulo })).toBeVisible();
+};
+
 interface Caso {
   tela: string;
   conta: Conta;
@@ -207,6 +219,54 @@ const CASOS: Caso[] = [
     },
   },
   {
+    tela: 'funil: colunas abertas',
+    conta: 'gerente',
+    falha: /\/tarefa\/funil\/venda\/1$/,
+    abrir: (page) => page.goto('/#/menu/funil'),
+    async preencher(page) {
+      const pendentes = coluna(page, 'pendente');
+      await expect(pendentes.locator('.pv-panel-open')).toHaveCount(0);
+      await pendentes.locator('.pv-panel-heading').click();
+      await expect(pendentes.locator('.funil-card').first()).toBeVisible();
+    },
+    async conferir(page) {
+      await expect(coluna(page, 'venda').locator('.funil-card').first()).toBeAttached();
+      await expect(coluna(page, 'pendente').locator('.funil-card').first()).toBeVisible();
+      await expect(coluna(page, 'realizada').locator('.pv-panel-open')).toHaveCount(0);
+    },
+  },
+  {
+    tela: 'empreendimentos',
+    conta: 'corretor',
+    falha: /\/empreendimento\/getEmpreendimentosSite\/$/,
+    abrir: (page) => page.goto('/#/menu/empreendimentos'),
+    preencher: (page) => expect(page.getByRole('heading', { name: 'EMPREENDIMENTOS' })).toBeVisible(),
+    conferir: (page) => expect(page.locator('.empreendimento').first()).toBeVisible(),
+  },
+  {
+    tela: 'análise jurídica: personalizar tabela',
+    conta: 'gerente',
+    // The frame's counter: the screen itself asks nothing.
+    falha: /\/notification\/tarefas$/,
+    abrir: recarregada('/#/menu/analise_juridica', 'ANÁLISE JURÍDICA'),
+    preencher: (page) => page.getByRole('button', { name: 'PERSONALIZAR TABELA' }).click(),
+    async conferir(page) {
+      await expect(page.getByRole('button', { name: 'PERSONALIZAR TABELA' })).toHaveAttribute('aria-expanded', 'true');
+      await expect(page.getByText('Ordenar colunas:')).toBeVisible();
+    },
+  },
+  {
+    tela: 'nova atividade: contato escolhido',
+    conta: 'corretor',
+    falha: /\/notification\/tarefas$/,
+    abrir: recarregada('/#/menu/selecionaProspect', 'ADICIONAR ATIVIDADE'),
+    async preencher(page) {
+      await expect.poll(() => opcoes(page, 'Contato').count()).toBeGreaterThan(2);
+      await page.getByRole('combobox', { name: 'Contato' }).selectOption({ index: 2 });
+    },
+    conferir: (page) => expect(opcoes(page, 'Contato').nth(2)).toHaveJSProperty('selected', true),
+  },
+  {
     tela: 'notificações: a lista rolada, a mensagem tocada e os lembretes',
     conta: 'corretor',
     // The reminders' code, and the frame's photo, whose failure brings the banner.
@@ -263,6 +323,8 @@ test.describe('a rede cai e volta: nada digitado, escolhido ou marcado se perde'
       await caso.abrir(page);
       const endereco = page.url();
       await caso.preencher(page);
+      // A mark on the screen's element, which a screen built anew would not carry.
+      await page.locator('.pv-screen').evaluate((el) => (el.dataset.antes = '1'));
       if (!caso.semRede) await expect(faixa(page)).toBeVisible();
 
       // The network drops and a request fails: the banner.
@@ -277,6 +339,7 @@ test.describe('a rede cai e volta: nada digitado, escolhido ou marcado se perde'
       await tentarAteVoltar(page);
       expect(page.url()).toBe(endereco);
       await caso.conferir(page);
+      await expect(page.locator('.pv-screen')).toHaveAttribute('data-antes', '1');
     });
   }
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { classeSemaforo, desenharFoto, desenharMandala, desenharRegistro, ladoCanvas, listaCores, type Contexto2D, type Foto } from './mandala';
+import { classeSemaforo } from '../services/MandalaService';
+import { desenharFoto, desenharMandala, desenharRegistro, ladoCanvas, listaCores, type Contexto2D, type Foto } from './mandala';
 
 /** A 2D context that writes down every call and every style set, in order. */
 function gravador() {

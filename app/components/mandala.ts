@@ -98,9 +98,3 @@ export function desenharFoto(ctx: Contexto2D, foto: Foto, lado: number): void {
   const k = Math.min(lado / w, lado / 2 / h);
   ctx.drawImage(foto, lado / 4, lado / 4, k * w, k * h);
 }
-
-/** The traffic-light class of a record when it is one of the three; '' otherwise. */
-export function classeSemaforo(registro: unknown): '' | 'bom' | 'regular' | 'abaixo' {
-  const c = isRecord(registro) && isRecord(registro.semaforo) ? registro.semaforo.class : undefined;
-  return c === 'bom' || c === 'regular' || c === 'abaixo' ? c : '';
-}

@@ -23,9 +23,13 @@ export type * from './tipos/fichas';
 export class FichasPortal {
   constructor(private readonly portal: Api) {}
 
-  /** The leads of a filter, in the portal's order; null when the reply carries no list. */
-  async buscar(filtro: FiltroFichas): Promise<Lido<FichaResumo>[] | null> {
-    return listaOf<FichaResumo>((await this.portal.post('/ficha/', filtro)).data);
+  /**
+   * The leads of a filter, in the portal's order; null when the call found no answer. A reply
+   * that carries no list is null too, or no lead with `semListaVazia`.
+   */
+  async buscar(filtro: FiltroFichas, semListaVazia = false): Promise<Lido<FichaResumo>[] | null> {
+    const reply = await this.portal.post('/ficha/', filtro);
+    return listaOf<FichaResumo>(reply.data) ?? (semListaVazia && reply.status !== 0 ? [] : null);
   }
 
   async empreendimentos(): Promise<Lido<Empreendimento>[] | null> {

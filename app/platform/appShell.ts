@@ -11,6 +11,8 @@ export interface AppShell {
   exitApp(): void;
   /** Runs `handler` each time the app comes back to the foreground (in a browser, the page shown again); returns the undo. */
   onVoltarAoApp(handler: () => void): () => void;
+  /** Runs `handler` each time the app goes to the background or the page is hidden or left; returns the undo. */
+  aoSairDoApp(handler: () => void): () => void;
 }
 
 export class CapacitorAppShell implements AppShell {
@@ -26,12 +28,28 @@ export class CapacitorAppShell implements AppShell {
 
   onVoltarAoApp(handler: () => void): () => void {
     if (isNativeShell()) return ouvir((App) => App.addListener('appStateChange', (estado) => estado.isActive && handler()));
-    const aoMudar = () => {
-      if (document.visibilityState === 'visible') handler();
-    };
-    document.addEventListener('visibilitychange', aoMudar);
-    return () => document.removeEventListener('visibilitychange', aoMudar);
+    return aoFicar('visible', handler);
   }
+
+  aoSairDoApp(handler: () => void): () => void {
+    const oculta = aoFicar('hidden', handler);
+    window.addEventListener('pagehide', handler);
+    const pausa = isNativeShell() ? ouvir((App) => App.addListener('pause', () => handler())) : () => {};
+    return () => {
+      oculta();
+      window.removeEventListener('pagehide', handler);
+      pausa();
+    };
+  }
+}
+
+/** The page turning `estado` in a browser; returns the undo. */
+function aoFicar(estado: DocumentVisibilityState, handler: () => void): () => void {
+  const aoMudar = () => {
+    if (document.visibilityState === estado) handler();
+  };
+  document.addEventListener('visibilitychange', aoMudar);
+  return () => document.removeEventListener('visibilitychange', aoMudar);
 }
 
 /** A listener of the App plugin, whose code loads with it; the undo works before the plugin has answered. */
@@ -72,5 +90,14 @@ export class FakeAppShell implements AppShell {
   }
   voltarAoApp(): void {
     for (const h of this.aoVoltar) h();
+  }
+  private aoSair: (() => void)[] = [];
+  aoSairDoApp(handler: () => void): () => void {
+    this.aoSair.push(handler);
+    return () => (this.aoSair = this.aoSair.filter((h) => h !== handler));
+  }
+  /** The app goes to the background. */
+  sairDoApp(): void {
+    for (const h of this.aoSair) h();
   }
 }

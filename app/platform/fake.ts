@@ -12,6 +12,8 @@ import { FakeAppShell } from './appShell';
 import { MapaSimulado } from './maps';
 import { FakeDiscador } from './discador';
 import { FakeLembretes } from './lembretes';
+import { ArmazemMemoria } from './armazemAssincrono';
+import { FakeBiometria } from './biometria';
 
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
@@ -26,7 +28,9 @@ export interface FakePlatform extends Platform {
   appShell: FakeAppShell;
   maps: MapaSimulado;
   discador: FakeDiscador;
+  biometria: FakeBiometria;
   lembretes: FakeLembretes;
+  leituras: ArmazemMemoria;
 }
 
 /** Stand-ins for tests: nothing leaves the process. */
@@ -45,7 +49,9 @@ export function createFakePlatform(): FakePlatform {
     share: new FakeShare(),
     appShell: new FakeAppShell(),
     discador: new FakeDiscador(),
+    biometria: new FakeBiometria(),
     pushShell: device,
     lembretes: new FakeLembretes(),
+    leituras: new ArmazemMemoria(),
   };
 }

@@ -40,6 +40,34 @@ describe('access guard', () => {
     expect(w.portal.lines()).toEqual(['GET /auth/token/user', 'GET /auth/token/validate']);
   });
 
+  it.each([
+    ['the user record', 'GET', '/auth/token/user'],
+    ['the token check', 'GET', '/auth/token/validate'],
+    ['the access check', 'POST', '/auth/access/validate'],
+  ] as const)('%s of a change of screen got no answer: back online the checks run again, once', async (_caso, metodo, caminho) => {
+    const w = loggedIn();
+    w.portal.on(metodo, caminho, NO_ANSWER);
+    await w.services.auth.validateState(st('menu.rel_corretor'), st('menu.tarefas'));
+    w.portal.on(metodo, caminho, metodo === 'GET' && caminho === '/auth/token/user' ? { data: USER } : { data: { valid: true } });
+    w.portal.sent.length = 0;
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines()).toEqual(['GET /auth/token/user', 'POST /log', 'GET /auth/token/validate', 'POST /auth/access/validate']);
+    w.portal.sent.length = 0;
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines()).toEqual([]);
+  });
+
+  it('checks that answered are not asked again at the network return', async () => {
+    const w = loggedIn();
+    await w.services.auth.validateState(st('menu.tarefas'), undefined);
+    w.portal.sent.length = 0;
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines()).toEqual([]);
+  });
+
   it('the login screen is never checked', async () => {
     const w = loggedIn();
     await w.services.auth.validateState(st('app'), st('menu.tarefas'));
@@ -168,47 +196,6 @@ describe('access guard', () => {
     expect(w.services.conexao.state.semConexao).toBe(true);
     await w.services.auth.validateState(st('menu.tarefas'), undefined);
     expect(w.services.conexao.state.semConexao).toBe(false);
-  });
-
-  const TODAS = ['GET /auth/token/user', 'POST /log', 'GET /auth/token/validate', 'POST /auth/access/validate'];
-  it.each<[string, string, string, string[]]>([
-    ['the user', 'GET', '/auth/token/user', TODAS],
-    ['the token', 'GET', '/auth/token/validate', TODAS.slice(2)],
-    ['the access', 'POST', '/auth/access/validate', TODAS.slice(2)],
-  ])('back online on a screen kept as it was, the checks are asked again from %s, which found no answer', async (_, metodo, rota, depois) => {
-    const w = loggedIn();
-    await w.nav.go('menu.notificacoes');
-    w.portal.once(metodo as 'GET', rota, NO_ANSWER);
-    await w.services.auth.validateState(st('menu.notificacoes'), st('menu.tarefas'));
-    const antes = w.portal.lines().length;
-    // The screen takes the retry over, so it is not built anew.
-    const soltar = w.services.conexao.onRetry(() => undefined);
-    w.services.conexao.tentarNovamente();
-    await settle();
-    expect(w.portal.lines().slice(antes)).toEqual(depois);
-    expect(w.nav.moves.map((m) => m.state)).toEqual(['menu.notificacoes']);
-    // Answered now: a second retry asks nothing.
-    w.services.conexao.tentarNovamente();
-    await settle();
-    expect(w.portal.lines().slice(antes)).toEqual(depois);
-    soltar();
-  });
-
-  it.each([
-    ['another screen shows', true],
-    ['the screen is built anew, which checks itself', false],
-  ])('back online, no check is asked again when %s', async (_, outraTela) => {
-    const w = loggedIn();
-    await w.nav.go('menu.notificacoes');
-    w.portal.once('GET', '/auth/token/user', NO_ANSWER);
-    await w.services.auth.validateState(st('menu.notificacoes'), st('menu.tarefas'));
-    if (outraTela) await w.nav.go('menu.tarefas');
-    const soltar = outraTela ? w.services.conexao.onRetry(() => undefined) : () => undefined;
-    const antes = w.portal.lines().length;
-    w.services.conexao.tentarNovamente();
-    await settle();
-    expect(w.portal.lines().slice(antes)).toEqual([]);
-    soltar();
   });
 
   it('with the token cleared, the token check redirects at once without asking', async () => {

@@ -44,9 +44,8 @@ export function unanswered(reply: Pick<Reply, 'status'> | undefined): boolean {
 }
 
 export class AuthService {
-  private readonly aoEncerrar: (() => void)[] = [];
-  /** The rest of the last change of screen's checks, when one of them found no answer. */
-  private semResposta: { to: StateDef; continuar: () => Promise<void> } | null = null;
+  private readonly aoEncerrar: ((idUsuario: string | null) => void)[] = [];
+  private readonly aoLer: ((user: Usuario) => void)[] = [];
 
   constructor(
     private readonly portal: SessaoPortal,
@@ -97,7 +96,13 @@ export class AuthService {
       this.redirectLogin();
       throw new NoUser('usuário sem resposta');
     }
+    if (lido.usuario) for (const fn of this.aoLer) fn(lido.usuario);
     return lido.usuario;
+  }
+
+  /** Runs with every user record that arrives. */
+  aoLerUsuario(fn: (user: Usuario) => void): void {
+    this.aoLer.push(fn);
   }
 
   /**
@@ -143,7 +148,7 @@ export class AuthService {
     try {
       await this.validateToken();
     } catch (e) {
-      if (e instanceof NoAnswer) this.semResposta = { to, continuar: () => this.validateAccess(to, from) };
+      if (e instanceof NoAnswer) this.semResposta(to, from, epoch);
       this.refused(e, epoch);
       return;
     }
@@ -160,7 +165,7 @@ export class AuthService {
       return;
     }
     if (unanswered(checagem)) {
-      this.semResposta = { to, continuar: () => this.validateAccess(to, from) };
+      this.semResposta(to, from, epoch);
       return;
     }
     if (!checagem.valid) this.logout();
@@ -168,14 +173,14 @@ export class AuthService {
 
   /** The access guard, run beside every change of screen. */
   async validateState(to: StateDef, from: StateDef | undefined): Promise<void> {
-    this.semResposta = null;
     if (this.isPublic(to)) return;
+    this.pendente = null;
     const epoch = this.session.epoch;
     let user: Usuario | null;
     try {
       user = await this.getUser();
     } catch (e) {
-      if (e instanceof NoAnswer) this.semResposta = { to, continuar: () => this.validateState(to, from) };
+      if (e instanceof NoAnswer) this.semResposta(to, from, epoch);
       this.refused(e, epoch);
       return;
     }
@@ -185,14 +190,18 @@ export class AuthService {
     await this.validateAccess(to, from);
   }
 
-  /**
-   * Back online on a screen that is not built anew: the checks of the change of screen that led to
-   * it, from the one that found no answer. Nothing when they all answered or another screen shows.
-   */
+  /** The checks of the last change of screen, when one of them got no answer; asked again at the network's return. */
+  private pendente: { to: StateDef; from: StateDef | undefined } | null = null;
+
+  private semResposta(to: StateDef, from: StateDef | undefined, epoch: number): void {
+    if (epoch === this.session.epoch) this.pendente = { to, from };
+  }
+
+  /** Back online: the checks of a change of screen that found no answer run again (the screen itself is not rebuilt). */
   repetirVerificacao(): void {
-    const pendente = this.semResposta;
-    this.semResposta = null;
-    if (pendente && this.nav.current.state?.name === pendente.to.name) void pendente.continuar();
+    const p = this.pendente;
+    this.pendente = null;
+    if (p) void this.validateState(p.to, p.from);
   }
 
   /** Logs the target's location: by the time the user reply arrives the address may still show the screen being left. */
@@ -210,8 +219,8 @@ export class AuthService {
     return this.endSession(constants.URL_REDIRECT_LOGOUT);
   }
 
-  /** Runs at every end of session (logout, redirect to login), before the login screen shows. */
-  aoEncerrarSessao(fn: () => void): void {
+  /** Runs at every end of session (logout, redirect to login), before the login screen shows, with the stored user's code. */
+  aoEncerrarSessao(fn: (idUsuario: string | null) => void): void {
     this.aoEncerrar.push(fn);
   }
 
@@ -228,17 +237,23 @@ export class AuthService {
   // The login screen takes the place of the screen left, so the back button cannot return to it.
   // Replies still in flight belong to the session that ended: they write no token and move nothing.
   private endSession(state: StateName): Promise<void> {
+    // Read before the session's end clears anything: the hooks wipe what is kept under it.
+    const idUsuario = this.session.getIdUsuario();
+    this.pendente = null;
     this.session.endSession();
     this.loading.clear();
     this.app.nomeUsuario = '';
     for (const fn of this.aoEncerrar) {
       try {
-        fn();
+        fn(idUsuario);
       } catch {
         /* the session ends all the same */
       }
     }
-    return this.nav.go(state, {}, { replace: true });
+    // The cleared token has reached the keychain before the login screen shows.
+    const gravado = this.session.gravado();
+    const login = () => this.nav.go(state, {}, { replace: true });
+    return gravado ? gravado.then(login) : login();
   }
 
   private isPublic(st: StateDef): boolean {

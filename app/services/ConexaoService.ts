@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Navigator } from './Navigator';
 
-type Handler = { fn: (refeita: boolean) => void; moldura: boolean };
+type Handler = { fn: () => void; moldura: boolean };
 
 /**
  * Whether the portal answers. A request that got no answer at all shows the banner; the next
@@ -22,10 +22,9 @@ export class ConexaoService {
 
   /**
    * A screen that must not be rebuilt (a form keeps what was typed) handles the retry itself; the
-   * frame's handler (`moldura`) runs beside the screen's and leaves its rebuild as it is. Each
-   * handler is told whether the screen is being built anew.
+   * frame's handler (`moldura`) runs beside the screen's and leaves its rebuild as it is.
    */
-  onRetry(handler: (refeita: boolean) => void, opcoes: { moldura?: boolean } = {}): () => void {
+  onRetry(handler: () => void, opcoes: { moldura?: boolean } = {}): () => void {
     const h: Handler = { fn: handler, moldura: opcoes.moldura === true };
     this.handlers.add(h);
     return () => void this.handlers.delete(h);
@@ -35,10 +34,8 @@ export class ConexaoService {
   tentarNovamente(): void {
     this.state.semConexao = false;
     const handlers = [...this.handlers];
-    // `refeita`: no screen's handler takes the retry over, so the screen is built anew.
-    const refeita = !handlers.some((h) => !h.moldura);
-    for (const h of handlers) h.fn(refeita);
-    if (refeita) this.nav.reload();
+    for (const h of handlers) h.fn();
+    if (!handlers.some((h) => !h.moldura)) this.nav.reload();
   }
 
   /** The device is online again: retry only when a call had found no answer. */

@@ -15,6 +15,16 @@ export class SessionInfoService implements TokenStore {
     return this.ended;
   }
 
+  /** Reads what the device keeps asynchronously (the token in the keychain); before the start-up token check. */
+  carregar(): Promise<void> {
+    return this.storage.carregar?.() ?? Promise.resolve();
+  }
+
+  /** Resolves once the token written last has been kept (the keychain answers later); null when nothing is on its way. */
+  gravado(): Promise<void> | null {
+    return this.storage.gravado?.() ?? null;
+  }
+
   /** Clears the token and starts a new epoch. */
   endSession(): void {
     this.ended++;
@@ -40,6 +50,11 @@ export class SessionInfoService implements TokenStore {
 
   setPrimeiraTela(tela: string): void {
     if (this.getPrimeiraTela() !== tela) trySetItem(this.storage, PRIMEIRA_TELA, tela);
+  }
+
+  /** The code of the user whose data the device keeps (written after a login). */
+  getIdUsuario(): string | null {
+    return this.storage.getItem(SESSION_INFO.ID_USUARIO);
   }
 
   getRegistrationId(): string | null {

@@ -1,4 +1,5 @@
 import { ScreenScope } from '../../core/ScreenScope';
+import type { ScreenServices } from '../../services';
 
 /** A row of the two small tables: a count and the share drawn as a bar. */
 export interface LinhaPendencia {
@@ -26,7 +27,11 @@ export class AnaliseJuridicaController {
   personalizarAberto = false;
   private readonly scope = new ScreenScope();
 
+  constructor(private readonly s: Pick<ScreenServices, 'conexao'>) {}
+
   start(): void {
+    // Nothing of its own to ask again: coming back online leaves the screen (the open panel, the filters) as it is.
+    this.scope.reconectar(this.s.conexao);
     this.scope.setTimeout(() => (this.cresceu = true), CRESCER_MS);
   }
 

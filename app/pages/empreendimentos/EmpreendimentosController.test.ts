@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWorld, settle } from '../../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakePortal';
 import { EmpreendimentosController } from './EmpreendimentosController';
@@ -49,5 +49,21 @@ describe('EmpreendimentosController', () => {
     const { c } = await aberto(answer);
     expect(c.lista).toEqual([]);
     expect(c.carregando).toBe(false);
+  });
+
+  it('back online after the list found no answer: only the list is asked again, the screen is not rebuilt', async () => {
+    const { w, c } = await aberto(NO_ANSWER);
+    w.portal.sent.length = 0;
+    w.portal.on('GET', '/empreendimento/getEmpreendimentosSite/', { data: [site('Aurora', 'https://aurora.example/')] });
+    const reload = vi.spyOn(w.nav, 'reload');
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines()).toEqual(['GET /empreendimento/getEmpreendimentosSite/']);
+    expect(reload).not.toHaveBeenCalled();
+    expect([c.lista.map((e) => e.nome), c.carregando]).toEqual([['Aurora'], false]);
+    // What arrived is not asked again.
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.sent).toHaveLength(1);
   });
 });

@@ -13,7 +13,7 @@ export interface EmpreendimentoVisto {
   preco: string;
 }
 
-type Deps = Pick<ScreenServices, 'empreendimentos' | 'platform'>;
+type Deps = Pick<ScreenServices, 'empreendimentos' | 'platform' | 'conexao'>;
 
 /** The developments of the public site, in the portal's order. */
 export class EmpreendimentosController {
@@ -24,21 +24,24 @@ export class EmpreendimentosController {
   constructor(private readonly s: Deps) {}
 
   async start(): Promise<void> {
-    try {
-      const rows = await this.scope.pedir(this.s.empreendimentos.site());
-      this.lista = (rows ?? []).map((r) => ({
-        nome: asText(r.nomeEmpreendimento),
-        url: safeUrl(r.url, WEB_SCHEMES),
-        regiao: asText(r.regiao),
-        fase: asText(r.fase),
-        descricao: asText(r.descricao),
-        preco: asText(r.precoLabel),
-      }));
-    } catch {
-      this.lista = [];
-    } finally {
-      this.carregando = false;
-    }
+    // Back online, a failed list is asked again; the screen is not built anew.
+    this.scope.reconectar(this.s.conexao);
+    await this.scope.carregar(
+      () => this.s.empreendimentos.site(),
+      (rows) => {
+        this.lista = rows.map((r) => ({
+          nome: asText(r.nomeEmpreendimento),
+          url: safeUrl(r.url, WEB_SCHEMES),
+          regiao: asText(r.regiao),
+          fase: asText(r.fase),
+          descricao: asText(r.descricao),
+          preco: asText(r.precoLabel),
+        }));
+        this.carregando = false;
+      },
+      'lista',
+      () => (this.carregando = false),
+    );
   }
 
   /** Opens the development's site in a new window. */

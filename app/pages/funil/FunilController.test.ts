@@ -110,6 +110,26 @@ describe('FunilController', () => {
     expect(c.coluna('aprovado').carregando).toBe(false);
   });
 
+  it('back online, only the page that found no answer is asked again; a column opened by a tap stays open', async () => {
+    const w = world();
+    w.portal.once('GET', '/tarefa/funil/venda/1', NO_ANSWER);
+    const c = new FunilController(w.services);
+    c.start();
+    await settle();
+    vi.advanceTimersByTime(FECHAR_MS);
+    const realizada = c.coluna('realizada');
+    c.alternar(realizada);
+    w.portal.sent.length = 0;
+    w.portal.once('GET', '/tarefa/funil/venda/1', { data: { total: 1, list: [entrada(40)] } });
+    const reload = vi.spyOn(w.nav, 'reload');
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines()).toEqual(['GET /tarefa/funil/venda/1']);
+    expect(reload).not.toHaveBeenCalled();
+    expect(c.coluna('venda').itens.map((x) => x.codigo)).toEqual([40]);
+    expect([c.coluna('realizada'), realizada.aberta, realizada.itens.length]).toEqual([realizada, true, 10]);
+  });
+
   it('opens the lead of a card', () => {
     const w = world();
     const c = new FunilController(w.services);

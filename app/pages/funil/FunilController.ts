@@ -35,7 +35,7 @@ export const COLUNAS: readonly InfoColuna[] = [
 
 export type Coluna = ListaPaginada<CartaoFunil, EntradaFunil> & InfoColuna;
 
-type Deps = Pick<ScreenServices, 'funil' | 'loading' | 'nav'>;
+type Deps = Pick<ScreenServices, 'funil' | 'loading' | 'nav' | 'conexao'>;
 
 function cartao(r: Lido<EntradaFunil>, chave: string): CartaoFunil {
   return { chave, codigo: r.codFicha, nome: primeiraPalavra(r.nomeFicha), dtFim: formatDate(r.data, 'dd-MM-yyyy') };
@@ -65,6 +65,8 @@ export class FunilController extends ListsScreen {
       });
       return Object.assign(l, info);
     });
+    // Back online, only the pages that failed are asked again; open and closed columns stay as they are.
+    scope.reconectar(this.s.conexao);
     return todas(this.colunas.map((c) => c.carregar(1)));
   }
 

@@ -1,17 +1,18 @@
 import { markRaw, shallowReactive } from 'vue';
-import { asText, isRecord } from '../../core/empty';
+import { asText } from '../../core/empty';
 import { formatMoeda, formatNumero, lerNumero, parteInteira, percentual } from '../../core/numeros';
 import { ScreenScope } from '../../core/ScreenScope';
 import { cargoOf } from '../../contract/sessao';
 import { CARGO, QUALIDADES_LEAD } from '../../contract/codigos';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
-import type { MandalaRecord } from '../../contract/desempenho';
+import type { CorretorEntrada } from '../../contract/desempenho';
+import type { Mandala } from '../../services/MandalaService';
 import type { EtapaFunil } from '../../contract/funil';
 
 export type TipoRel = 'monetario' | 'value';
 export type Secao = 'mes' | 'regiao' | 'produto' | 'funil' | 'tarefas' | 'qualidade';
-export type Agente = Lido<MandalaRecord>;
+export type Agente = Mandala;
 
 /** A number the portal sent (a text with "," thousands too); 0 for anything that is none. */
 export function num(v: unknown): number {
@@ -72,11 +73,13 @@ export function dynamicColors(aleatorio: () => number = Math.random): string {
 /** Mandala records asked for at the same time. */
 export const MANDALAS_SIMULTANEAS = 4;
 
-type Deps = Pick<ScreenServices, 'auth' | 'desempenho' | 'funil' | 'mandala' | 'nav' | 'conexao'>;
+type Deps = Pick<ScreenServices, 'auth' | 'desempenho' | 'funil' | 'mandala' | 'nav' | 'conexao' | 'leituras'>;
 
 /** The collaborator dashboard: one collaborator's sales, funnel, tasks, lead quality and information. */
 export class PerformanceColaboradorController {
   cargo = NaN;
+  /** The user record has been asked for (read or missing): the panels, laid out by the role, can be shown. */
+  usuarioLido = false;
   modulo = '';
   codigo: unknown = null;
   nomeAgente = '';
@@ -118,7 +121,7 @@ export class PerformanceColaboradorController {
 
   /** The picker's entries, by login ignoring case. */
   get opcoes(): Agente[] {
-    return [...this.corretoresExibe].sort((a, b) => asText(a.login).toLowerCase().localeCompare(asText(b.login).toLowerCase()));
+    return [...this.corretoresExibe].sort((a, b) => a.login.toLowerCase().localeCompare(b.login.toLowerCase()));
   }
 
   get monetario(): boolean {
@@ -128,7 +131,9 @@ export class PerformanceColaboradorController {
   async start(): Promise<void> {
     // Back online, the sections that failed are asked again; the picks and ticks stay.
     this.scope.reconectar(this.s.conexao);
-    const user = await this.scope.pedir(this.s.auth.currentUser());
+    // Without network, the view facts kept of the user stand in for the record.
+    const user = (await this.scope.lerOuGuardado(() => this.s.auth.currentUser(), this.s.leituras.usuario()))?.valor ?? null;
+    this.usuarioLido = true;
     if (!user) {
       // Nothing will be asked for: no section stays waiting.
       for (const nome of Object.keys(this.carregando) as Secao[]) this.carregando[nome] = false;
@@ -152,6 +157,11 @@ export class PerformanceColaboradorController {
     this.scope.fechar();
   }
 
+  /** When the kept data on screen was kept; null while it is all fresh. */
+  get guardadoEm(): number | null {
+    return this.scope.guardadoEm;
+  }
+
   private carregarSecoes(): void {
     void this.getVendasPorMes();
     void this.getVendasPorRegiao();
@@ -163,11 +173,13 @@ export class PerformanceColaboradorController {
 
   /**
    * A load of the collaborator shown now, kept under `chave`: the next pick's takes its place, and
-   * one that failed is asked again on a reconnect. True when the answer was used.
+   * one that failed is asked again on a reconnect. True when the answer was used. Its last answer
+   * for that collaborator is kept on the device as `guardarComo`.
    */
-  private async ler<T>(chave: string, call: (codigo: unknown) => Promise<T | null>, usar: (r: T) => void): Promise<boolean> {
+  private async ler<T>(chave: string, call: (codigo: unknown) => Promise<T | null>, usar: (r: T) => void, guardarComo = chave): Promise<boolean> {
     const para = this.codigo;
-    return this.scope.carregar(
+    return this.scope.carregarGuardado(
+      this.s.leituras.guarda(`desempenho/${guardarComo}/${asText(para)}`),
       () => call(para),
       (r) => {
         if (para === this.codigo) usar(r);
@@ -201,8 +213,14 @@ export class PerformanceColaboradorController {
   }
 
   /** The team's mandalas, from the list of collaborators. */
-  private lerMandalas(lista: Agente[]): void {
+  private lerMandalas(lista: Lido<CorretorEntrada>[]): void {
     this.carregandoCorretores = false;
+    // The portal's list after a kept one: the picker starts over.
+    if (this.corretores.length > 0) {
+      this.corretores = shallowReactive([]);
+      this.corretoresExibe = this.corretores;
+      this.filtrado = false;
+    }
     const destino = this.corretores;
     const vigente = () => this.scope.ativo && destino === this.corretores;
     // A few records at a time, so a long team leaves room for the other calls; none once the list is gone.
@@ -215,7 +233,12 @@ export class PerformanceColaboradorController {
         const chave = String(entrada.codAgente);
         if (pedidos.has(chave)) continue;
         pedidos.add(chave);
-        const r = await this.s.mandala.getMandala(entrada.codAgente).catch(() => null);
+        const r = await this.scope
+          .lerOuGuardado(() => this.s.mandala.getMandala(entrada.codAgente), this.s.leituras.guarda(`mandala/${chave}`))
+          .then(
+            (l) => l?.valor ?? null,
+            () => null,
+          );
         if (r && vigente()) destino.push(markRaw(r));
       }
     };
@@ -228,7 +251,7 @@ export class PerformanceColaboradorController {
     const { verde, amarelo, vermelho } = this.semaforo;
     const classe = verde ? 'bom' : amarelo ? 'regular' : vermelho ? 'abaixo' : null;
     const todos = [...this.corretores];
-    this.corretoresExibe = classe === null ? todos : todos.filter((r) => isRecord(r.semaforo) && r.semaforo.class === classe);
+    this.corretoresExibe = classe === null ? todos : todos.filter((r) => r.semaforo === classe);
   }
 
   get filtroAplicado(): boolean {
@@ -251,7 +274,7 @@ export class PerformanceColaboradorController {
     if (!agente) return;
     this.agenteSelecionado = agente;
     this.codigo = agente.codAgente;
-    this.nomeAgente = asText(agente.nomeAgente);
+    this.nomeAgente = agente.nomeAgente;
     this.carregarSecoes();
     if (this.modulo === 'GERENTE') {
       this.exibeGerente = false;
@@ -399,6 +422,7 @@ export class PerformanceColaboradorController {
         this.indicacoes = num(r.indicacoes);
         this.vendas = num(r.vendas);
       },
+      'informacaoGerente',
     );
   }
 
@@ -411,6 +435,7 @@ export class PerformanceColaboradorController {
         this.atrasos = num(r.atrasos);
         this.fichas = num(r.fichas);
       },
+      'informacaoCorretor',
     );
   }
 
@@ -423,6 +448,7 @@ export class PerformanceColaboradorController {
         this.vendas = num(r.vendas);
         this.numeroCorretores = num(r.numeroCorretores);
       },
+      'informacaoSuper',
     );
   }
 }

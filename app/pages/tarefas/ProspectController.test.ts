@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWorld, settle } from '../../test/harness';
+import { NO_ANSWER } from '../../test/fakePortal';
 import { ProspectController, periodoProspects } from './ProspectController';
 
 describe('periodoProspects', () => {
@@ -50,5 +51,22 @@ describe('ProspectController', () => {
     await c.start();
     await settle();
     expect([c.prospects.length, c.carregando]).toEqual([0, carregando]);
+  });
+
+  it('back online, a lead query that found no answer is asked again; one that arrived is not, and the choice stays', async () => {
+    const { w, c } = world({ data: [{ codigo: 1, nome: 'Ana' }] });
+    w.portal.once('POST', '/ficha/', NO_ANSWER);
+    await c.start();
+    expect([c.prospects.length, c.carregando]).toEqual([0, false]);
+    const reload = vi.spyOn(w.nav, 'reload');
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect([c.prospects.map((p) => p.nome), c.carregando]).toEqual([['Ana'], false]);
+    c.escolher(0);
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines()).toEqual(['POST /ficha/', 'POST /ficha/']);
+    expect(reload).not.toHaveBeenCalled();
+    expect([c.prospects.length, c.escolhido]).toEqual([1, 0]);
   });
 });

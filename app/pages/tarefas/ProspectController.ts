@@ -16,7 +16,7 @@ export function periodoProspects(hoje: Date = new Date()): string {
   return periodo(subDays(hoje, DIAS_PERIODO), hoje);
 }
 
-type Deps = Pick<ScreenServices, 'fichas' | 'messages' | 'nav'>;
+type Deps = Pick<ScreenServices, 'fichas' | 'messages' | 'nav' | 'conexao'>;
 
 /** Picks the lead of a new activity. */
 export class ProspectController {
@@ -30,8 +30,16 @@ export class ProspectController {
 
   async start(): Promise<void> {
     this.carregando = true;
+    // Back online, a failed lead query is asked again and the choice stays.
+    this.scope.reconectar(this.s.conexao);
     await this.scope.carregar(
-      async () => (await this.s.fichas.buscar({ data: periodoProspects() })) ?? [],
+      async () => {
+        // A reply without a list adds no lead. No answer: the indicator goes and a reconnect asks
+        // again; a refusal (401) throws past it and leaves the indicator up.
+        const fichas = await this.s.fichas.buscar({ data: periodoProspects() }, true);
+        if (fichas === null) this.carregando = false;
+        return fichas;
+      },
       (fichas) => {
         for (const f of fichas) this.prospects.push({ codigo: f.codigo, nome: asText(f.nome) });
         this.carregando = false;
