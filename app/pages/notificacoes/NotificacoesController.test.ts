@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWorld } from '../../test/harness';
 import { NotificacoesController } from './NotificacoesController';
 import { criarLembretes } from '../../services/LembretesService';
@@ -76,6 +76,25 @@ describe('NotificacoesController', () => {
     c.removerLidas();
     expect(stored().map((n: { title: string }) => n.title)).toEqual(['a', 'b', 'c']);
     expect(w.services.app.notificacoesNaoLidas).toBe(3);
+  });
+
+  it('an action on the store as the screen left it parses nothing; a message that arrived meanwhile is read and listed', async () => {
+    const { w, c, stored } = world(TWO_USERS);
+    const parse = vi.spyOn(JSON, 'parse');
+    c.marcarComoLida(0);
+    c.marcarTodasComoLida();
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    w.services.push.onForeground({ id: '11', title: 'nova', message: 'm' });
+    await Promise.resolve();
+    c.marcarComoLida(0);
+    expect(c.lista.map((n) => [n.title, n.lida])).toEqual([
+      ['b', true],
+      ['c', true],
+      ['d', true],
+      ['nova', false],
+    ]);
+    expect(stored().map((n: { lida: boolean }) => n.lida)).toEqual([true, true, true, true, false]);
   });
 
   it('a pull reads the store again, as on entry: what arrived meanwhile shows, in stored order', async () => {

@@ -36,7 +36,8 @@ export class NotificacoesController {
   lembretes: LembreteVisto[] = [];
   private readonly recarga = markRaw(new Recarga());
   private readonly scope = markRaw(new ScreenScope());
-  private readonly modulo = markRaw<{ m?: ModuloLembretes }>({});
+  /** The store's text as this screen last read or wrote it, and its records. */
+  private visto: { texto: string; lista: NotificacaoRecord[] } | null = null;
 
   constructor(private readonly s: Deps) {}
 
@@ -59,18 +60,19 @@ export class NotificacoesController {
     this.mostrar(this.s.inbox.read());
     await this.scope.carregar(
       () => import('../../services/LembretesService'),
-      (m) => {
-        this.modulo.m = m;
-        this.listarLembretes(m);
-      },
+      (m) => this.listarLembretes(m),
       'lembretes',
     );
   }
 
-  /** A reminder's removal also takes it off the phone. Their code not loaded (no network) leaves the list as it is. */
+  /** A reminder's removal also takes it off the phone. Their code not loading (no network) leaves the list as it is. */
   async removerLembrete(id: number): Promise<void> {
-    const m = this.modulo.m;
-    if (!m) return;
+    let m: ModuloLembretes;
+    try {
+      m = await import('../../services/LembretesService');
+    } catch {
+      return;
+    }
     await m.lembretesDe(this.s).remover(id);
     this.listarLembretes(m);
   }
@@ -121,9 +123,14 @@ export class NotificacoesController {
     });
   }
 
-  /** One read–modify–write of the store, then the count and the list again. */
+  /**
+   * One read–modify–write of the store, then the count and the list again. A store whose text is
+   * the one this screen last read or wrote is not parsed again: its records are those listed.
+   */
   private alterar(change: (list: NotificacaoRecord[]) => boolean): void {
-    const list = this.s.inbox.read();
+    const texto = this.s.platform.storage.getItem(SESSION_INFO.NOTIFICACOES);
+    const visto = this.visto;
+    const list = visto && texto !== null && texto === visto.texto ? visto.lista : this.s.inbox.read();
     const stored = change(list) ? this.s.inbox.write(list) : list;
     this.s.inbox.refreshCount(stored);
     this.mostrar(stored);
@@ -134,7 +141,10 @@ export class NotificacoesController {
    * it sat stays the same row, with the record as read now: the list then redraws only what changed.
    */
   private mostrar(list: NotificacaoRecord[]): void {
-    const idUsuario = this.s.platform.storage.getItem(SESSION_INFO.ID_USUARIO);
+    const storage = this.s.platform.storage;
+    const texto = storage.getItem(SESSION_INFO.NOTIFICACOES);
+    this.visto = texto === null ? null : markRaw({ texto, lista: list });
+    const idUsuario = storage.getItem(SESSION_INFO.ID_USUARIO);
     const antes = this.linhas;
     const linhas: LinhaNotificacao[] = [];
     if (idUsuario !== null) {
