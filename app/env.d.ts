@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_RECURSO_PUXAR_PARA_ATUALIZAR?: string;
   readonly VITE_RECURSO_OFFLINE?: string;
   readonly VITE_RECURSO_MODO_ESCURO?: string;
+  readonly VITE_RECURSO_RASCUNHOS?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

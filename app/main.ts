@@ -20,7 +20,8 @@ export const KEYBOARD_BAR_MS = 3000;
 if (window.location.hash && window.location.hash !== '#/') window.history.replaceState(null, '', '#/');
 
 // The frame brings the screens' portal contracts with it: nothing before the login needs them.
-const router = createAppRouter({ ...pages, frame: () => Promise.all([pages.frame(), completarServicos(services)]).then(([page]) => page) });
+const carregarQuadro = () => Promise.all([pages.frame(), completarServicos(services)]).then(([page]) => page);
+const router = createAppRouter({ ...pages, frame: carregarQuadro });
 const nav = new RouterNavigator(router);
 const services = createServices({ platform: createRealPlatform(), nav, location: () => window.location.hash });
 
@@ -35,8 +36,10 @@ installScreenChangeHandler(router, (to, from) => {
   stickyHide();
   void services.auth.validateState(to, from);
 });
-// 4. the login screen.
+// 4. the login screen. With a stored session it goes on to the frame: the frame's code comes in
+// while the token is checked (a refused token has only fetched it early).
 app.use(router);
+if (isNotEmpty(services.session.getJwtToken())) void carregarQuadro().catch(() => undefined);
 void router.isReady().then(() => {
   app.mount('#app');
   preloadIonic();

@@ -1,7 +1,8 @@
 // The offline shell: after a first visit the app opens without network, and a new version of the
-// shell waits for the next start.
-import { type Page, type Response } from '@playwright/test';
-import { expect, test } from './fixtures';
+// shell waits for the next start. The screens that read without network show what the same user
+// last saw, until the portal answers again or the user logs out.
+import { type Locator, type Page, type Response } from '@playwright/test';
+import { entrarComo, expect, test, type Conta } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -42,6 +43,79 @@ const revisoesDoIndex = (page: Page) =>
     }
     return revisoes.sort();
   });
+
+/** A screen that reads without network: how to open it, what of the portal's data it shows, and its line. */
+interface TelaGuardada {
+  conta: Conta;
+  abrir(page: Page): Promise<void>;
+  dados(page: Page): Locator;
+  linha: 'Dados de' | 'Resultado de';
+}
+
+async function contatos(page: Page): Promise<void> {
+  await page.goto('/#/menu/fichas');
+  await expect(page.getByRole('heading', { name: 'CONTATOS' })).toBeVisible();
+}
+
+const TELAS_GUARDADAS: Record<string, TelaGuardada> = {
+  'o quadro de atividades': {
+    conta: 'corretor',
+    abrir: async (page) => {
+      await page.goto('/#/menu/tarefas');
+      await expect(page.getByRole('heading', { name: 'ATIVIDADES' })).toBeVisible();
+    },
+    dados: (page) => page.locator('.tarefa-card').first(),
+    linha: 'Dados de',
+  },
+  'o cartão de um contato já aberto': {
+    conta: 'corretor',
+    abrir: async (page) => {
+      await contatos(page);
+      await page.locator('.fichas-linha').first().click();
+      await expect(page).toHaveURL(/#\/menu\/detalheFicha$/);
+    },
+    dados: (page) => page.locator('.detalhe-cartao'),
+    linha: 'Dados de',
+  },
+  'o painel do colaborador do gerente': {
+    conta: 'gerente',
+    abrir: async (page) => {
+      await page.goto('/#/menu/performance_colaborador');
+      await expect(page.getByRole('heading', { name: 'HISTÓRICO' })).toBeVisible();
+      await expect(page.locator('#colaborador-select option')).not.toHaveCount(1);
+    },
+    // The sales panel: the user's own name, above it, is kept as the first name only.
+    dados: (page) => page.locator('.perf-painel').nth(1),
+    linha: 'Dados de',
+  },
+  'a última busca da lista de contatos': {
+    conta: 'corretor',
+    abrir: contatos,
+    // The table is windowed: its first row, which a search without network would not have.
+    dados: (page) => page.locator('.fichas-linha').first(),
+    linha: 'Resultado de',
+  },
+};
+
+/** The keys of the replies kept on the device. */
+const guardadas = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const req = indexedDB.open('portal-vendas');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('leituras')) return resolve([]);
+          const todas = db.transaction('leituras').objectStore('leituras').getAllKeys();
+          todas.onsuccess = () => resolve(todas.result.map(String));
+          todas.onerror = () => reject(todas.error);
+        };
+      }),
+  );
+
+/** "14:32" of an instant, in the page's own zone. */
+const horaNaPagina = (page: Page, t: number) => page.evaluate((em) => new Date(em).toTimeString().slice(0, 5), t);
 
 const faixa = (page: Page) => page.getByRole('alert').filter({ hasText: 'Sem conexão com o portal' });
 
@@ -104,6 +178,59 @@ test.describe('abrir sem rede', () => {
     const menu = page.locator('ion-menu');
     await expect(menu.getByText('SAIR')).toBeVisible();
     await expect(menu.locator('.pv-side-item').filter({ hasNotText: 'SAIR' }).first()).toBeVisible();
+  });
+
+  test.describe('leitura sem rede', () => {
+    for (const [nome, tela] of Object.entries(TELAS_GUARDADAS)) {
+      test(`${nome}: sem rede, o que o usuário viu por último, com a hora; de volta à rede, a linha sai; depois do SAIR, nada fica`, async ({
+        page,
+        request,
+        baseURL,
+        context,
+      }) => {
+        // The first screen is kept as the login lands on it.
+        const antes = Date.now();
+        await entrarComo(page, request, baseURL ?? '', tela.conta);
+        await shellPronto(page);
+        await tela.abrir(page);
+        const visto = (await tela.dados(page).textContent()) ?? '';
+        const depois = await page.evaluate(() => Date.now());
+        const linha = page.getByRole('status').filter({ hasText: tela.linha });
+        await expect(linha).toHaveCount(0);
+        // With the network, the screen's data is the portal's.
+        expect(visto.trim()).not.toBe('');
+
+        await recarregarSemRede(page);
+        await expect(faixa(page)).toBeVisible();
+        await tela.abrir(page);
+        await expect(tela.dados(page)).toHaveText(visto);
+        const instantes = [depois];
+        for (let t = antes; t < depois; t += 60_000) instantes.push(t);
+        const horas = [...new Set(await Promise.all(instantes.map((t) => horaNaPagina(page, t))))].map((h) => `${tela.linha} ${h}`);
+        await expect(linha).toHaveText(new RegExp(`^(${horas.join('|')})$`));
+        await expect(faixa(page)).toBeVisible();
+
+        // Back online, the retry brings the portal's data and the line goes.
+        await page.evaluate(() => sessionStorage.removeItem('e2e-sem-rede'));
+        await context.setOffline(false);
+        const tentar = faixa(page).getByRole('button', { name: 'Tentar novamente' });
+        await expect(async () => {
+          if (await tentar.isVisible()) await tentar.click({ timeout: 1000 });
+          await expect(linha).toHaveCount(0, { timeout: 1000 });
+        }).toPass({ timeout: 15_000 });
+        await expect(tela.dados(page)).not.toBeEmpty();
+
+        // SAIR takes all of the user's kept data: without network, nothing of it is there.
+        expect(await guardadas(page)).not.toEqual([]);
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page.locator('ion-menu').getByText('SAIR').click();
+        await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+        await expect.poll(() => guardadas(page)).toEqual([]);
+        await recarregarSemRede(page);
+        await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+        await expect(linha).toHaveCount(0);
+      });
+    }
   });
 
   test('uma versão nova do shell espera o próximo início: a página aberta segue com os seus arquivos', async ({ corretorPage: page, context }) => {

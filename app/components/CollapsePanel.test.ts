@@ -33,6 +33,23 @@ describe('CollapsePanel', () => {
     expect(w.findAll('.card')).toHaveLength(1);
   });
 
+  it('opened under `over`, the body floats until its slide shut has ended; opened without it, it is in the flow', async () => {
+    const w = mount(CollapsePanel, { props: { open: true, over: true, lazy: true }, slots: { default: () => h('p', { class: 'card' }, 'x') } });
+    const panel = () => w.find('.pv-panel').classes();
+    expect(panel()).toEqual(expect.arrayContaining(['pv-panel-open', 'pv-panel-over']));
+    await w.setProps({ open: false, over: false });
+    await vi.advanceTimersByTimeAsync(199);
+    expect(panel()).toContain('pv-panel-over');
+    expect(panel()).not.toContain('pv-panel-open');
+    expect(w.findAll('.card')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(panel()).not.toContain('pv-panel-over');
+    expect(w.findAll('.card')).toHaveLength(0);
+    await w.setProps({ open: true });
+    expect(panel()).toContain('pv-panel-open');
+    expect(panel()).not.toContain('pv-panel-over');
+  });
+
   it('the heading takes the keyboard focus and Enter or Space toggles it; a shut body is inert', async () => {
     const w = mount(CollapsePanel, {
       props: { open: false, closable: true },

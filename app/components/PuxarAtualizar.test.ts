@@ -2,19 +2,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import PuxarAtualizar from './PuxarAtualizar.vue';
+import { SERVICES } from '../services';
+import { LoadingService } from '../services/LoadingService';
 
 // Ionic's elements need a real content to scroll; here the refresher is the plain element.
 vi.mock('../platform/elementos', () => ({ carregarRefresher: async () => undefined }));
 
 // A screen inside the frame's content, as the frame shows it.
-function tela(props: { atualizar: () => Promise<unknown>; ligado?: boolean }): VueWrapper {
+function tela(props: { atualizar: () => Promise<unknown>; ligado?: boolean }, loading?: LoadingService): VueWrapper {
   const conteudo = document.createElement('ion-content');
   const raiz = document.createElement('div');
   conteudo.append(raiz);
   document.body.append(conteudo);
   return mount(
     defineComponent(() => () => h('div', { class: 'pv-screen' }, [h(PuxarAtualizar, props)])),
-    { attachTo: raiz },
+    { attachTo: raiz, global: { provide: loading ? { [SERVICES as symbol]: { loading } } : {} } },
   );
 }
 
@@ -45,6 +47,17 @@ describe('PuxarAtualizar', () => {
     expect(r.getAttribute('slot')).toBe('fixed');
     const textos = r.querySelector('ion-refresher-content');
     expect([textos?.getAttribute('pulling-text'), textos?.getAttribute('refreshing-text')]).toEqual(['Puxe para atualizar', 'Atualizando…']);
+  });
+
+  it("while the screen's first loads hold the busy overlay, the refresher waits for it to go down", async () => {
+    const loading = new LoadingService();
+    const carga = loading.show();
+    tela({ atualizar: async () => undefined }, loading);
+    await new Promise((r) => setTimeout(r, 50));
+    await nextTick();
+    expect(document.querySelector('ion-refresher')).toBeNull();
+    carga.resolve(undefined);
+    await refresher();
   });
 
   it('switched off, there is no refresher', async () => {

@@ -87,10 +87,25 @@ describe('ListaPaginada', () => {
     expect([lista.itens.length, lista.total, lista.aberta, vigia.feitas, loading.state.visible]).toEqual([0, 0, true, 0, false]);
   });
 
-  it('a first page with fecharMs null stays open', async () => {
+  it('a first page with fecharMs null stays open, in the flow', async () => {
     const { lista } = setup([page([1], 1)], { fecharMs: null });
     await lista.carregar(1);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(lista.aberta).toBe(true);
+    expect([lista.aberta, lista.sobreposta]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['closing by itself', 0, [false, false], [true, false]],
+    ['tapped shut before that', 1, [true, false], [false, false]],
+  ])('a list that closes by itself is shown over what follows until it first closes: %s', async (_caso, toques, depois, reaberta) => {
+    const { lista } = setup([page([1], 1)]);
+    expect([lista.aberta, lista.sobreposta]).toEqual([true, true]);
+    await lista.carregar(1);
+    for (let i = 0; i < toques; i++) lista.alternar();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([lista.aberta, lista.sobreposta]).toEqual(depois);
+    // Any later opening is a tap: in the flow.
+    lista.alternar();
+    expect([lista.aberta, lista.sobreposta]).toEqual(reaberta);
   });
 });

@@ -2,7 +2,7 @@ import { shallowReactive, toRaw } from 'vue';
 import type { PaginaLida } from '../contract/leitura';
 import type { Lido } from '../contract/tipos/comum';
 import type { BusyOverlay, Deferred } from './deferred';
-import type { ScreenScope } from './ScreenScope';
+import type { Guarda, ScreenScope } from './ScreenScope';
 
 export const CHECK_MS = 300;
 
@@ -68,6 +68,8 @@ export interface OpcoesLista<T, R = Record<string, unknown>> {
   vigia?: VigiaCargas;
   /** After the first page has been read. */
   aoPrimeiraPagina?(): void;
+  /** Where the first page is kept, to stand in for it when its request gets no answer at all. */
+  guardarPrimeira?: Guarda<PaginaLida<R>>;
 }
 
 /**
@@ -83,12 +85,18 @@ export class ListaPaginada<T, R = Record<string, unknown>> {
   pagina = 1;
   carregando = true;
   aberta = true;
+  /** Open by itself until it first closes (a list that closes after its first page): shown over what follows. */
+  sobreposta: boolean;
 
   private primeiraLida = false;
+  /** The items shown are a kept first page: the portal's own takes their place. */
+  private deGuardada = false;
   /** One load per page number, so a page asked again takes its own place. */
   private readonly chaves = new Map<number, object>();
 
-  constructor(private readonly o: OpcoesLista<T, R>) {}
+  constructor(private readonly o: OpcoesLista<T, R>) {
+    this.sobreposta = o.fecharMs !== null;
+  }
 
   get temMais(): boolean {
     return this.itens.length < this.total;
@@ -96,6 +104,7 @@ export class ListaPaginada<T, R = Record<string, unknown>> {
 
   alternar(): void {
     this.aberta = !this.aberta;
+    this.sobreposta = false;
   }
 
   mudou(): void {
@@ -133,18 +142,24 @@ export class ListaPaginada<T, R = Record<string, unknown>> {
         this.lida(pagina);
         return null;
       },
-      (lida) => {
+      (lida, guardadaEm) => {
         if (o.falha === 'repetir' && pagina > this.pagina) this.pagina = pagina;
+        // Only the first page is kept: a fresh one replaces it, as a kept one replaces what was shown.
+        const trocar = pagina === 1 && (this.deGuardada || guardadaEm !== null);
+        if (pagina === 1) this.deGuardada = guardadaEm !== null;
         if (lida.total !== undefined) this.total = lida.total;
         // One by one (a page of hundreds of thousands cannot be spread into one call's arguments),
         // then added at once: the list changes once per page.
         const records = lida.list;
         const novos: T[] = new Array(records.length);
         for (let i = 0; i < records.length; i++) novos[i] = o.ler(records[i], `${pagina}.${i}`);
-        if (novos.length > 0) this.itens = shallowReactive(toRaw(this.itens).concat(novos));
+        if (trocar) this.itens = shallowReactive(novos);
+        else if (novos.length > 0) this.itens = shallowReactive(toRaw(this.itens).concat(novos));
         this.lida(pagina);
       },
       chave,
+      undefined,
+      pagina === 1 ? o.guardarPrimeira : undefined,
     );
   }
 

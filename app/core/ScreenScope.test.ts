@@ -194,7 +194,7 @@ describe('ScreenScope request rules', () => {
         const respostas = [null, null, 'Ana'];
         await scope.carregar(
           async () => respostas.shift() ?? null,
-          log.push.bind(log),
+          (v) => log.push(v),
           'lista',
           () => log.push('falhou'),
         );

@@ -65,3 +65,10 @@ export function replaceAll(text: string, pattern: string | RegExp, replacement: 
   const flags = typeof pattern === 'string' ? 'g' : pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g';
   return text.replace(new RegExp(source, flags), replacement);
 }
+
+/** The time of something kept on the device: "14:32" today, "12/03 14:32" on another day. */
+export function horaGuardada(em: number, agora: Date = new Date()): string {
+  const d = new Date(em);
+  const hoje = d.getFullYear() === agora.getFullYear() && d.getMonth() === agora.getMonth() && d.getDate() === agora.getDate();
+  return format(d, hoje ? 'HH:mm' : 'dd/MM HH:mm');
+}

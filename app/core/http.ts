@@ -187,6 +187,28 @@ export interface RequestConfig {
 
 const later = () => Promise.resolve().then(() => undefined);
 
+/** What the requests sent by one call came to: no answer at all, or an answer other than 2xx. */
+export interface Desfechos {
+  semResposta: boolean;
+  recusado: boolean;
+}
+
+let observados: Desfechos | null = null;
+
+/**
+ * Runs `fn`, noting in `desfechos` what each request it sends within its own task comes to (those
+ * sent after an await of its own are not seen).
+ */
+export function observarPedidos<T>(fn: () => T, desfechos: Desfechos): T {
+  const antes = observados;
+  observados = desfechos;
+  try {
+    return fn();
+  } finally {
+    observados = antes;
+  }
+}
+
 export interface HttpClient {
   /** Resolves with every answer and with no answer (status 0); rejects with CallFailed or SessionEnded. */
   request(config: RequestConfig): Promise<Reply>;
@@ -201,6 +223,7 @@ export function createHttpClient(tokens: TokenStore, transport?: Transport, onOu
   return {
     request(config) {
       const sessao = tokens.epoch;
+      const desfechos = observados;
       const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
       for (const [name, value] of Object.entries(config.headers ?? {})) {
         if (name.toLowerCase() === 'accept') delete headers.Accept;
@@ -233,6 +256,7 @@ export function createHttpClient(tokens: TokenStore, transport?: Transport, onOu
           onOutcome?.(true);
           if (stale()) throw new SessionEnded();
           const reply = toReply({ status: res.status, data: responseType === 'json' ? parsed(res.data) : res.data, headers: res.headers });
+          if (desfechos && (reply.status < 200 || reply.status > 299)) desfechos.recusado = true;
           if (reply.status === 401) throw new CallFailed(reply);
           if (reply.status >= 200 && reply.status <= 299) {
             const renewed = reply.headers.authorization;
@@ -246,6 +270,7 @@ export function createHttpClient(tokens: TokenStore, transport?: Transport, onOu
           later().then(() => {
             onOutcome?.(false);
             if (stale()) throw new SessionEnded();
+            if (desfechos) desfechos.semResposta = true;
             return { status: 0, statusText: '', data: undefined, headers: {} };
           }),
       );

@@ -32,7 +32,10 @@ export const recursos = {
   LEMBRETES: ligado(env.VITE_RECURSO_LEMBRETES),
   PUXAR_PARA_ATUALIZAR: ligado(env.VITE_RECURSO_PUXAR_PARA_ATUALIZAR),
   OFFLINE: ligado(env.VITE_RECURSO_OFFLINE),
+  /** The last-seen data of a few screens, shown when their requests get no answer. */
+  LEITURA_OFFLINE: ligado(env.VITE_RECURSO_LEITURA_OFFLINE),
   MODO_ESCURO: ligado(env.VITE_RECURSO_MODO_ESCURO),
+  RASCUNHOS: ligado(env.VITE_RECURSO_RASCUNHOS),
 };
 
 export const SESSION_INFO = {

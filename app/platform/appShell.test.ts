@@ -24,4 +24,18 @@ describe('CapacitorAppShell in a browser', () => {
     mostrar('visible');
     expect(voltou).toHaveBeenCalledTimes(1);
   });
+
+  it('the page hidden or left is the app going to the background; shown again is not; after the undo nothing runs', () => {
+    const saiu = vi.fn();
+    const desfazer = new CapacitorAppShell().aoSairDoApp(saiu);
+    mostrar('visible');
+    expect(saiu).not.toHaveBeenCalled();
+    mostrar('hidden');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(saiu).toHaveBeenCalledTimes(2);
+    desfazer();
+    mostrar('hidden');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(saiu).toHaveBeenCalledTimes(2);
+  });
 });

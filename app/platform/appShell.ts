@@ -11,6 +11,8 @@ export interface AppShell {
   exitApp(): void;
   /** Runs `handler` each time the app comes back to the foreground (in a browser, the page shown again); returns the undo. */
   onVoltarAoApp(handler: () => void): () => void;
+  /** Runs `handler` each time the app goes to the background or the page is hidden or left; returns the undo. */
+  aoSairDoApp(handler: () => void): () => void;
 }
 
 export class CapacitorAppShell implements AppShell {
@@ -31,6 +33,20 @@ export class CapacitorAppShell implements AppShell {
     };
     document.addEventListener('visibilitychange', aoMudar);
     return () => document.removeEventListener('visibilitychange', aoMudar);
+  }
+
+  aoSairDoApp(handler: () => void): () => void {
+    const aoMudar = () => {
+      if (document.visibilityState === 'hidden') handler();
+    };
+    document.addEventListener('visibilitychange', aoMudar);
+    window.addEventListener('pagehide', handler);
+    const pausa = isNativeShell() ? ouvir((App) => App.addListener('pause', () => handler())) : () => {};
+    return () => {
+      document.removeEventListener('visibilitychange', aoMudar);
+      window.removeEventListener('pagehide', handler);
+      pausa();
+    };
   }
 }
 
@@ -72,5 +88,14 @@ export class FakeAppShell implements AppShell {
   }
   voltarAoApp(): void {
     for (const h of this.aoVoltar) h();
+  }
+  private aoSair: (() => void)[] = [];
+  aoSairDoApp(handler: () => void): () => void {
+    this.aoSair.push(handler);
+    return () => (this.aoSair = this.aoSair.filter((h) => h !== handler));
+  }
+  /** The app goes to the background. */
+  sairDoApp(): void {
+    for (const h of this.aoSair) h();
   }
 }

@@ -12,6 +12,7 @@ import { FakeAppShell } from './appShell';
 import { MapaSimulado } from './maps';
 import { FakeDiscador } from './discador';
 import { FakeLembretes } from './lembretes';
+import { ArmazemMemoria } from './armazemAssincrono';
 
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   maps: MapaSimulado;
   discador: FakeDiscador;
   lembretes: FakeLembretes;
+  leituras: ArmazemMemoria;
 }
 
 /** Stand-ins for tests: nothing leaves the process. */
@@ -47,5 +49,6 @@ export function createFakePlatform(): FakePlatform {
     discador: new FakeDiscador(),
     pushShell: device,
     lembretes: new FakeLembretes(),
+    leituras: new ArmazemMemoria(),
   };
 }

@@ -11,6 +11,7 @@ import type { ShareSheet } from './share';
 import type { AppShell } from './appShell';
 import type { Discador } from './discador';
 import type { AgendaLembretes } from './lembretes';
+import type { ArmazemAssincrono } from './armazemAssincrono';
 
 /** Every phone or browser facility the app reaches. */
 export interface Platform {
@@ -31,4 +32,6 @@ export interface Platform {
   pushShell: PushShell;
   /** Follow-up reminders; when absent, the device's own is loaded with the reminders' code (off the start bundle). */
   lembretes?: AgendaLembretes;
+  /** The last-seen replies of screens; IndexedDB when absent. */
+  leituras?: ArmazemAssincrono;
 }

@@ -18,12 +18,26 @@ export function loadIonic(): Promise<typeof import('./ionicModules')> {
   return loading;
 }
 
+type ComPopups = typeof import('./ionicModules') & typeof import('./ionicPopups');
+let popups: Promise<ComPopups> | null = null;
+
+/** Ionic with its popups, loaded at the first popup (after Ionic is set up). */
+export function loadPopups(): Promise<ComPopups> {
+  popups ??= loadIonic()
+    .then(async (ionic) => ({ ...ionic, ...(await import('./ionicPopups')) }))
+    .catch((e: unknown) => {
+      popups = null;
+      throw e;
+    });
+  return popups;
+}
+
 /** Starts loading Ionic at the user's first touch or key on the login screen, so it is there by the first popup. */
 export function preloadIonic(target: EventTarget = document): void {
   const events = ['pointerdown', 'keydown', 'focusin'];
   const run = () => {
     for (const e of events) target.removeEventListener(e, run, true);
-    void loadIonic().catch(() => (loading = null));
+    void loadPopups().catch(() => (loading = null));
   };
   for (const e of events) target.addEventListener(e, run, true);
 }

@@ -1,5 +1,4 @@
-// The parts of Ionic loaded on demand; named re-exports keep the rest tree-shaken.
+// The parts of Ionic the frame needs; named re-exports keep the rest tree-shaken. The popups
+// come later (ionicPopups.ts).
 import '../ionic.css';
-export { IonicVue, actionSheetController, alertController, menuController, modalController, popoverController, toastController } from '@ionic/vue';
-// Icons stay off the start bundle: the one a popup needs comes with Ionic.
-export { close as iconeFechar } from 'ionicons/icons';
+export { IonicVue, menuController } from '@ionic/vue';

@@ -1,4 +1,4 @@
-import { loadIonic } from './ionic';
+import { loadPopups } from './ionic';
 
 export interface ToastOptions {
   header: string;
@@ -33,7 +33,7 @@ export class IonicPopups implements Popups {
   private toastAtual: HTMLIonToastElement | null = null;
 
   async alert(title: string, message: string): Promise<void> {
-    const { alertController } = await loadIonic();
+    const { alertController } = await loadPopups();
     const a = await alertController.create({
       header: title,
       message,
@@ -45,7 +45,7 @@ export class IonicPopups implements Popups {
   }
 
   async confirm(message: string, botoes?: BotoesConfirm): Promise<boolean> {
-    const { alertController } = await loadIonic();
+    const { alertController } = await loadPopups();
     const a = await alertController.create({
       message,
       cssClass: ['pv-alert', botoes?.classe ?? ''],
@@ -64,7 +64,7 @@ export class IonicPopups implements Popups {
   }
 
   async closeTop(): Promise<boolean> {
-    const ionic = await loadIonic();
+    const ionic = await loadPopups();
     for (const ctrl of [ionic.alertController, ionic.modalController, ionic.popoverController, ionic.actionSheetController]) {
       const top = await ctrl.getTop();
       if (top) {
@@ -77,7 +77,7 @@ export class IonicPopups implements Popups {
   }
 
   async toast(opts: ToastOptions): Promise<void> {
-    const { toastController, iconeFechar } = await loadIonic();
+    const { toastController, iconeFechar } = await loadPopups();
     const t = await toastController.create({
       header: opts.header,
       message: opts.message,

@@ -44,7 +44,8 @@ export function unanswered(reply: Pick<Reply, 'status'> | undefined): boolean {
 }
 
 export class AuthService {
-  private readonly aoEncerrar: (() => void)[] = [];
+  private readonly aoEncerrar: ((idUsuario: string | null) => void)[] = [];
+  private readonly aoLer: ((user: Usuario) => void)[] = [];
 
   constructor(
     private readonly portal: SessaoPortal,
@@ -95,7 +96,13 @@ export class AuthService {
       this.redirectLogin();
       throw new NoUser('usuário sem resposta');
     }
+    if (lido.usuario) for (const fn of this.aoLer) fn(lido.usuario);
     return lido.usuario;
+  }
+
+  /** Runs with every user record that arrives. */
+  aoLerUsuario(fn: (user: Usuario) => void): void {
+    this.aoLer.push(fn);
   }
 
   /**
@@ -192,8 +199,8 @@ export class AuthService {
     return this.endSession(constants.URL_REDIRECT_LOGOUT);
   }
 
-  /** Runs at every end of session (logout, redirect to login), before the login screen shows. */
-  aoEncerrarSessao(fn: () => void): void {
+  /** Runs at every end of session (logout, redirect to login), before the login screen shows, with the stored user's code. */
+  aoEncerrarSessao(fn: (idUsuario: string | null) => void): void {
     this.aoEncerrar.push(fn);
   }
 
@@ -210,12 +217,14 @@ export class AuthService {
   // The login screen takes the place of the screen left, so the back button cannot return to it.
   // Replies still in flight belong to the session that ended: they write no token and move nothing.
   private endSession(state: StateName): Promise<void> {
+    // Read before the session's end clears anything: the hooks wipe what is kept under it.
+    const idUsuario = this.session.getIdUsuario();
     this.session.endSession();
     this.loading.clear();
     this.app.nomeUsuario = '';
     for (const fn of this.aoEncerrar) {
       try {
-        fn();
+        fn(idUsuario);
       } catch {
         /* the session ends all the same */
       }

@@ -42,6 +42,11 @@ export class SessionInfoService implements TokenStore {
     if (this.getPrimeiraTela() !== tela) trySetItem(this.storage, PRIMEIRA_TELA, tela);
   }
 
+  /** The code of the user whose data the device keeps (written after a login). */
+  getIdUsuario(): string | null {
+    return this.storage.getItem(SESSION_INFO.ID_USUARIO);
+  }
+
   getRegistrationId(): string | null {
     return this.storage.getItem(SESSION_INFO.REGISTRATION_ID);
   }

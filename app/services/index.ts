@@ -1,6 +1,9 @@
 import { DadosLocais } from './DadosLocais';
+import { Rascunhos } from './Rascunhos';
 import { inject, markRaw, type InjectionKey } from 'vue';
-import { constants } from '../core/settings';
+import { constants, recursos } from '../core/settings';
+import { armazemIndexedDb } from '../platform/armazemAssincrono';
+import { LeiturasGuardadas } from './LeiturasGuardadas';
 import { Api, createHttpClient, type HttpClient, type Transport } from '../core/http';
 import type { Platform } from '../platform';
 import { SessionInfoService } from './SessionInfoService';
@@ -40,6 +43,10 @@ export interface Services extends ContratosDasTelas {
   sessao: SessaoPortal;
   /** What is kept on the device per user, wiped by one rule. */
   dadosLocais: DadosLocais;
+  /** The forms' drafts. */
+  rascunhos: Rascunhos;
+  /** The last-seen replies of a few screens, for reading without network. */
+  leituras: LeiturasGuardadas;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -52,6 +59,8 @@ export interface ServiceOptions {
   location: () => string;
   /** Replaces the network (tests). */
   adapter?: Transport;
+  /** The forms' drafts (tests); the app's own, under its setting, unless given. */
+  rascunhos?: Rascunhos;
   /** The screens' contracts at once (tests); the app loads them with the frame. */
   contratos?: (portal: Api) => ContratosDasTelas;
 }
@@ -70,9 +79,22 @@ export function createServices(opts: ServiceOptions): Services {
   const menuPortal = new MenuPortal(portal);
   const log = new LogService(sessao, opts.location);
   const auth = new AuthService(sessao, session, messages, loading, log, nav, app, platform.device);
+  const leituras = new LeiturasGuardadas(
+    platform.leituras ?? armazemIndexedDb('portal-vendas', 'leituras'),
+    platform.storage,
+    (m) => messages.alert(m),
+    recursos.LEITURA_OFFLINE,
+  );
+  auth.aoLerUsuario((user) => leituras.usuarioLido(user));
+  auth.aoEncerrarSessao(() => leituras.sessaoEncerrada());
   const inbox = new NotificacoesStore(platform.storage, app);
   session.onFull = () => inbox.freeRoom();
+  const dadosLocais = new DadosLocais(platform.storage);
+  const rascunhos = opts.rascunhos ?? new Rascunhos({ storage: platform.storage, appShell: platform.appShell, ligado: recursos.RASCUNHOS });
+  dadosLocais.registrar((id) => rascunhos.apagarDoUsuario(id));
+  dadosLocais.registrar((id) => leituras.apagar(id));
   const push = new PushNotificationService({
+    dadosLocais,
     auth,
     api: new NotificacoesPortal(notificacoesApi),
     session,
@@ -102,9 +124,13 @@ export function createServices(opts: ServiceOptions): Services {
     inbox,
     push,
     sessao,
-    dadosLocais: new DadosLocais(),
+    dadosLocais,
+    rascunhos,
+    leituras,
     ...opts.contratos?.(portal),
   } as Services;
+  // An ended session leaves nothing of its user on the device.
+  auth.aoEncerrarSessao((idUsuario) => void dadosLocais.apagar(idUsuario));
   // Nothing of an ended session fires on the phone: its reminders come off it (their code loads then if it has not yet).
   auth.aoEncerrarSessao(() => {
     import('./LembretesService').then((m) => m.lembretesDe(services).encerrar()).catch(() => undefined);

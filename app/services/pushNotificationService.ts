@@ -5,9 +5,10 @@ import type { AuthService } from './AuthService';
 import type { SessionInfoService } from './SessionInfoService';
 import type { NotificacoesStore } from './NotificacoesStore';
 import type { Navigator } from './Navigator';
+import type { DadosLocais } from './DadosLocais';
 import type { Popups } from '../platform/popups';
 import type { PushClient, PushPayload, PushShell } from '../platform/push';
-import { trySetItem, type KeyValueStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage';
 
 export const REGISTRO_MS = 5000;
 /** How long one slice of incoming messages may hold the page. */
@@ -28,6 +29,8 @@ export interface PushDeps {
   client: PushClient;
   popups: Popups;
   nav: Navigator;
+  /** Stores the user's code, wiping what another user left. */
+  dadosLocais: DadosLocais;
 }
 
 /** Push registration and the handlers of incoming messages. */
@@ -39,9 +42,7 @@ export class PushNotificationService {
     const user = await this.d.auth.currentUser();
     // No user record: registering now would go under the previous user's stored code.
     if (!user) return;
-    if (user.codigoUsuario !== undefined && user.codigoUsuario !== null) {
-      trySetItem(this.d.storage, SESSION_INFO.ID_USUARIO, String(user.codigoUsuario));
-    }
+    void this.d.dadosLocais.usuarioEntrou(user.codigoUsuario);
     if (!this.d.shell.isNative()) return;
     setTimeout(() => void this.registrar(), REGISTRO_MS);
   }

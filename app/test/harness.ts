@@ -3,6 +3,7 @@ import { contratosDasTelas } from '../services/contratos';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeNavigator } from '../services/Navigator';
 import { FakePortal } from './fakePortal';
+import type { Rascunhos } from '../services/Rascunhos';
 
 export interface TestWorld {
   services: Services;
@@ -14,13 +15,23 @@ export interface TestWorld {
 }
 
 /** The real services over a scripted portal, in-memory storage and recorded popups. */
-export function createWorld(opts: { storage?: FakePlatform['storage'] } = {}): TestWorld {
+export function createWorld(
+  opts: { storage?: FakePlatform['storage']; rascunhos?: (platform: FakePlatform) => Rascunhos; leituras?: FakePlatform['leituras'] } = {},
+): TestWorld {
   const platform = createFakePlatform();
   if (opts.storage) platform.storage = opts.storage;
+  if (opts.leituras) platform.leituras = opts.leituras;
   const nav = new FakeNavigator();
   const portal = new FakePortal();
   const location = { hash: '#/' };
-  const services = createServices({ platform, nav, location: () => location.hash, adapter: portal.adapter, contratos: contratosDasTelas });
+  const services = createServices({
+    platform,
+    nav,
+    location: () => location.hash,
+    adapter: portal.adapter,
+    contratos: contratosDasTelas,
+    rascunhos: opts.rascunhos?.(platform),
+  });
   return { services, platform, nav, portal, location };
 }
 

@@ -8,6 +8,7 @@ import type { EmpreendimentoInteresse, FichaCadastro, OpcaoCadastro, Regiao, Res
 import { QUALIDADES_LEAD } from '../../contract/codigos';
 import { digitosCPF, validaCPF } from './cpf';
 import { MSG_SEM_CONTATO } from '../ficha-comum/mensagens';
+import { RascunhoForm } from '../../services/RascunhoForm';
 
 /** After a save, the lead list opens this long after the answer. */
 export const VOLTAR_LISTA_MS = 3000;
@@ -55,7 +56,7 @@ interface Produto {
   nome: unknown;
 }
 
-type Deps = Pick<ScreenServices, 'cadastro' | 'fichas' | 'auth' | 'nav' | 'messages' | 'loading' | 'conexao'>;
+type Deps = Pick<ScreenServices, 'cadastro' | 'fichas' | 'auth' | 'nav' | 'messages' | 'loading' | 'conexao' | 'rascunhos'>;
 
 /** The registration of a new lead, or the edit of one: personal data, checks, address, interests. */
 export class CadastroFichaController {
@@ -85,6 +86,9 @@ export class CadastroFichaController {
   listando = false;
   /** Saved: the screen is on its way to the list. */
   salvo = false;
+  /** The draft kept as typed; none until the lists (and, editing, the lead) have arrived. */
+  rascunho: RascunhoForm<FichaCadastro> | null = null;
+  private listasProntas = false;
   private foneJaPreenchido = false;
   private fichaCarregada = false;
   private readonly codigo: string;
@@ -105,7 +109,10 @@ export class CadastroFichaController {
     // Back online, what failed is asked again without rebuilding the screen, so nothing typed is lost.
     this.scope.reconectar(this.s.conexao);
     void this.carregarAdmin();
-    this.carregarListas();
+    void Promise.allSettled(this.carregarListas()).then(() => {
+      this.listasProntas = true;
+      this.abrirRascunho();
+    });
     if (!isEmpty(this.codigo)) {
       this.prospect.codigo = this.codigo;
       void this.carregarFicha();
@@ -149,29 +156,55 @@ export class CadastroFichaController {
     );
   }
 
-  private carregarListas(): void {
+  /** The choice lists, asked in order; settled when each has answered or failed. */
+  private carregarListas(): Promise<boolean>[] {
     const c = this.s.cadastro;
-    void this.scope.carregar(
-      () => c.estadosCivis(),
-      (v) => (this.estadosCivis = v),
-    );
-    void this.scope.carregar(
-      () => c.regioes(),
-      (v) => (this.regioes = v),
-    );
+    const pedidos = [
+      this.scope.carregar(
+        () => c.estadosCivis(),
+        (v) => (this.estadosCivis = v),
+      ),
+      this.scope.carregar(
+        () => c.regioes(),
+        (v) => (this.regioes = v),
+      ),
+    ];
     for (const campo of ['vaga', 'quarto', 'suite', 'valor'] as const)
-      void this.scope.carregar(
-        () => c.respostas(PERGUNTAS[campo]),
-        (v) => (this.respostas[campo] = v),
+      pedidos.push(
+        this.scope.carregar(
+          () => c.respostas(PERGUNTAS[campo]),
+          (v) => (this.respostas[campo] = v),
+        ),
       );
-    void this.scope.carregar(
-      () => c.fases(),
-      (v) => (this.fases = v),
+    pedidos.push(
+      this.scope.carregar(
+        () => c.fases(),
+        (v) => (this.fases = v),
+      ),
+      this.scope.carregar(
+        () => c.respostas(PERGUNTAS.metragem),
+        (v) => (this.respostas.metragem = v),
+      ),
     );
-    void this.scope.carregar(
-      () => c.respostas(PERGUNTAS.metragem),
-      (v) => (this.respostas.metragem = v),
+    return pedidos;
+  }
+
+  /** The draft, once the form holds what it loaded: a lead loaded later would go over a draft applied before. */
+  private abrirRascunho(): void {
+    if (this.rascunho || !this.listasProntas || (this.edicao && !this.fichaCarregada)) return;
+    this.rascunho = RascunhoForm.para(
+      this.s.rascunhos,
+      this.scope,
+      { form: 'cadastro', lead: this.codigo },
+      {
+        ler: () => this.prospect,
+        aplicar: (ficha) => {
+          this.prospect = ficha;
+          if (!isEmpty(this.fone)) this.foneJaPreenchido = true;
+        },
+      },
     );
+    void this.rascunho?.iniciar();
   }
 
   /** Edit mode: the lead. One that does not come is said so, and "Tentar novamente" asks it again. */
@@ -184,6 +217,7 @@ export class CadastroFichaController {
         this.fichaCarregada = true;
         this.tomarAux();
         if (!isEmpty(this.fone)) this.foneJaPreenchido = true;
+        this.abrirRascunho();
       },
     );
     const lida = await this.cargaFicha.pedir();
@@ -488,6 +522,7 @@ export class CadastroFichaController {
       if (r.registro) this.prospect = r.registro as FichaCadastro;
       this.fichaCarregada = true;
       this.tomarAux();
+      this.rascunho?.concluir();
       void this.s.messages.alert('Cadastro realizado com sucesso!');
       this.scope.setTimeout(() => void this.s.nav.go('menu.fichas'), VOLTAR_LISTA_MS);
     } else if (r.status === 502) {

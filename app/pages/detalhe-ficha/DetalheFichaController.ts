@@ -93,7 +93,10 @@ export function preenchimento(score: unknown): number {
   return (Math.min(n, 5) / 5) * 100;
 }
 
-type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav' | 'messages' | 'loading' | 'platform' | 'session' | 'conexao'>;
+type Deps = Pick<
+  ScreenServices,
+  'fichas' | 'eventos' | 'auth' | 'nav' | 'messages' | 'loading' | 'platform' | 'session' | 'conexao' | 'rascunhos' | 'leituras'
+>;
 
 export interface OpcoesDetalhe {
   /** Call and WhatsApp links on the card's numbers. */
@@ -140,6 +143,9 @@ export class DetalheFichaController {
   private sairDaTela: (() => void) | null = null;
   /** The lead record's load; none until a lead is named. */
   private cargaFicha: Carga | null = null;
+  private listasProntas = false;
+  /** Edit mode: the activity continued has arrived. */
+  private tarefaCarregada = false;
 
   constructor(
     private readonly s: Deps,
@@ -159,23 +165,33 @@ export class DetalheFichaController {
     // Back online (or "Tentar novamente"), what did not arrive is asked again; the forms keep what was typed.
     this.scope.reconectar(this.s.conexao);
     void this.carregarCargo();
-    void this.scope.carregar(
-      () => this.s.eventos.tipos(),
-      (v) => (this.tiposEvento = v),
-    );
-    void this.scope.carregar(
-      () => this.s.fichas.empreendimentos(),
-      (v) => (this.empreendimentos = v),
-    );
-    void this.scope.carregar(
-      () => this.s.eventos.statusEventos(),
-      (v) => (this.statusEventos = v),
-    );
+    const listas = [
+      this.scope.carregarGuardado(
+        this.guarda('eventos/tipos'),
+        () => this.s.eventos.tipos(),
+        (v) => (this.tiposEvento = v),
+      ),
+      this.scope.carregarGuardado(
+        this.guarda('fichas/empreendimentos'),
+        () => this.s.fichas.empreendimentos(),
+        (v) => (this.empreendimentos = v),
+      ),
+      this.scope.carregarGuardado(
+        this.guarda('eventos/status'),
+        () => this.s.eventos.statusEventos(),
+        (v) => (this.statusEventos = v),
+      ),
+    ];
+    void Promise.allSettled(listas).then(() => {
+      this.listasProntas = true;
+      this.abrirRascunhoAtividade();
+    });
     const cod = asText(this.params.codprospect);
     if (!isEmpty(cod)) this.carregarLead(cod);
     if (this.modo === 'editar') void this.carregarTarefa();
     else if (this.modo === 'simples' && !isEmpty(cod))
-      void this.scope.carregar(
+      void this.scope.carregarGuardado(
+        this.guarda(`ficha/${cod}/ultimoEvento`),
         () => this.s.eventos.ultimoEvento(cod),
         (v) => (this.atividade.base = v),
       );
@@ -188,7 +204,7 @@ export class DetalheFichaController {
 
   /** The lead record was asked and did not come: the activity cannot be saved until it does. */
   get contatoFalhou(): boolean {
-    return this.cargaFicha?.falhou === true;
+    return this.cargaFicha?.falhou === true && !this.cargaFicha.guardado;
   }
 
   dispose(): void {
@@ -196,8 +212,19 @@ export class DetalheFichaController {
     this.scope.fechar();
   }
 
+  /** When the kept data on screen was kept; null while it is all fresh. */
+  get guardadoEm(): number | null {
+    return this.scope.guardadoEm;
+  }
+
+  /** Where an entry reply of the card is kept, to be read without network. */
+  private guarda(chave: string) {
+    return this.s.leituras.guarda(chave);
+  }
+
   private async carregarCargo(): Promise<void> {
-    await this.scope.carregar(
+    await this.scope.carregarGuardado(
+      this.s.leituras.usuario(),
       () => this.s.auth.currentUser(),
       (user) => {
         this.cargo = cargoOf(user);
@@ -210,24 +237,39 @@ export class DetalheFichaController {
   private getCombosAvaliacao(): void {
     if (this.combosPedidos || this.cargo !== CARGO.GERENTE || !this.ficha) return;
     this.combosPedidos = true;
-    void this.scope.carregar(
+    void this.scope.carregarGuardado(
+      this.guarda('fichas/combosAvaliacao'),
       () => this.s.fichas.combosAvaliacao(),
-      (v) => this.avaliacao.listas(v),
+      (v) => {
+        this.avaliacao.listas(v);
+        this.avaliacao.abrirRascunho(this.codProspect);
+      },
       'combos',
     );
   }
 
   /** Edit mode: the activity names the lead. */
   private async carregarTarefa(): Promise<void> {
-    await this.scope.carregar(
-      () => this.s.eventos.evento(asText(this.params.codigo)),
+    const codigo = asText(this.params.codigo);
+    await this.scope.carregarGuardado(
+      this.guarda(`evento/${codigo}`),
+      () => this.s.eventos.evento(codigo),
       (ev) => {
         this.atividade.continuar(ev);
         const ficha = ev.ficha as Lido<Prospect> | undefined;
         const cod = asText(ficha?.codigo);
         if (!isEmpty(cod)) this.carregarLead(cod);
+        this.tarefaCarregada = true;
+        this.abrirRascunhoAtividade();
       },
     );
+  }
+
+  /** The activity's draft once the lists (and, continuing one, the activity) have arrived: a load after it would go over it. */
+  private abrirRascunhoAtividade(): void {
+    if (!this.listasProntas || (this.modo === 'editar' && !this.tarefaCarregada)) return;
+    const atividade = this.modo === 'editar' ? asText(this.params.codigo) : '';
+    this.atividade.abrirRascunho({ lead: this.codProspect, atividade });
   }
 
   private carregarLead(cod: string): void {
@@ -236,17 +278,20 @@ export class DetalheFichaController {
     this.sairDaTela = this.aposLigacao.naTela({ codigo: cod, mostrarAtividade: () => this.pedidoAtividade++ });
     const f = this.s.fichas;
     // Under keys: the lead of an activity loaded again takes the place of the one before.
-    void this.scope.carregar(
+    void this.scope.carregarGuardado(
+      this.guarda(`ficha/${cod}/etapaFunil`),
       () => f.etapaFunil(cod),
       (v) => (this.etapaFunil = asText(v.message)),
       'etapaFunil',
     );
-    void this.scope.carregar(
+    void this.scope.carregarGuardado(
+      this.guarda(`ficha/${cod}/nomeAgente`),
       () => f.nomeAgente(cod),
       (v) => (this.responsavel = asText(v.responsavel)),
       'nomeAgente',
     );
-    void this.scope.carregar(
+    void this.scope.carregarGuardado(
+      this.guarda(`ficha/${cod}/statusDesejado`),
       () => f.statusDesejado(cod),
       (v) => (this.statusDesejado = asText(v.message)),
       'statusDesejado',
@@ -255,14 +300,17 @@ export class DetalheFichaController {
       () => f.prospect(cod),
       (v) => this.aoChegarFicha(v),
       'ficha',
+      this.guarda(`ficha/${cod}/prospect`),
     );
     void this.cargaFicha.pedir();
-    void this.scope.carregar(
+    void this.scope.carregarGuardado(
+      this.guarda(`ficha/${cod}/interacoes`),
       () => f.interacoes(cod),
       (v) => this.agrupar(v),
       'interacoes',
     );
-    void this.scope.carregar(
+    void this.scope.carregarGuardado(
+      this.guarda(`ficha/${cod}/interesses`),
       () => f.interesses(cod),
       (v) => (this.interesses = v.map(toSlide)),
       'interesses',
@@ -467,7 +515,7 @@ export class DetalheFichaController {
 
   /** "Liberar contato" / "Liberar superior": after the confirm; taps ignored while it runs. */
   async confirmLibSuperior(): Promise<void> {
-    if (this.liberando) return;
+    if (this.liberando || this.gravacao.somenteLeitura()) return;
     this.liberando = true;
     let feito = false;
     try {
@@ -493,7 +541,9 @@ export class DetalheFichaController {
     return this.avaliacao.salvarAvaliacao((this.ficha?.codigo ?? this.codProspect) as string | number);
   }
 
+  /** The activity's "Cancelar": its draft goes too. */
   cancelar(): void {
+    this.atividade.rascunho?.concluir();
     this.s.nav.go('menu.tarefas');
   }
 

@@ -9,6 +9,8 @@ import type { EventoEnvio, EventoRecord, StatusEvento, TipoEvento, UltimoEvento 
 import type { LembretesService } from '../../services/LembretesService';
 import { QUALIDADE, QUALIDADES_LEAD } from '../../contract/codigos';
 import { MSG_SEM_CONTATO } from '../ficha-comum/mensagens';
+import { RascunhoForm } from '../../services/RascunhoForm';
+import type { ChaveRascunho } from '../../services/Rascunhos';
 
 export const MSG_SALVO = 'Cadastro realizado com sucesso!';
 export const MSG_ERRO_SALVAR = 'Ocorreu um erro ao cadastrar o evento!';
@@ -26,7 +28,18 @@ const hoje = () => startOfDay(new Date());
 const diaTexto = (d: Date) => format(d, 'dd/MM/yyyy');
 
 // The follow-up reminders need the platform; without it the form saves the same, with no reminder.
-type Deps = Pick<ScreenServices, 'eventos' | 'messages' | 'loading' | 'nav'> & Partial<Pick<ScreenServices, 'platform'>>;
+type Deps = Pick<ScreenServices, 'eventos' | 'messages' | 'loading' | 'nav'> & Partial<Pick<ScreenServices, 'platform' | 'rascunhos'>>;
+
+/** The activity's fields as its draft keeps them; a picked day travels as its ISO text. */
+interface CamposAtividade {
+  tipoEvento: Lido<TipoEvento> | null;
+  empreendimento: Lido<Empreendimento> | null;
+  descEvento: string;
+  qualidade: number | null;
+  status: Lido<StatusEvento> | null;
+  followUp: string | number | { dia: string };
+  prazoFollowup: number | null;
+}
 
 /** A record field as received, or null when it is no record. */
 const registro = <T>(v: unknown): Lido<T> | null => (isRecord(v) ? (v as Lido<T>) : null);
@@ -50,11 +63,13 @@ export class AtividadeForm {
   /** The lead's last activity (plain mode). */
   base: Lido<UltimoEvento> | null = null;
   salvando = false;
+  /** The draft kept as typed; none until the form holds what it loaded. */
+  rascunho: RascunhoForm<CamposAtividade> | null = null;
   private readonly gravacao: Escrita;
 
   constructor(
     private readonly s: Deps,
-    scope: ScreenScope,
+    private readonly scope: ScreenScope,
     /** The release to the superior, after the "PERDA" confirm; true when done. */
     private readonly liberar: () => Promise<boolean>,
   ) {
@@ -72,6 +87,37 @@ export class AtividadeForm {
     this.status = registro<StatusEvento>(ev.status);
     this.prazoFollowup = ev.prazoFollowup === undefined || ev.prazoFollowup === null ? null : asNumber(ev.prazoFollowup);
     this.followUp = typeof ev.followUp === 'string' || typeof ev.followUp === 'number' ? ev.followUp : '';
+  }
+
+  /** Restores and keeps the draft of this activity (the lead's new one, or the one being continued). */
+  abrirRascunho(chave: Omit<ChaveRascunho, 'form'>): void {
+    if (this.rascunho || !this.s.rascunhos) return;
+    this.rascunho = RascunhoForm.para<CamposAtividade>(
+      this.s.rascunhos,
+      this.scope,
+      { form: 'atividade', ...chave },
+      {
+        ler: () => ({
+          tipoEvento: this.tipoEvento,
+          empreendimento: this.empreendimento,
+          descEvento: this.descEvento,
+          qualidade: this.qualidade,
+          status: this.status,
+          followUp: this.followUp instanceof Date ? { dia: this.followUp.toISOString() } : this.followUp,
+          prazoFollowup: this.prazoFollowup,
+        }),
+        aplicar: (d) => {
+          this.tipoEvento = d.tipoEvento;
+          this.empreendimento = d.empreendimento;
+          this.descEvento = d.descEvento;
+          this.qualidade = d.qualidade;
+          this.status = d.status;
+          this.followUp = typeof d.followUp === 'object' && d.followUp ? new Date(d.followUp.dia) : d.followUp;
+          this.prazoFollowup = d.prazoFollowup;
+        },
+      },
+    );
+    void this.rascunho?.iniciar();
   }
 
   escolherTipo(tipo: Lido<TipoEvento> | null): void {
@@ -176,6 +222,7 @@ export class AtividadeForm {
   }
 
   private async salvarUmaVez(): Promise<boolean> {
+    if (this.gravacao.somenteLeitura()) return false;
     if (!this.ficha || isEmpty(asText(this.ficha.codigo))) {
       await this.s.messages.alert(MSG_SEM_CONTATO);
       return false;
@@ -183,7 +230,10 @@ export class AtividadeForm {
     if (asText(this.status?.codStatusEvento) === String(STATUS_PERDA)) {
       if (!(await this.s.messages.confirm(MSG_PERDA))) return false;
       const liberado = await this.liberar();
-      if (liberado) void this.lembrete((l, cod) => l.cancelarDoLead(cod));
+      if (liberado) {
+        this.rascunho?.concluir();
+        void this.lembrete((l, cod) => l.cancelarDoLead(cod));
+      }
       return liberado;
     }
     const falta = this.validaPreencimento();
@@ -199,6 +249,7 @@ export class AtividadeForm {
       await this.s.messages.alert(MSG_ERRO_SALVAR);
       return false;
     }
+    this.rascunho?.concluir();
     void this.lembrete((l, codprospect) =>
       l.registrarAtividade({ codprospect, nome: this.ficha?.nome, atividade: envio.tipoEvento?.descTipoEvento, followUp: this.followUp }),
     );

@@ -5,6 +5,7 @@ import type { Lido } from '../../contract/tipos/comum';
 import type { AvaliacaoEnvio, CombosAvaliacao } from '../../contract/fichas';
 import { listaOf } from '../../contract/leitura';
 import { QUALIDADE } from '../../contract/codigos';
+import { RascunhoForm } from '../../services/RascunhoForm';
 
 export const MSG_AVALIACAO_CAMPOS = 'Todos os campos devem ser preenchidos.';
 export const MSG_AVALIACAO_SALVA = 'Avaliação cadastrada com sucesso!';
@@ -15,7 +16,9 @@ export const DESLIZE_MS = 500;
 type Qualidade = Lido<CombosAvaliacao['qualidades'][number]>;
 type Descricao = Lido<CombosAvaliacao['descricao'][number]>;
 
-type Deps = Pick<ScreenServices, 'fichas' | 'messages' | 'loading'>;
+type Deps = Pick<ScreenServices, 'fichas' | 'messages' | 'loading'> & Partial<Pick<ScreenServices, 'rascunhos'>>;
+
+type CamposAvaliacao = { codQualidade: unknown; codDescricao: unknown; justificativa: unknown };
 
 /** The manager's evaluation of a lead (role 3), in a panel over the card. */
 export class AvaliacaoGerente {
@@ -28,12 +31,14 @@ export class AvaliacaoGerente {
     codDescricao: '',
     justificativa: '',
   };
+  /** The draft kept as typed; none until the lead and the lists have arrived. */
+  rascunho: RascunhoForm<CamposAvaliacao> | null = null;
   private preenchido = false;
   private readonly gravacao: Escrita;
 
   constructor(
     private readonly s: Deps,
-    scope: ScreenScope,
+    private readonly scope: ScreenScope,
   ) {
     this.gravacao = scope.escrita(s.loading);
   }
@@ -60,6 +65,24 @@ export class AvaliacaoGerente {
     };
   }
 
+  /** Restores and keeps the draft of the evaluation of this lead. */
+  abrirRascunho(codprospect: string): void {
+    if (this.rascunho || !this.s.rascunhos) return;
+    this.rascunho = RascunhoForm.para<CamposAvaliacao>(
+      this.s.rascunhos,
+      this.scope,
+      { form: 'avaliacao', lead: codprospect },
+      {
+        ler: () => ({ codQualidade: this.campos.codQualidade, codDescricao: this.campos.codDescricao, justificativa: this.campos.justificativa }),
+        aplicar: (d) => {
+          this.preenchido = true;
+          this.campos = { ...this.campos, codQualidade: d.codQualidade, codDescricao: d.codDescricao, justificativa: d.justificativa };
+        },
+      },
+    );
+    void this.rascunho?.iniciar();
+  }
+
   definir(campo: 'codQualidade' | 'codDescricao' | 'justificativa', valor: unknown): void {
     this.preenchido = true;
     this.campos[campo] = valor;
@@ -76,7 +99,7 @@ export class AvaliacaoGerente {
 
   /** "SALVAR": ignored while pending; on success the panel slides out. */
   async salvarAvaliacao(codprospect: AvaliacaoEnvio['codprospect']): Promise<void> {
-    if (this.salvando) return;
+    if (this.salvando || this.gravacao.somenteLeitura()) return;
     if (!this.validaFormAva()) {
       await this.s.messages.alert(MSG_AVALIACAO_CAMPOS);
       return;
@@ -84,6 +107,7 @@ export class AvaliacaoGerente {
     const ok = await this.gravacao.enviar(() => this.s.fichas.salvarAvaliacao({ ...(this.campos as AvaliacaoEnvio), codprospect }));
     if (ok === undefined) return;
     if (ok) {
+      this.rascunho?.concluir();
       this.aberto = false;
       await this.s.messages.alert(MSG_AVALIACAO_SALVA);
     } else {

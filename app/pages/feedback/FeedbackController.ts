@@ -3,6 +3,7 @@ import { ScreenScope, type Escrita } from '../../core/ScreenScope';
 import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { FeedbackForm, MensagemFeedback, TipoFeedback } from '../../contract/feedback';
+import { RascunhoForm } from '../../services/RascunhoForm';
 
 export const TITULO_MAX = 150;
 export const MENSAGEM_MAX = 1000;
@@ -72,7 +73,10 @@ export function naoLida(s: Solicitacao): boolean {
   return !!s.ultima && asNumber(s.ultima.ativo) === 1 && mesmo(s.ultima.codAgente, s.registro.codResponsavel);
 }
 
-type Deps = Pick<ScreenServices, 'feedback' | 'auth' | 'messages' | 'conexao'>;
+type Deps = Pick<ScreenServices, 'feedback' | 'auth' | 'messages' | 'conexao' | 'rascunhos'>;
+
+/** The message being written, without the user's code (the draft never holds the user). */
+type CamposMensagem = Omit<FeedbackForm, 'codSolicitante'> & { travado: boolean };
 
 /** The help centre: a form for a new request or a reply, and the user's requests as threads. */
 export class FeedbackController {
@@ -85,6 +89,8 @@ export class FeedbackController {
   travado = false;
   /** The requests are loading (the my-requests pane shows its indicator). */
   carregandoLista = false;
+  /** The draft of the message, kept as typed once the types have answered. */
+  rascunho: RascunhoForm<CamposMensagem> | null = null;
   private readonly scope = new ScreenScope();
   private readonly marcando = new Set<string>();
 
@@ -137,9 +143,31 @@ export class FeedbackController {
     if (tela === 'nova') this.cancelarEdicao();
   }
 
+  /** Clears the form ("NOVA SOLICITAÇÃO", a message sent): its draft goes too. */
   cancelarEdicao(): void {
     this.form = { codSolicitante: this.form.codSolicitante, tipoFeedback: null, titulo: '', mensagem: '' };
     this.travado = false;
+    this.rascunho?.concluir();
+  }
+
+  private abrirRascunho(): void {
+    if (this.rascunho) return;
+    this.rascunho = RascunhoForm.para<CamposMensagem>(
+      this.s.rascunhos,
+      this.scope,
+      { form: 'feedback' },
+      {
+        ler: () => {
+          const { codSolicitante: _, ...campos } = this.form;
+          return { ...campos, travado: this.travado };
+        },
+        aplicar: ({ travado, ...campos }) => {
+          this.form = { ...campos, codSolicitante: this.form.codSolicitante };
+          this.travado = travado;
+        },
+      },
+    );
+    void this.rascunho?.iniciar();
   }
 
   async enviarMensagem(): Promise<void> {
@@ -244,5 +272,6 @@ export class FeedbackController {
       'tipos',
       () => (this.tipos = []),
     );
+    this.abrirRascunho();
   }
 }

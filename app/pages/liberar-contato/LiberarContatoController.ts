@@ -6,6 +6,7 @@ import type { Lido } from '../../contract/tipos/comum';
 import type { Corretor } from '../../contract/fichas';
 import type { StatusEvento } from '../../contract/eventos';
 import type { Distribuicao } from '../../contract/distribuicao';
+import { RascunhoForm } from '../../services/RascunhoForm';
 
 export const MSG = {
   semCorretor: 'Selecione um corretor!',
@@ -35,7 +36,9 @@ export function prazoDe(status: Lido<StatusEvento> | null | undefined): number |
   return null;
 }
 
-type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'distribuicao' | 'messages' | 'loading' | 'nav'>;
+type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'distribuicao' | 'messages' | 'loading' | 'nav' | 'rascunhos'>;
+
+type CamposEncaminhamento = { tarefa: Tarefa; corretorMarcado: string | null };
 
 /** "LIBERAR CONTATO": a manager hands a lead to one of the brokers under him or her. */
 export class LiberarContatoController {
@@ -49,6 +52,8 @@ export class LiberarContatoController {
   carregandoStatus = false;
   /** From the tap on "Distribuir" until the forwarding's answer: further taps do nothing. */
   enviando = false;
+  /** The draft kept as typed; none until both lists have answered. */
+  rascunho: RascunhoForm<CamposEncaminhamento> | null = null;
   private readonly scope = new ScreenScope();
   private readonly gravacao: Escrita;
 
@@ -61,8 +66,23 @@ export class LiberarContatoController {
   }
 
   start(): void {
-    this.carregarCorretores();
-    this.carregarStatus();
+    void Promise.allSettled([this.carregarCorretores(), this.carregarStatus()]).then(() => this.abrirRascunho());
+  }
+
+  private abrirRascunho(): void {
+    this.rascunho = RascunhoForm.para<CamposEncaminhamento>(
+      this.s.rascunhos,
+      this.scope,
+      { form: 'liberarcontato', lead: this.codProspect },
+      {
+        ler: () => ({ tarefa: this.tarefa, corretorMarcado: this.corretorMarcado }),
+        aplicar: (d) => {
+          this.tarefa = { ...d.tarefa, status: this.daLista(d.tarefa.status) };
+          this.corretorMarcado = d.corretorMarcado;
+        },
+      },
+    );
+    void this.rascunho?.iniciar();
   }
 
   dispose(): void {
@@ -75,20 +95,24 @@ export class LiberarContatoController {
     if (!this.carregandoStatus) this.carregarStatus();
   }
 
-  private carregarCorretores(): void {
+  private carregarCorretores(): Promise<unknown> {
     this.carregandoCorretores = true;
-    void this.scope.ler(this.s.fichas.corretoresGerente(), (l) => (this.corretores = l)).finally(() => (this.carregandoCorretores = false));
+    return this.scope.ler(this.s.fichas.corretoresGerente(), (l) => (this.corretores = l)).finally(() => (this.carregandoCorretores = false));
   }
 
-  private carregarStatus(): void {
+  private carregarStatus(): Promise<unknown> {
     this.carregandoStatus = true;
-    void this.scope
+    return this.scope
       .ler(this.s.eventos.statusEventos(), (l) => {
         this.listStatus = l;
-        const escolhido = this.tarefa.status;
-        if (escolhido) this.tarefa.status = l.find((st) => st.codStatusEvento === escolhido.codStatusEvento) ?? escolhido;
+        this.tarefa.status = this.daLista(this.tarefa.status);
       })
       .finally(() => (this.carregandoStatus = false));
+  }
+
+  /** The list's entry with the status's code (the select marks that entry), or the status as it is. */
+  private daLista(status: Lido<StatusEvento> | null): Lido<StatusEvento> | null {
+    return status ? (this.listStatus.find((st) => st.codStatusEvento === status.codStatusEvento) ?? status) : null;
   }
 
   /** The rows of the table: active brokers only, in the answer's order. */
@@ -153,6 +177,7 @@ export class LiberarContatoController {
     };
     const ok = await this.gravacao.enviar(() => this.s.distribuicao.distribuirFichas(body), false);
     if (ok === undefined) return;
+    if (ok) this.rascunho?.concluir();
     void this.s.messages.alert(ok ? MSG.sucesso : MSG.erro);
   }
 

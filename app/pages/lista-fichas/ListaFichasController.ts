@@ -127,7 +127,7 @@ export interface Periodo {
   formatado: string;
 }
 
-type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav' | 'conexao'>;
+type Deps = Pick<ScreenServices, 'fichas' | 'eventos' | 'auth' | 'nav' | 'conexao' | 'leituras'>;
 
 /** "CONTATOS": the lead search over a period, with its filters and the result table. */
 export class ListaFichasController {
@@ -211,13 +211,19 @@ export class ListaFichasController {
     this.scope.fechar();
   }
 
+  /** When the result on screen was kept, for a search without network; null while it is fresh. */
+  get guardadoEm(): number | null {
+    return this.scope.guardadoEm;
+  }
+
   private async carregar<T>(pedir: () => Promise<T | null>, usar: (v: T) => void): Promise<void> {
     await this.scope.carregar(pedir, usar);
   }
 
   private async carregarUsuario(): Promise<void> {
     let busca: Promise<void> | undefined;
-    await this.carregar(
+    await this.scope.carregarGuardado(
+      this.s.leituras.usuario(),
       () => this.s.auth.currentUser(),
       (user) => {
         this.cargo = cargoOf(user);
@@ -305,8 +311,10 @@ export class ListaFichasController {
   async filtrar(): Promise<void> {
     this.carregando = true;
     const filtro = this.filtroCompleto();
-    // Refused or unanswered: the table stays, and the search is asked again on a reconnect.
-    await this.scope.carregar(
+    // Refused or unanswered: the table stays, and the search is asked again on a reconnect. Without
+    // network, the user's last answer stands in, whatever its filter.
+    await this.scope.carregarGuardado(
+      this.s.leituras.guarda('fichas/busca'),
       () => this.s.fichas.buscar(filtro),
       (fichas) => {
         this.preencher(fichas);

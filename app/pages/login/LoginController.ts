@@ -7,7 +7,7 @@ export const ERRO_LOGIN = 'Não foi possível realizar o login. Tente novamente 
 /** Recovery with a login that cannot travel as one path segment ("." or ".."). */
 export const LOGIN_INVALIDO = 'Informe um login válido.';
 
-type Deps = Pick<ScreenServices, 'auth' | 'session' | 'messages' | 'push' | 'nav' | 'sessao'>;
+type Deps = Pick<ScreenServices, 'auth' | 'session' | 'messages' | 'push' | 'nav' | 'sessao' | 'dadosLocais'>;
 
 export class LoginController {
   /** Shared by the login form and the recovery panel; a field never typed into is absent. */
@@ -82,6 +82,8 @@ export class LoginController {
   async verificarToken(reply?: RespostaLogin): Promise<void> {
     if (isNotEmpty(this.s.session.getJwtToken())) {
       const user = await this.s.auth.currentUser();
+      // The user's code is stored before any screen opens, so none shows what another user left.
+      if (user) void this.s.dadosLocais.usuarioEntrou(user.codigoUsuario);
       const tela = this.s.auth.telaInicial(user);
       if (tela) this.s.nav.go(tela);
       if (user) void this.s.push.init();

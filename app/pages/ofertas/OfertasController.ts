@@ -4,6 +4,7 @@ import type { ScreenServices } from '../../services';
 import type { Lido } from '../../contract/tipos/comum';
 import type { Campanha, Oferta, SalvarAcaoBody } from '../../contract/ofertas';
 import { telLink } from '../../platform/discador';
+import { RascunhoForm } from '../../services/RascunhoForm';
 
 export const STATUS_INATIVO = '0';
 export const STATUS_GERENTE = '999999';
@@ -72,7 +73,9 @@ export function statusDaCampanha(anterior: readonly StatusOferta[], c: Lido<Camp
   return lista;
 }
 
-type Deps = Pick<ScreenServices, 'ofertas' | 'auth' | 'messages' | 'loading' | 'nav' | 'platform' | 'conexao'>;
+type Deps = Pick<ScreenServices, 'ofertas' | 'auth' | 'messages' | 'loading' | 'nav' | 'platform' | 'conexao' | 'rascunhos'>;
+
+type CamposObservacao = { acao: number; obs: unknown };
 
 /** Offer campaigns: one offer at a time, an action per offer, and calls by dial link or extension. */
 export class OfertasController {
@@ -94,6 +97,8 @@ export class OfertasController {
   ligarPeloRamal = false;
   ramal = '';
   codigoUsuario = '';
+  /** The draft of the offer shown (its action and observation). */
+  rascunho: RascunhoForm<CamposObservacao> | null = null;
   private readonly scope = new ScreenScope();
   private readonly gravacao: Escrita;
   private readonly chamada: Escrita;
@@ -236,6 +241,7 @@ export class OfertasController {
   }
 
   async listaOferta(campanha: Lido<Campanha>, status: string | null): Promise<void> {
+    this.largarRascunho();
     this.acao = ACAO_VAZIA;
     const id = idDe(campanha);
     if (isEmpty(status) || !id) {
@@ -253,6 +259,7 @@ export class OfertasController {
       this.recebeuMalaDireta = null;
       this.linkNome = this.codigoUsuario !== '' && this.codigoUsuario === usado;
       this.carregandoOferta = false;
+      this.abrirRascunho();
     };
     // No offer (none left, or no answer) is asked again on a reconnect.
     let vazia: Lido<Oferta> | null = null;
@@ -272,8 +279,36 @@ export class OfertasController {
     else this.carregandoOferta = false;
   }
 
+  /** The draft of the offer just shown: each lead of the campaign has its own. */
+  private abrirRascunho(): void {
+    this.largarRascunho();
+    const lead = asText(this.oferta?.codigoprospect);
+    this.rascunho = isEmpty(lead)
+      ? null
+      : RascunhoForm.para<CamposObservacao>(
+          this.s.rascunhos,
+          this.scope,
+          { form: 'ofertas', lead },
+          {
+            ler: () => ({ acao: this.acao, obs: this.oferta?.obs }),
+            aplicar: (d) => {
+              this.acao = d.acao;
+              if (this.oferta) this.oferta.obs = asText(d.obs);
+            },
+          },
+        );
+    void this.rascunho?.iniciar();
+  }
+
+  /** The offer shown gives way to another: its draft is written as it stands and kept no more. */
+  private largarRascunho(): void {
+    this.rascunho?.encerrar();
+    this.rascunho = null;
+  }
+
   /** Drops the offer shown; a reply still on its way for it is not drawn. */
   private soltarOferta(): void {
+    this.largarRascunho();
     this.scope.soltar('oferta');
     this.oferta = null;
     this.carregandoOferta = false;
@@ -311,6 +346,7 @@ export class OfertasController {
       void this.s.messages.alert(MSG_ERRO_SALVAR);
       return;
     }
+    this.rascunho?.concluir();
     void this.listaOferta(campanha, status);
     void this.carregarCampanhas();
   }

@@ -114,6 +114,17 @@ describe('PerformanceColaboradorController', () => {
     const c = await aberto(w);
     expect(w.portal.lines()).toEqual(['GET /auth/token/user']);
     expect(Object.values(c.carregando).some((x) => x)).toBe(false);
+    expect(c.usuarioLido).toBe(true);
+  });
+
+  it('the panels wait for the user record, which decides the picker above them', async () => {
+    const w = world();
+    const usuario = w.portal.hold('GET', '/auth/token/user');
+    const c = await aberto(w);
+    expect([c.usuarioLido, c.mostraPicker]).toEqual([false, false]);
+    usuario.resolve({ data: { cargo: 3, codigoUsuario: 201, nomeUsuario: 'Carlos', modulo: 'GERENTE' } });
+    await settle();
+    expect([c.usuarioLido, c.mostraPicker]).toEqual([true, true]);
   });
 
   it('role 6: counts only, no picker, the broker information', async () => {

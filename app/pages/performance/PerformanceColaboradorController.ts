@@ -73,11 +73,13 @@ export function dynamicColors(aleatorio: () => number = Math.random): string {
 /** Mandala records asked for at the same time. */
 export const MANDALAS_SIMULTANEAS = 4;
 
-type Deps = Pick<ScreenServices, 'auth' | 'desempenho' | 'funil' | 'mandala' | 'nav' | 'conexao'>;
+type Deps = Pick<ScreenServices, 'auth' | 'desempenho' | 'funil' | 'mandala' | 'nav' | 'conexao' | 'leituras'>;
 
 /** The collaborator dashboard: one collaborator's sales, funnel, tasks, lead quality and information. */
 export class PerformanceColaboradorController {
   cargo = NaN;
+  /** The user record has been asked for (read or missing): the panels, laid out by the role, can be shown. */
+  usuarioLido = false;
   modulo = '';
   codigo: unknown = null;
   nomeAgente = '';
@@ -129,7 +131,9 @@ export class PerformanceColaboradorController {
   async start(): Promise<void> {
     // Back online, the sections that failed are asked again; the picks and ticks stay.
     this.scope.reconectar(this.s.conexao);
-    const user = await this.scope.pedir(this.s.auth.currentUser());
+    // Without network, the view facts kept of the user stand in for the record.
+    const user = (await this.scope.lerOuGuardado(() => this.s.auth.currentUser(), this.s.leituras.usuario()))?.valor ?? null;
+    this.usuarioLido = true;
     if (!user) {
       // Nothing will be asked for: no section stays waiting.
       for (const nome of Object.keys(this.carregando) as Secao[]) this.carregando[nome] = false;
@@ -153,6 +157,11 @@ export class PerformanceColaboradorController {
     this.scope.fechar();
   }
 
+  /** When the kept data on screen was kept; null while it is all fresh. */
+  get guardadoEm(): number | null {
+    return this.scope.guardadoEm;
+  }
+
   private carregarSecoes(): void {
     void this.getVendasPorMes();
     void this.getVendasPorRegiao();
@@ -164,11 +173,13 @@ export class PerformanceColaboradorController {
 
   /**
    * A load of the collaborator shown now, kept under `chave`: the next pick's takes its place, and
-   * one that failed is asked again on a reconnect. True when the answer was used.
+   * one that failed is asked again on a reconnect. True when the answer was used. Its last answer
+   * for that collaborator is kept on the device as `guardarComo`.
    */
-  private async ler<T>(chave: string, call: (codigo: unknown) => Promise<T | null>, usar: (r: T) => void): Promise<boolean> {
+  private async ler<T>(chave: string, call: (codigo: unknown) => Promise<T | null>, usar: (r: T) => void, guardarComo = chave): Promise<boolean> {
     const para = this.codigo;
-    return this.scope.carregar(
+    return this.scope.carregarGuardado(
+      this.s.leituras.guarda(`desempenho/${guardarComo}/${asText(para)}`),
       () => call(para),
       (r) => {
         if (para === this.codigo) usar(r);
@@ -204,6 +215,12 @@ export class PerformanceColaboradorController {
   /** The team's mandalas, from the list of collaborators. */
   private lerMandalas(lista: Lido<CorretorEntrada>[]): void {
     this.carregandoCorretores = false;
+    // The portal's list after a kept one: the picker starts over.
+    if (this.corretores.length > 0) {
+      this.corretores = shallowReactive([]);
+      this.corretoresExibe = this.corretores;
+      this.filtrado = false;
+    }
     const destino = this.corretores;
     const vigente = () => this.scope.ativo && destino === this.corretores;
     // A few records at a time, so a long team leaves room for the other calls; none once the list is gone.
@@ -216,7 +233,12 @@ export class PerformanceColaboradorController {
         const chave = String(entrada.codAgente);
         if (pedidos.has(chave)) continue;
         pedidos.add(chave);
-        const r = await this.s.mandala.getMandala(entrada.codAgente).catch(() => null);
+        const r = await this.scope
+          .lerOuGuardado(() => this.s.mandala.getMandala(entrada.codAgente), this.s.leituras.guarda(`mandala/${chave}`))
+          .then(
+            (l) => l?.valor ?? null,
+            () => null,
+          );
         if (r && vigente()) destino.push(markRaw(r));
       }
     };
@@ -400,6 +422,7 @@ export class PerformanceColaboradorController {
         this.indicacoes = num(r.indicacoes);
         this.vendas = num(r.vendas);
       },
+      'informacaoGerente',
     );
   }
 
@@ -412,6 +435,7 @@ export class PerformanceColaboradorController {
         this.atrasos = num(r.atrasos);
         this.fichas = num(r.fichas);
       },
+      'informacaoCorretor',
     );
   }
 
@@ -424,6 +448,7 @@ export class PerformanceColaboradorController {
         this.vendas = num(r.vendas);
         this.numeroCorretores = num(r.numeroCorretores);
       },
+      'informacaoSuper',
     );
   }
 }

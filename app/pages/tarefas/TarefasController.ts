@@ -70,7 +70,7 @@ export function dobrar(texto: string): string {
   return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-type Deps = Pick<ScreenServices, 'tarefas' | 'auth' | 'loading' | 'nav' | 'platform' | 'conexao'>;
+type Deps = Pick<ScreenServices, 'tarefas' | 'auth' | 'loading' | 'nav' | 'platform' | 'conexao' | 'leituras'>;
 
 /** The task board, and the task detail screen (`detalhe`): news, overdue, pending and concluded. */
 export class TarefasController extends ListsScreen {
@@ -132,6 +132,7 @@ export class TarefasController extends ListsScreen {
       fecharMs: this.detalhe ? null : FECHAR_MS,
       vigia,
       aoPrimeiraPagina: info.nome === 'eventos' && this.detalhe ? () => scope.setTimeout(() => this.cortarEventos(), CORTE_MS) : undefined,
+      guardarPrimeira: this.detalhe ? undefined : this.s.leituras.guarda(`tarefas/${info.rota}`),
     });
     return Object.assign(l, info);
   }
@@ -150,10 +151,16 @@ export class TarefasController extends ListsScreen {
 
   private async carregarCargo(): Promise<void> {
     // Quietly without a user: the guard deals with the session.
-    await this.scope.carregar(
+    await this.scope.carregarGuardado(
+      this.detalhe ? undefined : this.s.leituras.usuario(),
       () => this.s.auth.currentUser(),
       (user) => this.definirCargo(cargoOf(user)),
     );
+  }
+
+  /** When the kept data on screen was kept; null while it is all fresh. */
+  get guardadoEm(): number | null {
+    return this.scope.guardadoEm;
   }
 
   private definirCargo(cargo: number): void {

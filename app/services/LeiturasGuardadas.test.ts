@@ -1,0 +1,88 @@
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { armazemIndexedDb, type ArmazemAssincrono } from '../platform/armazemAssincrono';
+import { MemoryStorage } from '../platform/storage';
+import { LIMITE_POR_USUARIO, LeiturasGuardadas, VALIDADE_MS } from './LeiturasGuardadas';
+
+const T0 = Date.UTC(2027, 0, 1, 14, 32);
+const MB = 1024 * 1024;
+let banco = 0;
+
+/** The service over a fresh IndexedDB database, its clock in the test's hands. */
+function montar(usuario = '101') {
+  const armazem = armazemIndexedDb(`leituras-teste-${++banco}`, 'leituras');
+  const storage = new MemoryStorage();
+  storage.setItem('idUsuario', usuario);
+  const relogio = { agora: T0 };
+  const svc = new LeiturasGuardadas(
+    armazem,
+    storage,
+    () => undefined,
+    true,
+    () => relogio.agora,
+  );
+  svc.usuarioLido({ codigoUsuario: Number(usuario), cargo: 6, modulo: 'CORRETOR', nomeUsuario: 'Ana Paula Ribeiro' });
+  return { svc, armazem, storage, relogio };
+}
+
+const texto = (megas: number) => 'x'.repeat(Math.floor(megas * MB));
+const chaves = async (a: ArmazemAssincrono) => (await a.keys()).sort();
+
+describe('LeiturasGuardadas', () => {
+  beforeEach(() => {
+    banco++;
+  });
+
+  it.each([
+    ['just kept', 0, true],
+    ['7 days old', VALIDADE_MS, true],
+    ['a moment over 7 days', VALIDADE_MS + 1, false],
+  ])('an entry %s stands in or not', async (_, idade, fica) => {
+    const { svc, armazem, relogio } = montar();
+    svc.gravar('tarefas/evento', { total: 1, list: [{ codTarefa: 1 }] });
+    await svc.ler('tarefas/evento');
+    relogio.agora = T0 + idade;
+    const lido = await svc.ler('tarefas/evento');
+    expect(lido).toEqual(fica ? { valor: { total: 1, list: [{ codTarefa: 1 }] }, em: T0 } : null);
+    // An expired entry leaves the device too.
+    await svc.ler('tarefas/evento');
+    expect((await chaves(armazem)).includes('101/tarefas/evento')).toBe(fica);
+  });
+
+  it('keeps at most 20 MB per user: the oldest entries go first, the view facts stay', async () => {
+    const { svc, armazem, relogio } = montar();
+    for (const [i, chave] of ['ficha/1/prospect', 'ficha/2/prospect', 'ficha/3/prospect'].entries()) {
+      relogio.agora = T0 + i * 1000;
+      svc.gravar(chave, texto(7));
+    }
+    expect(await svc.ler('ficha/1/prospect')).toBeNull();
+    expect((await svc.ler('ficha/2/prospect'))?.em).toBe(T0 + 1000);
+    expect((await svc.ler('ficha/3/prospect'))?.em).toBe(T0 + 2000);
+    expect((await svc.ler('usuario'))?.valor).toMatchObject({ codigoUsuario: 101 });
+
+    // An older entry read again is still older: a new one pushes it out next.
+    relogio.agora = T0 + 3000;
+    svc.gravar('ficha/4/prospect', texto(7));
+    expect(await svc.ler('ficha/2/prospect')).toBeNull();
+    expect(await chaves(armazem)).toEqual(['101/#indice', '101/ficha/3/prospect', '101/ficha/4/prospect', '101/usuario']);
+
+    // One reply over the limit is not kept, and the older one under its key goes with it.
+    svc.gravar('ficha/3/prospect', texto(LIMITE_POR_USUARIO / MB));
+    expect(await svc.ler('ficha/3/prospect')).toBeNull();
+    expect((await svc.ler('ficha/4/prospect'))?.em).toBe(T0 + 3000);
+  });
+
+  it('the cap is per user: another user on the device keeps their own', async () => {
+    const { svc, storage } = montar();
+    svc.gravar('fichas/busca', texto(15));
+    await svc.ler('fichas/busca');
+    svc.sessaoEncerrada();
+    storage.setItem('idUsuario', '202');
+    svc.usuarioLido({ codigoUsuario: 202, cargo: 3, modulo: 'GERENTE', nomeUsuario: 'Carlos' });
+    svc.gravar('fichas/busca', texto(15));
+    expect((await svc.ler('fichas/busca'))?.em).toBe(T0);
+    storage.setItem('idUsuario', '101');
+    svc.sessaoEncerrada();
+    expect((await svc.ler('fichas/busca'))?.em).toBe(T0);
+  });
+});
