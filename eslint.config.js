@@ -7,7 +7,7 @@ import globals from 'globals';
 // Phone services, Ionic's overlay controllers and Google Maps are reached only through app/platform.
 const platformOnly = {
   patterns: [
-    { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'], message: 'Use an adapter from app/platform.' },
+    { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*'], message: 'Use an adapter from app/platform.' },
     { group: ['@googlemaps/*'], message: 'Use the maps adapter from app/platform.' },
     { group: ['@ionic/core', '@ionic/core/*'], message: 'Use @ionic/vue components; overlays go through app/platform.' },
   ],

@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_RECURSO_OFFLINE?: string;
   readonly VITE_RECURSO_MODO_ESCURO?: string;
   readonly VITE_RECURSO_RASCUNHOS?: string;
+  readonly VITE_RECURSO_CHAVEIRO?: string;
+  readonly VITE_RECURSO_DESBLOQUEIO?: string;
+  readonly VITE_BIOMETRIA_SIMULADA?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

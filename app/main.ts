@@ -6,7 +6,7 @@ import './theme.css';
 import App from './App.vue';
 import { createAppRouter, installScreenChangeHandler, installSessionGuard, RouterNavigator } from './core/router';
 import { isNotEmpty } from './core/empty';
-import { completarServicos, createServices, SERVICES } from './services';
+import { completarServicos, createServices, iniciarDesbloqueio, SERVICES } from './services';
 import { createRealPlatform } from './platform/real';
 import { preloadIonic, registerVueApp } from './platform/ionic';
 import { stickyHide } from './components/sticky';
@@ -36,14 +36,23 @@ installScreenChangeHandler(router, (to, from) => {
   stickyHide();
   void services.auth.validateState(to, from);
 });
-// 4. the login screen. With a stored session it goes on to the frame: the frame's code comes in
-// while the token is checked (a refused token has only fetched it early).
-app.use(router);
-if (isNotEmpty(services.session.getJwtToken())) void carregarQuadro().catch(() => undefined);
-void router.isReady().then(() => {
-  app.mount('#app');
-  preloadIonic();
-});
+// 4. the login screen, once the stored session has been read (the phone's keychain answers asynchronously);
+// with the quick unlock on, covered until the fingerprint or face is given (the login's token check waits for it).
+// With a stored session the frame's code comes in meanwhile (a refused token has only fetched it early).
+void services.session
+  .carregar()
+  .then(() => {
+    if (isNotEmpty(services.session.getJwtToken())) void carregarQuadro().catch(() => undefined);
+    return iniciarDesbloqueio(services).catch((e: unknown) => console.warn('Sem o desbloqueio com biometria:', e));
+  })
+  .then(() => {
+    app.use(router);
+    return router.isReady();
+  })
+  .then(() => {
+    app.mount('#app');
+    preloadIonic();
+  });
 window.addEventListener('online', () => services.conexao.online());
 // 5. the phone's back button.
 const botaoVoltar = new BotaoVoltar({

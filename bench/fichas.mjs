@@ -1,6 +1,9 @@
-// The lead table with 100,000 rows on one page (a demo portal with DEMO_FICHAS_BUSCA): from the
-// search reply read to the rows painted, and from a header tap (sort) to the next painted frame,
-// each against JSON.parse of the same reply in the same page; and the page's DOM nodes.
+// The lead table with 100,000 rows on one page, each with its own realistic name (a demo portal
+// with DEMO_FICHAS_BUSCA and DEMO_FICHAS_NOMES=distintos), at 1x and 4x CPU slowdown
+// (Emulation.setCPUThrottlingRate): on a fresh reply each run, from the search reply read to the
+// rows painted, and the first tap on "Nome" (a real input event, a second after the rows are
+// painted) to the next painted frame, each against JSON.parse of the same reply in the same page;
+// the longest task between the rows painted and that tap; later header taps; the page's DOM nodes.
 //
 // This page is driven over a bare DevTools pipe, not through Playwright: Playwright turns on the
 // DevTools network domain for every page, and the renderer then keeps and decodes its own copy
@@ -17,6 +20,13 @@ export const name = 'lead table (100,000 rows)';
 
 const ROWS = 100_000;
 const RUNS = 5;
+const RATES = [1, 4];
+/** A person reads the rows for a moment before tapping a header. */
+const ESPERA_MS = 1_000;
+/** The first tap on "Nome" of a fresh reply within 1 × the reply's JSON.parse. */
+const FIRST_FACTOR = 1;
+/** Work left for idle time runs in slices: no task between the rows and the tap over this. */
+const SLICE_MS = 50;
 /** Rows painted within 1.5 × the reply's JSON.parse. */
 const ROWS_FACTOR = 1.5;
 /**
@@ -33,57 +43,96 @@ const median = (xs) => {
 
 const PINTADO = `() => new Promise((painted) => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = painted; c.port2.postMessage(0); }))`;
 
-async function measure(page) {
+/** Search, rows painted, then after `espera` ms a real tap on "Nome" (armed here, sent from outside). */
+const PESQUISA_E_TOQUE = `async (espera) => {
+  performance.clearResourceTimings();
+  // When the app's own parse of the reply ends (the part of the wait that is parsing).
+  const parse = JSON.parse;
+  let parsed = 0;
+  JSON.parse = function (t, ...rest) {
+    const v = parse.call(this, t, ...rest);
+    if (typeof t === 'string' && t.length > 1e6) parsed = performance.now();
+    return v;
+  };
+  const tarefas = [];
+  const observador = new PerformanceObserver((l) => tarefas.push(...l.getEntries()));
+  observador.observe({ type: 'longtask' });
+  const botao = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Pesquisar');
+  const indicador = document.querySelector('#loadingFichas');
+  botao.click();
+  await new Promise((done) => {
+    const o = new MutationObserver(() => {
+      if (indicador.style.display === 'none') { o.disconnect(); done(); }
+    });
+    o.observe(indicador, { attributes: true });
+  });
+  await (${PINTADO})();
+  const t1 = performance.now();
+  JSON.parse = parse;
+  const call = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/portalvendas/ficha/'));
+  if (!call) throw new Error('no search request');
+  if (!document.querySelector('.fichas-linha')) throw new Error('no row painted');
+  if (/[▲▼]/.test(document.querySelector('.fichas-col-nome').textContent)) throw new Error('the new reply is shown sorted');
+  await new Promise((r) => setTimeout(r, espera));
+  const primeiro = document.querySelector('.fichas-nome').textContent;
+  // The tap comes from outside the page: timed from its input event to the next painted frame.
+  window.__toque = new Promise((done) => {
+    addEventListener('click', (e) => {
+      const t0 = e.timeStamp;
+      (${PINTADO})().then(() => {
+        const t2 = performance.now();
+        tarefas.push(...observador.takeRecords());
+        observador.disconnect();
+        const antes = tarefas.filter((t) => t.startTime >= t1 && t.startTime < t0);
+        const mudou = document.querySelector('.fichas-nome').textContent !== primeiro;
+        done({ tap: t2 - t0, longest: Math.max(0, ...antes.map((t) => t.duration)), mudou });
+      });
+    }, { capture: true, once: true });
+  });
+  const cabecalho = document.querySelector('.fichas-col-nome');
+  cabecalho.scrollIntoView({ block: 'center' });
+  await (${PINTADO})();
+  const r = cabecalho.getBoundingClientRect();
+  if (document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) !== cabecalho) throw new Error('"Nome" is not where the tap goes');
+  return { total: t1 - call.responseEnd, aposParse: parsed ? t1 - parsed : null, x: r.x + r.width / 2, y: r.y + r.height / 2 };
+}`;
+
+async function measure(page, { rate, runs }) {
+  await page.cdp('Emulation.setCPUThrottlingRate', { rate });
   const parse = await page.evaluate(async (runs) => {
     const token = localStorage.getItem('portalVendasJwtToken');
     const res = await fetch('/portalvendas/ficha/', { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body: '{}' });
     const text = await res.text();
     const ts = [];
     let n = 0;
+    let distintos = 0;
     for (let i = 0; i < runs; i++) {
       const t0 = performance.now();
-      n = JSON.parse(text).length;
+      const v = JSON.parse(text);
       ts.push(performance.now() - t0);
+      n = v.length;
+      distintos = new Set(v.map((f) => f.nome).filter(Boolean)).size;
     }
-    return { ts, n, bytes: text.length };
-  }, RUNS);
+    return { ts, n, distintos, bytes: text.length };
+  }, runs);
   const linhas = [];
   const aposParse = [];
-  for (let i = 0; i < RUNS; i++) {
-    const ms = await page.evaluate(`(async () => {
-      performance.clearResourceTimings();
-      // When the app's own parse of the reply ends (the part of the wait that is parsing).
-      const parse = JSON.parse;
-      let parsed = 0;
-      JSON.parse = function (t, ...rest) {
-        const v = parse.call(this, t, ...rest);
-        if (typeof t === 'string' && t.length > 1e6) parsed = performance.now();
-        return v;
-      };
-      const botao = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Pesquisar');
-      const indicador = document.querySelector('#loadingFichas');
-      botao.click();
-      await new Promise((done) => {
-        const o = new MutationObserver(() => {
-          if (indicador.style.display === 'none') { o.disconnect(); done(); }
-        });
-        o.observe(indicador, { attributes: true });
-      });
-      await (${PINTADO})();
-      const t1 = performance.now();
-      JSON.parse = parse;
-      const call = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/portalvendas/ficha/'));
-      if (!call) throw new Error('no search request');
-      if (!document.querySelector('.fichas-linha')) throw new Error('no row painted');
-      return { total: t1 - call.responseEnd, aposParse: parsed ? t1 - parsed : null };
-    })()`);
+  const toques = [];
+  const longas = [];
+  for (let i = 0; i < runs; i++) {
+    const ms = await page.evaluate(`(${PESQUISA_E_TOQUE})(${ESPERA_MS})`);
+    await page.tap(ms.x, ms.y);
+    const t = await page.evaluate('window.__toque');
+    if (!t.mudou) throw new Error('the tap on "Nome" changed no row');
     linhas.push(ms.total);
     aposParse.push(ms.aposParse);
+    toques.push(t.tap);
+    longas.push(t.longest);
     await page.waitForTimeout(200);
   }
   const nodes = await page.evaluate(() => ({ all: document.getElementsByTagName('*').length, rows: document.querySelectorAll('.fichas-linha').length }));
   const sorts = [];
-  for (let i = 0; i < RUNS * 2; i++) {
+  for (let i = 0; i < runs * 2; i++) {
     const coluna = i % 4 < 2 ? 'fichas-col-nome' : 'fichas-col-data';
     const ms = await page.evaluate(`(async () => {
       const t0 = performance.now();
@@ -94,13 +143,19 @@ async function measure(page) {
     sorts.push(ms);
     await page.waitForTimeout(100);
   }
+  await page.cdp('Emulation.setCPUThrottlingRate', { rate: 1 });
   return {
+    rate,
     parse: median(parse.ts),
     n: parse.n,
+    distintos: parse.distintos,
     bytes: parse.bytes,
     linhas: median(linhas),
     // null when the page called no JSON.parse on the reply (the browser parsed it while reading).
     aposParse: aposParse.includes(null) ? null : median(aposParse),
+    primeiro: median(toques),
+    primeiroMax: Math.max(...toques),
+    longa: Math.max(...longas),
     sort: median(sorts),
     sortMax: Math.max(...sorts),
     nodes,
@@ -112,7 +167,7 @@ async function measure(page) {
  * DevTools domain but Runtime. Hosts off this machine are refused at once (they would wait on the
  * closed network). evaluate(fn, arg) and evaluate(expression) resolve to the value returned.
  */
-async function pipePage(baseURL) {
+export async function pipePage(baseURL) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-fichas-'));
   const child = spawn(
     ensureChromium(),
@@ -183,6 +238,10 @@ async function pipePage(baseURL) {
       return r.result.value;
     };
     const waitForTimeout = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    const cdp = (method, params) => send(method, params, sessionId);
+    const tap = async (x, y) => {
+      for (const type of ['mousePressed', 'mouseReleased']) await cdp('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+    };
     const waitFor = async (fn, arg, what) => {
       const deadline = Date.now() + 60_000;
       while (!(await evaluate(fn, arg).catch(() => false))) {
@@ -191,14 +250,14 @@ async function pipePage(baseURL) {
       }
     };
     await evaluate((url) => (location.href = url), `${baseURL}/`);
-    return { evaluate, waitForTimeout, waitFor, close };
+    return { evaluate, waitForTimeout, waitFor, cdp, tap, close };
   } catch (error) {
     await close();
     throw error;
   }
 }
 
-async function login(page, usuario, senha) {
+export async function login(page, usuario, senha) {
   await page.waitFor(() => !!document.querySelector('input[placeholder="SENHA"]'), null, 'the login form');
   await page.evaluate(
     ([u, p]) => {
@@ -218,8 +277,12 @@ async function login(page, usuario, senha) {
 }
 
 export async function run(ctx) {
-  const portal = await startPortal({ cwd: ctx.root, preferredPort: Number(process.env.BENCH_PORT || 8299) + 3, env: { DEMO_FICHAS_BUSCA: String(ROWS) } });
-  let r;
+  const portal = await startPortal({
+    cwd: ctx.root,
+    preferredPort: Number(process.env.BENCH_PORT || 8299) + 3,
+    env: { DEMO_FICHAS_BUSCA: String(ROWS), DEMO_FICHAS_NOMES: 'distintos' },
+  });
+  const medidas = [];
   try {
     const page = await pipePage(portal.baseURL);
     try {
@@ -228,35 +291,54 @@ export async function run(ctx) {
       await page.evaluate(() => (location.hash = '#/menu/fichas'));
       await page.waitFor(() => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Pesquisar'), null, 'the "Pesquisar" button');
       await page.waitForTimeout(500);
-      r = await measure(page);
+      for (const rate of RATES) medidas.push(await measure(page, { rate, runs: RUNS }));
     } finally {
       await page.close();
     }
   } finally {
     await portal.stop();
   }
-  if (r.n !== ROWS) throw new Error(`the reply held ${r.n} rows, not ${ROWS}`);
   const figures = [];
   const row = (label, value, reference, pass) => {
     console.log(`  ${label}: ${value} / ${reference} ${pass ? 'PASS' : 'FAIL'}`);
     figures.push({ label: `lead table ${label}`, value, reference, pass });
   };
-  const reply = `JSON.parse of the ${(r.bytes / 1e6).toFixed(1)} MB reply ${r.parse.toFixed(1)} ms`;
-  row(
-    `reply to rows painted, ${ROWS} rows, median of ${RUNS}`,
-    `${r.linhas.toFixed(1)} ms`,
-    `budget ${ROWS_FACTOR} × parse = ${(ROWS_FACTOR * r.parse).toFixed(1)} ms; ${reply}`,
-    r.linhas <= ROWS_FACTOR * r.parse,
-  );
-  if (r.aposParse === null) console.log('  the app parsed the reply with no JSON.parse call of the page (the browser parsed it)');
-  else
-    console.log(`  of which after the app's own JSON.parse of the reply: ${r.aposParse.toFixed(1)} ms (reading the reply's text and parsing it take the rest)`);
-  row(
-    `header tap (sort) to painted frame, median of ${RUNS * 2}`,
-    `${r.sort.toFixed(1)} ms`,
-    `budget ${SORT_FACTOR} × parse = ${(SORT_FACTOR * r.parse).toFixed(1)} ms; slowest ${r.sortMax.toFixed(1)} ms`,
-    r.sort <= SORT_FACTOR * r.parse,
-  );
-  row(`DOM nodes with ${ROWS} rows`, String(r.nodes.all), `budget ${NODES}; ${r.nodes.rows} rows rendered`, r.nodes.all <= NODES);
+  for (const r of medidas) {
+    if (r.n !== ROWS) throw new Error(`the reply held ${r.n} rows, not ${ROWS}`);
+    const x = `${r.rate}x CPU`;
+    console.log(`  ${x}: ${r.distintos} distinct names in ${r.n} rows`);
+    const reply = `JSON.parse of the ${(r.bytes / 1e6).toFixed(1)} MB reply ${r.parse.toFixed(1)} ms`;
+    row(
+      `${x}, reply to rows painted, ${ROWS} rows, median of ${RUNS}`,
+      `${r.linhas.toFixed(1)} ms`,
+      `budget ${ROWS_FACTOR} × parse = ${(ROWS_FACTOR * r.parse).toFixed(1)} ms; ${reply}`,
+      r.linhas <= ROWS_FACTOR * r.parse,
+    );
+    if (r.aposParse === null) console.log('  the app parsed the reply with no JSON.parse call of the page (the browser parsed it)');
+    else
+      console.log(
+        `  of which after the app's own JSON.parse of the reply: ${r.aposParse.toFixed(1)} ms (reading the reply's text and parsing it take the rest)`,
+      );
+    row(
+      `${x}, first tap on "Nome" of a fresh reply to painted frame, ${r.distintos} distinct names, median of ${RUNS}`,
+      `${r.primeiro.toFixed(1)} ms = ${(r.primeiro / r.parse).toFixed(2)} × parse`,
+      `budget ${FIRST_FACTOR} × parse = ${(FIRST_FACTOR * r.parse).toFixed(1)} ms; slowest ${r.primeiroMax.toFixed(1)} ms`,
+      r.primeiro <= FIRST_FACTOR * r.parse,
+    );
+    row(
+      `${x}, longest task between rows painted and the first tap (${ESPERA_MS} ms later)`,
+      `${r.longa.toFixed(0)} ms`,
+      `budget ${SLICE_MS} ms`,
+      r.longa <= SLICE_MS,
+    );
+    row(
+      `${x}, header tap (sort) to painted frame, median of ${RUNS * 2}`,
+      `${r.sort.toFixed(1)} ms`,
+      `budget ${SORT_FACTOR} × parse = ${(SORT_FACTOR * r.parse).toFixed(1)} ms; slowest ${r.sortMax.toFixed(1)} ms`,
+      r.sort <= SORT_FACTOR * r.parse,
+    );
+  }
+  const { nodes } = medidas[0];
+  row(`DOM nodes with ${ROWS} rows`, String(nodes.all), `budget ${NODES}; ${nodes.rows} rows rendered`, nodes.all <= NODES);
   return figures;
 }

@@ -21,7 +21,17 @@ import { ChromiumNotFoundError, ensureChromium } from '../scripts/find-chromium.
 import { launchChromium } from './lib/browser.mjs';
 import { startPortal } from './lib/portal.mjs';
 
-const BENCHES = ['./start-bundle.mjs', './lighthouse.mjs', './inbox.mjs', './tarefas.mjs', './fichas.mjs', './painel.mjs', './produto.mjs'];
+const BENCHES = [
+  './start-bundle.mjs',
+  './lighthouse.mjs',
+  './inbox.mjs',
+  './tarefas.mjs',
+  './fichas.mjs',
+  './ficha-gigante.mjs',
+  './painel.mjs',
+  './produto.mjs',
+  './visitas.mjs',
+];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');

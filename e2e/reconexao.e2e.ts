@@ -266,6 +266,45 @@ const CASOS: Caso[] = [
     },
     conferir: (page) => expect(opcoes(page, 'Contato').nth(2)).toHaveJSProperty('selected', true),
   },
+  {
+    tela: 'notificações: a lista rolada, a mensagem tocada e os lembretes',
+    conta: 'corretor',
+    // The reminders' code, and the frame's photo, whose failure brings the banner.
+    falha: /\/assets\/LembretesService-[\w-]+\.js$|\/agente\/fotoAgente$/,
+    async abrir(page) {
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('idUsuario'))).not.toBeNull();
+      await page.evaluate(() => {
+        const idUsuario = localStorage.getItem('idUsuario');
+        const mensagens = Array.from({ length: 300 }, (_, i) => ({ id: String(900 + i), title: `Aviso ${i}`, message: `Texto ${i}`, idUsuario, lida: false }));
+        localStorage.setItem('notificacoes', JSON.stringify(mensagens));
+        const quando = new Date(Date.now() + 2 * 86_400_000).toISOString();
+        localStorage.setItem('lembretes', JSON.stringify([{ id: 1, idUsuario, codprospect: '1', nome: 'Maria', atividade: 'VISITA', quando }]));
+      });
+      await page.goto('/#/menu/notificacoes');
+      await expect(page.locator('.notificacao').first()).toBeVisible();
+    },
+    async preencher(page) {
+      await page.locator('ion-content#content').evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTo(0, 150 * 80));
+      // A message in the middle of the screen.
+      await expect.poll(() => page.evaluate(() => document.elementFromPoint(195, 450)?.closest('.notificacao') !== null)).toBe(true);
+      const titulo = await page.evaluate(
+        () => document.elementFromPoint(195, 450)!.closest('.notificacao')!.querySelector('.notificacao-titulo')!.textContent!,
+      );
+      const tocada = page.locator('.notificacao').filter({ has: page.locator('.notificacao-titulo', { hasText: new RegExp(`^${titulo}$`) }) });
+      await tocada.click();
+      await expect(tocada).toHaveClass(/\blida\b/);
+      // The screen as drawn now: a rebuilt one would not carry this.
+      await page.locator('.notificacoes').evaluate((el, t) => (el.dataset.tocada = t), titulo);
+    },
+    async conferir(page) {
+      const titulo = await page.locator('.notificacoes').getAttribute('data-tocada');
+      expect(titulo).toMatch(/^Aviso \d+$/);
+      const tocada = page.locator('.notificacao').filter({ has: page.locator('.notificacao-titulo', { hasText: new RegExp(`^${titulo}$`) }) });
+      await expect(tocada).toBeInViewport();
+      await expect(tocada).toHaveClass(/\blida\b/);
+      await expect(page.getByRole('region', { name: 'Lembretes' }).getByRole('listitem')).toContainText('Maria');
+    },
+  },
 ];
 
 test.describe('a rede cai e volta: nada digitado, escolhido ou marcado se perde', () => {

@@ -285,7 +285,8 @@ for (const modo of ['sem CSP', 'com CSP'] as const) {
       const avisos = page.locator('.notificacao');
       await expect(avisos.first()).toBeVisible();
       await expect(page.locator('.notificacoes-lista')).toContainText(vetor(0));
-      expect(await regraDosLinks(page.locator('.notificacoes-lista'))).toEqual([]);
+      // Portal text lands in each message's text; the list's own frame and icon are the app's.
+      expect(await regraDosLinks(page.locator('.notificacoes-lista .notificacao-texto'))).toEqual([]);
       await avisos.first().click();
       await conferir(sonda);
     });

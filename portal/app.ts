@@ -45,6 +45,10 @@ export interface PortalOptions {
   tarefasPrimeiraPagina?: number;
   /** Rows of every lead search reply, the matches repeated (benchmarks); the matches alone when not given. */
   fichasPorBusca?: number;
+  /** With fichasPorBusca, every row of the reply gets a distinct, realistic name (DEMO_FICHAS_NOMES=distintos). */
+  fichasNomesDistintos?: boolean;
+  /** Characters of every text of lead 30003, its history included (DEMO_FICHA_GIGANTE, benchmarks). */
+  fichaGigante?: number;
   /** Fault mode for every call (DEMO_FALHAS); tests switch it per browser with POST /demo/falhas. */
   falhas?: ConfigFalhas;
 }
@@ -59,7 +63,7 @@ function cabecalhosDoShell(pathname: string, reply: FastifyReply): void {
 export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
   const ctx = createContext({
-    state: new PortalState(now),
+    state: new PortalState(now, opts.fichaGigante),
     secret: opts.secret || randomBytes(32).toString('base64url'),
     password: opts.password ?? DEFAULT_DEMO_PASSWORD,
     tokenTtlSeconds: opts.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
@@ -97,7 +101,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       await portal.register(authRoutes, { ctx });
       await portal.register(menuRoutes, { ctx });
       await portal.register(tarefasRoutes, { ctx, primeiraPagina: opts.tarefasPrimeiraPagina });
-      await portal.register(fichaRoutes, { ctx, fichasPorBusca: opts.fichasPorBusca });
+      await portal.register(fichaRoutes, { ctx, fichasPorBusca: opts.fichasPorBusca, nomesDistintos: opts.fichasNomesDistintos });
       await portal.register(eventosRoutes, { ctx });
       await portal.register(avaliacaoRoutes, { ctx });
       await portal.register(midiaRoutes, { ctx });

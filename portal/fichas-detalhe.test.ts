@@ -39,6 +39,33 @@ describe('lead filters', () => {
     p = await testPortal({ fichasPorBusca: 1000 });
     expect(codigos(await get('gerente', '/ficha/', 'POST', {}))).toHaveLength(1000);
   });
+
+  it('gives every row a distinct, realistic name when asked, a few empty', async () => {
+    p = await testPortal({ fichasPorBusca: 5000, fichasNomesDistintos: true });
+    const nomes = ((await get('gerente', '/ficha/', 'POST', {})).json() as { nome: string }[]).map((f) => f.nome);
+    const cheios = nomes.filter(Boolean);
+    expect(nomes).toHaveLength(5000);
+    expect(new Set(cheios).size).toBe(cheios.length);
+    expect(cheios.length).toBeLessThan(5000);
+    expect(cheios.length).toBeGreaterThan(4950);
+    expect(cheios.some((n) => /[áéíóúãõç]/i.test(n))).toBe(true);
+    expect(cheios.some((n) => n === n.toUpperCase())).toBe(true);
+    expect(cheios.some((n) => n !== n.normalize('NFC'))).toBe(true);
+  });
+});
+
+describe('the giant lead (DEMO_FICHA_GIGANTE)', () => {
+  it('holds every text of lead 30003 and of its history at the size asked', async () => {
+    p = await testPortal({ fichaGigante: 5000 });
+    const lead = (await get('corretor', '/ficha/getProspect/30003')).json() as Record<string, unknown> & { endereco: Record<string, string> };
+    const textos = [lead.nome, lead.email, lead.fone, lead.cpf, lead.endereco.rua, (lead.avaliacaoGerente as { justificativa: string }).justificativa];
+    for (const t of textos) expect((t as string).length).toBeGreaterThanOrEqual(5000);
+    const historico = (await get('corretor', '/ficha/listInteracoes/30003', 'POST')).json() as { descricaoInteracao: string }[];
+    expect(historico).toHaveLength(8);
+    for (const i of historico) expect(i.descricaoInteracao.length).toBeGreaterThanOrEqual(5000);
+    expect(((await get('corretor', '/ficha/getStatusDesejado/30003')).json() as { message: string }).message.length).toBe(5000);
+    expect(((await get('corretor', '/ficha/getProspect/30002')).json() as { nome: string }).nome.length).toBeLessThan(100);
+  });
 });
 
 describe('lead detail routes', () => {

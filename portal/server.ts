@@ -13,6 +13,8 @@ const ttl = Number(process.env.DEMO_TOKEN_TTL_SECONDS || DEFAULT_TOKEN_TTL_SECON
 const distDir = process.env.DIST_DIR || 'dist';
 const tarefasPrimeiraPagina = process.env.DEMO_TAREFAS_PAGINA ? Number(process.env.DEMO_TAREFAS_PAGINA) : undefined;
 const fichasPorBusca = process.env.DEMO_FICHAS_BUSCA ? Number(process.env.DEMO_FICHAS_BUSCA) : undefined;
+const fichasNomes = process.env.DEMO_FICHAS_NOMES;
+const fichaGiganteMb = process.env.DEMO_FICHA_GIGANTE ? Number(process.env.DEMO_FICHA_GIGANTE) : undefined;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT inválida: ${process.env.PORT}`);
@@ -32,13 +34,33 @@ if (fichasPorBusca !== undefined && !(Number.isInteger(fichasPorBusca) && fichas
   process.exit(1);
 }
 
+if (fichasNomes !== undefined && fichasNomes !== 'distintos') {
+  console.error(`DEMO_FICHAS_NOMES inválido: ${fichasNomes} (só "distintos")`);
+  process.exit(1);
+}
+
+if (fichaGiganteMb !== undefined && !(fichaGiganteMb > 0 && fichaGiganteMb <= 16)) {
+  console.error(`DEMO_FICHA_GIGANTE inválido: ${process.env.DEMO_FICHA_GIGANTE} (MB, de 0 a 16)`);
+  process.exit(1);
+}
+
 const falhas = process.env.DEMO_FALHAS ? lerConfig({ parte: process.env.DEMO_FALHAS, semente: process.env.DEMO_FALHAS_SEMENTE }) : undefined;
 if (typeof falhas === 'string') {
   console.error(`DEMO_FALHAS inválido: ${falhas}`);
   process.exit(1);
 }
 
-const app = await buildPortal({ distDir, secret, password, tokenTtlSeconds: ttl, tarefasPrimeiraPagina, fichasPorBusca, falhas });
+const app = await buildPortal({
+  distDir,
+  secret,
+  password,
+  tokenTtlSeconds: ttl,
+  tarefasPrimeiraPagina,
+  fichasPorBusca,
+  fichasNomesDistintos: fichasNomes === 'distintos',
+  fichaGigante: fichaGiganteMb === undefined ? undefined : Math.round(fichaGiganteMb * 1_000_000),
+  falhas,
+});
 let address: string;
 try {
   address = await app.listen({ port, host });

@@ -1,5 +1,6 @@
 // Everything the demo portal holds in memory, and the views of it each account may see.
 import { detalheDe, type DetalheFicha } from './fichas-demo';
+import { agigantar, CODIGO_FICHA_GIGANTE } from './ficha-gigante';
 import { diaDe, lerDia } from './datas';
 import type { UltimoEvento } from '../app/contract/tipos/eventos';
 import { OfertasDemo } from './ofertas-demo';
@@ -57,7 +58,11 @@ export class PortalState {
   private feedbacks = new Map<number, FeedbacksReply>();
   private ultimoIdFeedback = 0;
 
-  constructor(private readonly now: () => number) {
+  constructor(
+    private readonly now: () => number,
+    /** Characters of every text of the giant lead (DEMO_FICHA_GIGANTE); none when not given. */
+    private readonly fichaGigante?: number,
+  ) {
     this.reset();
   }
 
@@ -66,6 +71,8 @@ export class PortalState {
     const semente = semear(this.now());
     this.fichas = semente.fichas;
     this.detalhes = detalhesDe(semente.fichas, this.now());
+    const gigante = this.fichaGigante && this.detalhes.get(CODIGO_FICHA_GIGANTE);
+    if (gigante) agigantar(gigante, this.fichaGigante!);
     this.tarefas = semente.tarefas;
     this.ultimosEventos = new Map();
     this.novidades = semente.novidades;

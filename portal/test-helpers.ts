@@ -15,7 +15,9 @@ export interface TestPortal {
   call(token: string | undefined, opts: InjectOptions): Promise<LightMyRequestResponse>;
 }
 
-export async function testPortal(extra: Pick<PortalOptions, 'distDir' | 'tarefasPrimeiraPagina' | 'fichasPorBusca' | 'falhas'> = {}): Promise<TestPortal> {
+export async function testPortal(
+  extra: Pick<PortalOptions, 'distDir' | 'tarefasPrimeiraPagina' | 'fichasPorBusca' | 'fichasNomesDistintos' | 'fichaGigante' | 'falhas'> = {},
+): Promise<TestPortal> {
   const clock = { now: START };
   const app = await buildPortal({ ...extra, secret: TEST_SECRET, password: TEST_PASSWORD, tokenTtlSeconds: TTL, now: () => clock.now });
   return {

@@ -1,6 +1,6 @@
 import DOMPurify, { type DOMPurify as Purificador } from 'dompurify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { escolherPurificador, removerHtml } from './sanitize';
+import { escolherPurificador, removerHtml, removerHtmlEmPartes } from './sanitize';
 import { constants } from './settings';
 
 const BASE = constants.URL_WS_PORTALVENDAS;
@@ -106,5 +106,29 @@ describe('removerHtml without a sanitiser', () => {
     expect(semSanitizador(null)).toBe('');
     // Looked for once, not at every call: off the page, then the page's window.
     expect(fabrica).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('removerHtmlEmPartes', () => {
+  const bloco = (i: number) => `<p>frase ${i}, <b>retorno</b> <a href="javascript:x">l</a><img src="x" onerror="alert(${i})"><script>alert(${i})</script></p>`;
+  const longo = 'palavra '.repeat(2_000);
+
+  it.each([
+    ['many paragraphs with vectors', Array.from({ length: 300 }, (_, i) => bloco(i)).join('')],
+    ['a long text without markup', longo],
+    ['text and markup around a long text', `<b>a</b>${longo}<i>b</i>${bloco(1)}`],
+    ['markup that leaves elements open', `<div><p>aberto ${longo}<ul><li>x`],
+    ['a short text', bloco(1)],
+  ])('%s: the pieces together are the whole text sanitised, each piece short', (_, html) => {
+    const partes = [...removerHtmlEmPartes(html, 1_000)];
+    expect(partes.join('')).toBe(removerHtml(html));
+    expect(partes.join('')).not.toMatch(/script|onerror|javascript/);
+    if (html.length > 1_000 && !html.startsWith('<div>')) expect(partes.length).toBeGreaterThan(3);
+    for (const p of partes) expect(p.length).toBeLessThan(html.startsWith('<div>') ? Infinity : 2_500);
+  });
+
+  it('gives nothing for an empty or missing text', () => {
+    expect([...removerHtmlEmPartes('')]).toEqual([]);
+    expect([...removerHtmlEmPartes(null)]).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import DOMPurify, { type DOMPurify as Purificador } from 'dompurify';
 import { safeImageSrc, safeLinkHref } from './links';
+import { emTrechos } from './trechos';
 
 /** Elements whose href is a link the app opens outside itself. */
 const LINKS = new Set(['A', 'AREA']);
@@ -66,6 +67,7 @@ function foraDaPagina(fabrica: Fabrica): Purificador | null {
     const p = fabrica(janela);
     // The first call, still on the page, sets the sanitiser up in that window.
     p.sanitize('<b>ok</b>');
+    janelasFora.set(p, janela);
     return p;
   } finally {
     quadro.remove();
@@ -92,16 +94,26 @@ export function escolherPurificador(candidatos: Array<() => Purificador | null>)
 
 let purificador: Purificador | null = null;
 let escolhido = false;
+/** The window each sanitiser set up off the page works in. */
+const janelasFora = new WeakMap<Purificador, Janela>();
+/** The window the chosen sanitiser parses in: where the pieces of a long text are parsed too. */
+let janelaDoPurificador: Janela | null = null;
+
+/**
+ * Off the page first; where that cannot parse (WebKit), the page's window, where WebKit checks the
+ * policy only for a handler that would run, which a parsed document never does. Chosen once.
+ */
+function escolher(): void {
+  if (escolhido) return;
+  escolhido = true;
+  purificador = escolherPurificador([() => foraDaPagina(DOMPurify), () => DOMPurify(window)]);
+  janelaDoPurificador = purificador ? (janelasFora.get(purificador) ?? window) : null;
+}
 
 /** Formatted text from the portal with active content removed; the only markup the app renders. */
 export function removerHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  // Off the page first; where that cannot parse (WebKit), the page's window, where WebKit checks the
-  // policy only for a handler that would run, which a parsed document never does. Chosen once.
-  if (!escolhido) {
-    escolhido = true;
-    purificador = escolherPurificador([() => foraDaPagina(DOMPurify), () => DOMPurify(window)]);
-  }
+  escolher();
   try {
     if (purificador) return purificador.sanitize(html, OPCOES);
   } catch {
@@ -109,4 +121,39 @@ export function removerHtml(html: unknown): string {
   }
   // No sanitiser at all: the text shown as text, never as markup.
   return escaparHtml(html);
+}
+
+/** Pieces of markup this long are sanitised as they are. */
+export const PARTE_HTML = 32_000;
+
+/**
+ * removerHtml of a long text in pieces of about `tamanho` characters, split between the nodes at
+ * the top of the markup (a long text node at a blank), so that each piece costs little and can be
+ * shown as it comes. Each piece is sanitised on its own, so each is safe alone; together they hold
+ * all the text. Parsing to split runs where the sanitiser works, in a document that runs nothing.
+ */
+export function* removerHtmlEmPartes(html: unknown, tamanho = PARTE_HTML): Generator<string, void, void> {
+  if (typeof html !== 'string' || html === '') return;
+  escolher();
+  const Analisador = janelaDoPurificador?.DOMParser;
+  if (html.length <= tamanho || !Analisador) {
+    yield removerHtml(html);
+    return;
+  }
+  const corpo = new Analisador().parseFromString(`<body>${html}`, 'text/html').body;
+  let parte = '';
+  for (const no of Array.from(corpo.childNodes)) {
+    if (no.nodeType === 3 && (no as Text).data.length > tamanho) {
+      if (parte) yield removerHtml(parte);
+      parte = '';
+      for (const t of emTrechos((no as Text).data, tamanho)) yield removerHtml(escaparHtml(t));
+      continue;
+    }
+    parte += no.nodeType === 1 ? (no as Element).outerHTML : no.nodeType === 3 ? escaparHtml((no as Text).data) : '';
+    if (parte.length >= tamanho) {
+      yield removerHtml(parte);
+      parte = '';
+    }
+  }
+  if (parte) yield removerHtml(parte);
 }

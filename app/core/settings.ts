@@ -19,13 +19,15 @@ export const constants = {
   // Advanced markers need a map id; Google's demo id serves until a styled map is set up.
   GOOGLE_MAPS_MAP_ID: (env.VITE_GOOGLE_MAPS_MAP_ID ?? '').trim() || 'DEMO_MAP_ID',
   PUSH_SIMULADO: env.VITE_PUSH_SIMULADO === 'true',
+  /** Demonstrations only: the browser stands in for the phone's fingerprint or face (a confirm popup answers). */
+  BIOMETRIA_SIMULADA: env.VITE_BIOMETRIA_SIMULADA === 'true',
 } as const;
 
 function ligado(value: string | undefined): boolean {
   return (value ?? '').trim().toLowerCase() !== 'false';
 }
 
-/** Additions beside the portal's screens; each is on unless its setting is "false". */
+/** Additions beside the portal's screens; each is on unless its setting is "false" (the unlock: off unless "true"). */
 export const recursos = {
   LIGAR_WHATSAPP: ligado(env.VITE_RECURSO_LIGAR_WHATSAPP),
   ATIVIDADE_APOS_LIGACAO: ligado(env.VITE_RECURSO_ATIVIDADE_APOS_LIGACAO),
@@ -36,6 +38,10 @@ export const recursos = {
   LEITURA_OFFLINE: ligado(env.VITE_RECURSO_LEITURA_OFFLINE),
   MODO_ESCURO: ligado(env.VITE_RECURSO_MODO_ESCURO),
   RASCUNHOS: ligado(env.VITE_RECURSO_RASCUNHOS),
+  /** The session token in the phone's keychain (Android and iOS; the browser keeps its storage). */
+  CHAVEIRO: ligado(env.VITE_RECURSO_CHAVEIRO),
+  /** Quick unlock with the fingerprint or face. */
+  DESBLOQUEIO: (env.VITE_RECURSO_DESBLOQUEIO ?? '').trim().toLowerCase() === 'true',
 };
 
 export const SESSION_INFO = {

@@ -12,17 +12,20 @@ describe('CapacitorAppShell in a browser', () => {
     vi.restoreAllMocks();
   });
 
-  it('the page shown again is the return to the app; hidden is not; after the undo nothing runs', () => {
-    const voltou = vi.fn();
-    const desfazer = new CapacitorAppShell().onVoltarAoApp(voltou);
-    mostrar('hidden');
-    expect(voltou).not.toHaveBeenCalled();
-    mostrar('visible');
-    expect(voltou).toHaveBeenCalledTimes(1);
+  it.each([
+    ['the page shown again is the return to the app', 'onVoltarAoApp', 'visible', 'hidden'],
+    ['the page hidden is the app going to the background', 'aoSairDoApp', 'hidden', 'visible'],
+  ] as const)('%s; the other change is not; after the undo nothing runs', (_caso, metodo, sim, nao) => {
+    const ouviu = vi.fn();
+    const desfazer = new CapacitorAppShell()[metodo](ouviu);
+    mostrar(nao);
+    expect(ouviu).not.toHaveBeenCalled();
+    mostrar(sim);
+    expect(ouviu).toHaveBeenCalledTimes(1);
     desfazer();
-    mostrar('hidden');
-    mostrar('visible');
-    expect(voltou).toHaveBeenCalledTimes(1);
+    mostrar(nao);
+    mostrar(sim);
+    expect(ouviu).toHaveBeenCalledTimes(1);
   });
 
   it('the page hidden or left is the app going to the background; shown again is not; after the undo nothing runs', () => {

@@ -28,26 +28,28 @@ export class CapacitorAppShell implements AppShell {
 
   onVoltarAoApp(handler: () => void): () => void {
     if (isNativeShell()) return ouvir((App) => App.addListener('appStateChange', (estado) => estado.isActive && handler()));
-    const aoMudar = () => {
-      if (document.visibilityState === 'visible') handler();
-    };
-    document.addEventListener('visibilitychange', aoMudar);
-    return () => document.removeEventListener('visibilitychange', aoMudar);
+    return aoFicar('visible', handler);
   }
 
   aoSairDoApp(handler: () => void): () => void {
-    const aoMudar = () => {
-      if (document.visibilityState === 'hidden') handler();
-    };
-    document.addEventListener('visibilitychange', aoMudar);
+    const oculta = aoFicar('hidden', handler);
     window.addEventListener('pagehide', handler);
     const pausa = isNativeShell() ? ouvir((App) => App.addListener('pause', () => handler())) : () => {};
     return () => {
-      document.removeEventListener('visibilitychange', aoMudar);
+      oculta();
       window.removeEventListener('pagehide', handler);
       pausa();
     };
   }
+}
+
+/** The page turning `estado` in a browser; returns the undo. */
+function aoFicar(estado: DocumentVisibilityState, handler: () => void): () => void {
+  const aoMudar = () => {
+    if (document.visibilityState === estado) handler();
+  };
+  document.addEventListener('visibilitychange', aoMudar);
+  return () => document.removeEventListener('visibilitychange', aoMudar);
 }
 
 /** A listener of the App plugin, whose code loads with it; the undo works before the plugin has answered. */

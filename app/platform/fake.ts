@@ -13,6 +13,7 @@ import { MapaSimulado } from './maps';
 import { FakeDiscador } from './discador';
 import { FakeLembretes } from './lembretes';
 import { ArmazemMemoria } from './armazemAssincrono';
+import { FakeBiometria } from './biometria';
 
 export interface FakePlatform extends Platform {
   storage: MemoryStorage;
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   appShell: FakeAppShell;
   maps: MapaSimulado;
   discador: FakeDiscador;
+  biometria: FakeBiometria;
   lembretes: FakeLembretes;
   leituras: ArmazemMemoria;
 }
@@ -47,6 +49,7 @@ export function createFakePlatform(): FakePlatform {
     share: new FakeShare(),
     appShell: new FakeAppShell(),
     discador: new FakeDiscador(),
+    biometria: new FakeBiometria(),
     pushShell: device,
     lembretes: new FakeLembretes(),
     leituras: new ArmazemMemoria(),

@@ -12,6 +12,7 @@ import type { AppShell } from './appShell';
 import type { Discador } from './discador';
 import type { AgendaLembretes } from './lembretes';
 import type { ArmazemAssincrono } from './armazemAssincrono';
+import type { Biometria } from './biometria';
 
 /** Every phone or browser facility the app reaches. */
 export interface Platform {
@@ -27,6 +28,8 @@ export interface Platform {
   /** The back button and leaving the app. */
   appShell: AppShell;
   discador: Discador;
+  /** The fingerprint or face (quick unlock); none in the browser. */
+  biometria: Biometria;
   push: PushClient;
   /** Where push runs; the device itself unless push is simulated. */
   pushShell: PushShell;

@@ -1,12 +1,13 @@
 import type { Platform } from './index';
-import { BrowserStorage } from './storage';
+import { BrowserStorage, type KeyValueStorage } from './storage';
 import { IonicPopups } from './popups';
 import { CapacitorDevice } from './device';
 import { CapacitorKeyboard } from './keyboard';
 import { CapacitorBrowser } from './browser';
 import type { MapsAdapter } from './maps';
 import type { PushClient, PushShell } from './push';
-import { constants } from '../core/settings';
+import { constants, recursos } from '../core/settings';
+import type { Biometria } from './biometria';
 import type { DeviceFiles } from './files';
 import type { FileOpener } from './fileOpener';
 import type { ShareSheet } from './share';
@@ -18,7 +19,8 @@ export function createRealPlatform(): Platform {
   const device = new CapacitorDevice();
   const popups = new IonicPopups();
   return {
-    storage: new BrowserStorage(),
+    // On the phone the session token lives in the keychain; the browser keeps its storage.
+    storage: recursos.CHAVEIRO && device.isNative() ? storageNoChaveiro() : new BrowserStorage(),
     popups,
     device,
     keyboard: new CapacitorKeyboard(),
@@ -35,8 +37,40 @@ export function createRealPlatform(): Platform {
     share: sobDemanda<ShareSheet>(() => import('./share').then((m) => (device.isNative() ? new m.CapacitorShare() : new m.BrowserShare())), ['share']),
     appShell: new CapacitorAppShell(),
     discador: device.isNative() ? new TelDiscador() : new BrowserDiscador(popups),
+    biometria: sobDemanda<Biometria>(
+      () =>
+        import('./biometria').then((m) =>
+          device.isNative() ? new m.CapacitorBiometria() : constants.BIOMETRIA_SIMULADA ? new m.BiometriaSimulada() : new m.SemBiometria(),
+        ),
+      ['disponivel', 'autenticar'],
+    ),
     push: pushSobDemanda(),
     pushShell: constants.PUSH_SIMULADO ? SHELL_SIMULADO : device,
+  };
+}
+
+/**
+ * The web view's storage with the session token in the keychain. The keychain's code loads with
+ * `carregar` (before the first read, at start-up); should it not load, the web view's storage serves.
+ */
+function storageNoChaveiro(): KeyValueStorage {
+  const web = new BrowserStorage();
+  let atual: KeyValueStorage = web;
+  let carregado: Promise<void> | null = null;
+  return {
+    getItem: (key) => atual.getItem(key),
+    setItem: (key, value) => atual.setItem(key, value),
+    removeItem: (key) => atual.removeItem(key),
+    keys: () => atual.keys(),
+    gravado: () => atual.gravado?.() ?? null,
+    carregar: () =>
+      (carregado ??= import('./chaveiro')
+        .then(async (m) => {
+          const chaveiro = new m.ChaveiroStorage(web, new m.CapacitorChaveiro());
+          await chaveiro.carregar();
+          atual = chaveiro;
+        })
+        .catch(() => undefined)),
   };
 }
 

@@ -5,6 +5,10 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   keys(): string[];
+  /** A storage that keeps keys off the web view (the keychain) reads them here, before the first read. */
+  carregar?(): Promise<void>;
+  /** Resolves once every write made so far has been kept; null when none is on its way. */
+  gravado?(): Promise<void> | null;
 }
 
 export class BrowserStorage implements KeyValueStorage {

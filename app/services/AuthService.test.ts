@@ -40,6 +40,34 @@ describe('access guard', () => {
     expect(w.portal.lines()).toEqual(['GET /auth/token/user', 'GET /auth/token/validate']);
   });
 
+  it.each([
+    ['the user record', 'GET', '/auth/token/user'],
+    ['the token check', 'GET', '/auth/token/validate'],
+    ['the access check', 'POST', '/auth/access/validate'],
+  ] as const)('%s of a change of screen got no answer: back online the checks run again, once', async (_caso, metodo, caminho) => {
+    const w = loggedIn();
+    w.portal.on(metodo, caminho, NO_ANSWER);
+    await w.services.auth.validateState(st('menu.rel_corretor'), st('menu.tarefas'));
+    w.portal.on(metodo, caminho, metodo === 'GET' && caminho === '/auth/token/user' ? { data: USER } : { data: { valid: true } });
+    w.portal.sent.length = 0;
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines()).toEqual(['GET /auth/token/user', 'POST /log', 'GET /auth/token/validate', 'POST /auth/access/validate']);
+    w.portal.sent.length = 0;
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines()).toEqual([]);
+  });
+
+  it('checks that answered are not asked again at the network return', async () => {
+    const w = loggedIn();
+    await w.services.auth.validateState(st('menu.tarefas'), undefined);
+    w.portal.sent.length = 0;
+    w.services.conexao.tentarNovamente();
+    await settle();
+    expect(w.portal.lines()).toEqual([]);
+  });
+
   it('the login screen is never checked', async () => {
     const w = loggedIn();
     await w.services.auth.validateState(st('app'), st('menu.tarefas'));

@@ -148,6 +148,7 @@ export class AuthService {
     try {
       await this.validateToken();
     } catch (e) {
+      if (e instanceof NoAnswer) this.semResposta(to, from, epoch);
       this.refused(e, epoch);
       return;
     }
@@ -163,18 +164,23 @@ export class AuthService {
       this.refused(e, epoch);
       return;
     }
-    if (unanswered(checagem)) return;
+    if (unanswered(checagem)) {
+      this.semResposta(to, from, epoch);
+      return;
+    }
     if (!checagem.valid) this.logout();
   }
 
   /** The access guard, run beside every change of screen. */
   async validateState(to: StateDef, from: StateDef | undefined): Promise<void> {
     if (this.isPublic(to)) return;
+    this.pendente = null;
     const epoch = this.session.epoch;
     let user: Usuario | null;
     try {
       user = await this.getUser();
     } catch (e) {
+      if (e instanceof NoAnswer) this.semResposta(to, from, epoch);
       this.refused(e, epoch);
       return;
     }
@@ -182,6 +188,20 @@ export class AuthService {
     this.app.nomeUsuario = typeof user.nomeUsuario === 'string' ? user.nomeUsuario : '';
     this.setLog(to, from);
     await this.validateAccess(to, from);
+  }
+
+  /** The checks of the last change of screen, when one of them got no answer; asked again at the network's return. */
+  private pendente: { to: StateDef; from: StateDef | undefined } | null = null;
+
+  private semResposta(to: StateDef, from: StateDef | undefined, epoch: number): void {
+    if (epoch === this.session.epoch) this.pendente = { to, from };
+  }
+
+  /** Back online: the checks of a change of screen that found no answer run again (the screen itself is not rebuilt). */
+  repetirVerificacao(): void {
+    const p = this.pendente;
+    this.pendente = null;
+    if (p) void this.validateState(p.to, p.from);
   }
 
   /** Logs the target's location: by the time the user reply arrives the address may still show the screen being left. */
@@ -219,6 +239,7 @@ export class AuthService {
   private endSession(state: StateName): Promise<void> {
     // Read before the session's end clears anything: the hooks wipe what is kept under it.
     const idUsuario = this.session.getIdUsuario();
+    this.pendente = null;
     this.session.endSession();
     this.loading.clear();
     this.app.nomeUsuario = '';
@@ -229,7 +250,10 @@ export class AuthService {
         /* the session ends all the same */
       }
     }
-    return this.nav.go(state, {}, { replace: true });
+    // The cleared token has reached the keychain before the login screen shows.
+    const gravado = this.session.gravado();
+    const login = () => this.nav.go(state, {}, { replace: true });
+    return gravado ? gravado.then(login) : login();
   }
 
   private isPublic(st: StateDef): boolean {

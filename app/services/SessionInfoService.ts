@@ -15,6 +15,16 @@ export class SessionInfoService implements TokenStore {
     return this.ended;
   }
 
+  /** Reads what the device keeps asynchronously (the token in the keychain); before the start-up token check. */
+  carregar(): Promise<void> {
+    return this.storage.carregar?.() ?? Promise.resolve();
+  }
+
+  /** Resolves once the token written last has been kept (the keychain answers later); null when nothing is on its way. */
+  gravado(): Promise<void> | null {
+    return this.storage.gravado?.() ?? null;
+  }
+
   /** Clears the token and starts a new epoch. */
   endSession(): void {
     this.ended++;

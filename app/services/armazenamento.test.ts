@@ -80,13 +80,13 @@ async function dia(w: TestWorld, aCada: () => void = () => undefined): Promise<v
   await vi.advanceTimersByTimeAsync(1000);
   aCada();
   const inbox = new NotificacoesController(w.services);
-  inbox.start();
+  await inbox.start();
   await inbox.removerLembrete(5);
   inbox.marcarComoLida(inbox.lista.findIndex((r) => r.id === 'm1'));
   w.services.push.onForeground({ id: 'm4', title: 't', message: 'mensagem 4' });
   await vi.advanceTimersByTimeAsync(1000);
   aCada();
-  inbox.start();
+  await inbox.start();
   inbox.removerLidas();
   inbox.marcarTodasComoLida();
   w.services.session.saveRegistrationId('reg');

@@ -18,6 +18,7 @@ import { PushNotificationService } from './pushNotificationService';
 import { createAppState, type AppState } from './AppState';
 import type { Navigator } from './Navigator';
 import { ConexaoService } from './ConexaoService';
+import type { DesbloqueioService } from './DesbloqueioService';
 import type { ContratosDasTelas } from './contratos';
 import { SessaoPortal } from '../contract/sessao';
 import { MenuPortal } from '../contract/menu';
@@ -47,6 +48,8 @@ export interface Services extends ContratosDasTelas {
   rascunhos: Rascunhos;
   /** The last-seen replies of a few screens, for reading without network. */
   leituras: LeiturasGuardadas;
+  /** Quick unlock with the fingerprint or face; only in a build that has it (`iniciarDesbloqueio`). */
+  desbloqueio?: DesbloqueioService;
 }
 
 /** What screens, controllers and components get: the portal only through the contract modules. */
@@ -129,6 +132,8 @@ export function createServices(opts: ServiceOptions): Services {
     leituras,
     ...opts.contratos?.(portal),
   } as Services;
+  // A change of screen whose checks found no answer has them asked again when the portal is back.
+  conexao.onRetry(() => auth.repetirVerificacao(), { moldura: true });
   // An ended session leaves nothing of its user on the device.
   auth.aoEncerrarSessao((idUsuario) => void dadosLocais.apagar(idUsuario));
   // Nothing of an ended session fires on the phone: its reminders come off it (their code loads then if it has not yet).
@@ -142,6 +147,19 @@ export function createServices(opts: ServiceOptions): Services {
 
 function semReatividade(services: object): void {
   for (const [key, value] of Object.entries(services)) if (key !== 'app' && value && typeof value === 'object') markRaw(value);
+}
+
+/**
+ * The quick unlock, in a build that has it: its code loads at start-up, once the stored session has
+ * been read and before the login screen; the app is covered when it has to be unlocked.
+ */
+export async function iniciarDesbloqueio(services: Services, recurso = recursos.DESBLOQUEIO): Promise<void> {
+  if (!recurso) return;
+  const { DesbloqueioService } = await import('./DesbloqueioService');
+  const { platform, session, auth } = services;
+  const desbloqueio = new DesbloqueioService({ biometria: platform.biometria, storage: platform.storage, session, auth, shell: platform.appShell });
+  services.desbloqueio = markRaw(desbloqueio);
+  desbloqueio.iniciar();
 }
 
 const completos = new WeakMap<Services, Promise<void>>();

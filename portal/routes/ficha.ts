@@ -4,6 +4,7 @@ import { contaDe, exigirSessao, objeto, type PortalContext } from '../context';
 import { chaveDia, lerDia, lerPeriodo } from '../datas';
 import { CORRETORES_INATIVOS, STATUS_FICHA, type DetalheFicha } from '../fichas-demo';
 import { DEMO_ACCOUNTS, EMPREENDIMENTOS, type Ficha } from '../seed';
+import { nomesDistintos } from '../nomes-demo';
 import type {
   Corretor,
   FfidReply,
@@ -113,17 +114,26 @@ function resumo(f: Ficha): FichaResumo {
   return { codigo: f.codigo, nome: f.nome, dtAtualizacao: instanteAtualizacao(f), cpf: f.cpf };
 }
 
-/** `total` rows from the matches, repeated in turn (the benchmark's one page of 100,000). */
-export function esticarFichas(achadas: readonly FichaResumo[], total: number): FichaResumo[] {
+/**
+ * `total` rows from the matches, repeated in turn (the benchmark's one page of 100,000); with
+ * `nomes`, row i takes the name nomes[i] (distinct names at scale).
+ */
+export function esticarFichas(achadas: readonly FichaResumo[], total: number, nomes?: readonly string[]): FichaResumo[] {
   if (achadas.length === 0) return [];
   const out: FichaResumo[] = new Array(total);
-  for (let i = 0; i < total; i++) out[i] = achadas[i % achadas.length];
+  for (let i = 0; i < total; i++) {
+    const f = achadas[i % achadas.length];
+    out[i] = nomes ? { ...f, nome: nomes[i] } : f;
+  }
   return out;
 }
 
 type CodigoReq = FastifyRequest<{ Params: { codigo: string } }>;
 
-export const fichaRoutes: FastifyPluginAsync<{ ctx: PortalContext; fichasPorBusca?: number }> = async (app, { ctx, fichasPorBusca }) => {
+export const fichaRoutes: FastifyPluginAsync<{ ctx: PortalContext; fichasPorBusca?: number; nomesDistintos?: boolean }> = async (
+  app,
+  { ctx, fichasPorBusca, nomesDistintos: distintos },
+) => {
   exigirSessao(app, ctx);
   const { state } = ctx;
 
@@ -131,7 +141,7 @@ export const fichaRoutes: FastifyPluginAsync<{ ctx: PortalContext; fichasPorBusc
     const achadas = filtrarFichas(state.fichasDe(contaDe(request)), objeto(request.body), state.detalhes);
     if (typeof achadas === 'string') return reply.code(400).send({ message: achadas });
     const lista = achadas.sort(maisRecentePrimeiro).map(resumo);
-    return fichasPorBusca ? esticarFichas(lista, fichasPorBusca) : lista;
+    return fichasPorBusca ? esticarFichas(lista, fichasPorBusca, distintos ? nomesDistintos(fichasPorBusca) : undefined) : lista;
   });
 
   app.get('/ficha/listEmpreendimento', async (): Promise<Empreendimento[]> => [...EMPREENDIMENTOS]);

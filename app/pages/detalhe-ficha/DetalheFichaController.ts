@@ -4,7 +4,8 @@ import { primeiraPalavra } from '../../core/format';
 import { lerNumero } from '../../core/numeros';
 import { safeImageSrc } from '../../core/links';
 import { recursos } from '../../core/settings';
-import { removerHtml } from '../../core/sanitize';
+import { PARTE_HTML, removerHtml, removerHtmlEmPartes } from '../../core/sanitize';
+import { IdleJob } from '../../core/IdleJob';
 import { ScreenScope, type Escrita, type Carga } from '../../core/ScreenScope';
 import { readParams, type ParamsOf } from '../../core/states';
 import { cargoOf } from '../../contract/sessao';
@@ -35,8 +36,10 @@ export interface Entrada {
   tipo: string;
   data: string;
   agente: string;
-  /** Sanitised markup. */
+  /** Sanitised markup; empty for a long one, which comes in `partes`. */
   descricao: string;
+  /** The sanitised markup in pieces, as shown: a long description's arrive in idle time. */
+  partes: string[];
   empreendimento: string;
   canal: number;
 }
@@ -125,6 +128,8 @@ export class DetalheFichaController {
   estrelas = 0;
   grupos: GrupoCanal[] = [];
   listInteracoesPorData: Entrada[] = [];
+  /** The long descriptions being sanitised in idle time. */
+  private sanitizacao: IdleJob<void> | null = null;
   /** The group whose tab is selected; none until the tabs are selected. */
   abaSelecionada: number | null = null;
   verTodos = false;
@@ -162,6 +167,7 @@ export class DetalheFichaController {
   }
 
   start(): void {
+    this.scope.aoFechar(() => this.sanitizacao?.cancel());
     // Back online (or "Tentar novamente"), what did not arrive is asked again; the forms keep what was typed.
     this.scope.reconectar(this.s.conexao);
     void this.carregarCargo();
@@ -452,14 +458,20 @@ export class DetalheFichaController {
   private agrupar(lista: Lido<Interacao>[]): void {
     const grupos: GrupoCanal[] = CANAIS.map((c, indice) => ({ ...c, indice, entradas: [] }));
     const todas: Entrada[] = [];
+    const longas: [number, string][] = [];
     lista.forEach((i, chave) => {
       const canal = canalDe(i.codTipoInteracao);
+      const bruta = asText(i.descricaoInteracao);
+      const longa = bruta.length > PARTE_HTML;
+      if (longa) longas.push([chave, bruta]);
+      const descricao = longa ? '' : removerHtml(bruta);
       const e: Entrada = {
         chave,
         tipo: asText(i.descTipoInteracao),
         data: asText(i.dataInteracao),
         agente: asText(i.nomeAgente),
-        descricao: removerHtml(asText(i.descricaoInteracao)),
+        descricao,
+        partes: longa ? [] : [descricao],
         empreendimento: asText(i.empreendimento),
         canal,
       };
@@ -470,6 +482,17 @@ export class DetalheFichaController {
     this.grupos = grupos;
     this.listInteracoesPorData = todas;
     this.abaSelecionada = null;
+    // Long descriptions are sanitised off the way to the card, a piece at a time.
+    this.sanitizacao?.cancel();
+    const entradas = this.listInteracoesPorData;
+    function* sanitizar(): Generator<boolean, void, void> {
+      for (const [chave, bruta] of longas)
+        for (const parte of removerHtmlEmPartes(bruta)) {
+          entradas[chave].partes.push(parte);
+          yield false;
+        }
+    }
+    this.sanitizacao = longas.length ? markRaw(new IdleJob(sanitizar())) : null;
     this.scope.setTimeout(() => {
       // Each group that has entries is selected in turn: the last of them ("Todos") stays.
       for (const g of this.comEntradas) this.abaSelecionada = g.indice;

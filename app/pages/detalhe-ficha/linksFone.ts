@@ -18,6 +18,21 @@ export interface LinksFone {
  * number follow it (12 or 13 digits): "(55) 99876-5432" is the DDD 55.
  */
 export function linksDoFone(numero: unknown): LinksFone | null {
+  // The card asks on every render: a lead's few numbers are worked out once (a number may be long).
+  if (typeof numero === 'string' && vistos.has(numero)) return vistos.get(numero)!;
+  const links = calcular(numero);
+  if (typeof numero === 'string') {
+    if (vistos.size >= GUARDADOS) vistos.delete(vistos.keys().next().value!);
+    vistos.set(numero, links);
+  }
+  return links;
+}
+
+/** The last numbers asked, with their links. */
+const vistos = new Map<string, LinksFone | null>();
+const GUARDADOS = 6;
+
+function calcular(numero: unknown): LinksFone | null {
   let d = digitosDe(numero);
   if (d.startsWith(PAIS) && d.length >= MINIMO + PAIS.length && d.length <= MINIMO + 1 + PAIS.length) d = d.slice(PAIS.length);
   if (d.length < MINIMO) return null;

@@ -212,6 +212,39 @@ describe('ListaFichasController', () => {
   });
 });
 
+describe('ListaFichasController name ranks made in idle time', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestIdleCallback', (cb: (d: IdleDeadline) => void) => setTimeout(() => cb({ didTimeout: false, timeRemaining: () => 50 }), 0));
+    vi.stubGlobal('cancelIdleCallback', (t: ReturnType<typeof setTimeout>) => clearTimeout(t));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const leads = ['Zé', '', 'ana', 'Ana', 'Érica', 'Ana'].map((nome, i) => ({ codigo: i + 1, nome, dtAtualizacao: 0 }));
+
+  it.each([
+    ['before they are ready', false],
+    ['once they are ready', true],
+  ])('a tap on "Nome" %s sorts the same, both ways', async (_, esperar) => {
+    const w = world(1, leads);
+    const c = reactive(nova(w)) as ListaFichasController;
+    c.start();
+    await settle();
+    await c.filtrar();
+    if (esperar) await vi.runAllTimersAsync();
+    const codigos = () => c.linhas.map((l) => l.codigo);
+    c.ordenarPor('nome');
+    expect(codigos()).toEqual([3, 4, 6, 5, 1, 2]);
+    c.ordenarPor('nome');
+    expect(codigos()).toEqual([1, 5, 4, 6, 3, 2]);
+    c.ordenarPor('nome');
+    expect(codigos()).toEqual([3, 4, 6, 5, 1, 2]);
+  });
+});
+
 describe('instanteDe and ordenar', () => {
   it.each([
     [Date.UTC(2026, 0, 1), Date.UTC(2026, 0, 1)],

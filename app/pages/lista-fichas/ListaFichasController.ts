@@ -3,6 +3,8 @@ import { subDays } from 'date-fns';
 import { asText } from '../../core/empty';
 import { formatDate, periodo, primeiraPalavra } from '../../core/format';
 import { ScreenScope } from '../../core/ScreenScope';
+import { IdleJob } from '../../core/IdleJob';
+import { PASSO, ateOFim, ordenarNumeros, ranksDeNomes, ranquearNomes, type Ranking } from './ordemNomes';
 import { Recarga, todas } from '../../core/Recarga';
 import { cargoOf } from '../../contract/sessao';
 import { CARGO, CARGOS_VISAO_RESTRITA, QUALIDADE, QUALIDADES_LEAD } from '../../contract/codigos';
@@ -51,8 +53,6 @@ class LinhaDaFicha implements LinhaFicha {
   }
 }
 
-const collator = new Intl.Collator('pt-BR');
-
 /** Milliseconds of a timestamp, an ISO text or "DD/MM/YYYY[ HH:mm[:ss]]"; NaN when it is none. */
 export function instanteDe(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : NaN;
@@ -64,30 +64,21 @@ export function instanteDe(v: unknown): number {
   return Number.isFinite(t) ? t : NaN;
 }
 
+function nomesDe(linhas: readonly LinhaFicha[]): string[] {
+  const nomes: string[] = new Array(linhas.length);
+  for (let i = 0; i < linhas.length; i++) nomes[i] = linhas[i].nome;
+  return nomes;
+}
+
 /**
  * Each row's rank by a column: equal values share a rank, a missing value ranks last (`max` + 1).
- * The distinct values are sorted once (names by one pt-BR collator), so a reply that repeats
- * names costs little, and every later sort of the same rows is a sort of numbers.
+ * The distinct values are sorted once (names by one pt-BR collator, see ordemNomes), so a reply
+ * that repeats names costs little, and every later sort of the same rows is a sort of numbers.
  */
-export function ranks(linhas: readonly LinhaFicha[], coluna: Coluna): { rank: Uint32Array; max: number } {
+export function ranks(linhas: readonly LinhaFicha[], coluna: Coluna): Ranking {
+  if (coluna === 'nome') return ranksDeNomes(nomesDe(linhas));
   const n = linhas.length;
   const rank = new Uint32Array(n);
-  if (coluna === 'nome') {
-    const nomesDe: string[] = new Array(n);
-    for (let i = 0; i < n; i++) nomesDe[i] = linhas[i].nome;
-    const distintos = new Map<string, number>();
-    for (let i = 0; i < n; i++) if (nomesDe[i]) distintos.set(nomesDe[i], 0);
-    const nomes = [...distintos.keys()].sort(collator.compare);
-    // Names the collator holds equal share a rank.
-    let r = 0;
-    for (let i = 0; i < nomes.length; i++) {
-      if (i > 0 && collator.compare(nomes[i - 1], nomes[i]) !== 0) r++;
-      distintos.set(nomes[i], r);
-    }
-    const max = nomes.length ? r : -1;
-    for (let i = 0; i < n; i++) rank[i] = nomesDe[i] ? distintos.get(nomesDe[i])! : max + 1;
-    return { rank, max };
-  }
   // Each row's instant read once: it may be worked out from the record on every read.
   const instantes = new Float64Array(n);
   for (let i = 0; i < n; i++) instantes[i] = linhas[i].instante;
@@ -102,19 +93,76 @@ export function ranks(linhas: readonly LinhaFicha[], coluna: Coluna): { rank: Ui
   return { rank, max: r };
 }
 
-/** Rows sorted by ranks (ties in the answer's order; missing values last in both directions); the list given is not changed. */
-export function ordenarPorRank(linhas: readonly LinhaFicha[], { rank, max }: { rank: Uint32Array; max: number }, desc: boolean): LinhaFicha[] {
-  const n = linhas.length;
-  // rank × n + position: one native sort of numbers, stable by position.
+/** Positions of the rows by rank (ties by position; a missing value last), in steps when asked. */
+function* posicoesCrescentes({ rank, max }: Ranking, emPassos: boolean): Generator<boolean, Uint32Array, void> {
+  const n = rank.length;
+  // rank × n + position: a sort of numbers, stable by position.
   const chaves = new Float64Array(n);
   for (let i = 0; i < n; i++) {
-    const r = rank[i] > max ? max + 1 : desc ? max - rank[i] : rank[i];
-    chaves[i] = r * n + i;
+    chaves[i] = Math.min(rank[i], max + 1) * n + i;
+    if (emPassos && i % PASSO === PASSO - 1) yield false;
   }
-  chaves.sort();
-  const out: LinhaFicha[] = new Array(n);
-  for (let i = 0; i < n; i++) out[i] = linhas[chaves[i] % n];
+  if (emPassos) yield* ordenarNumeros(chaves);
+  else chaves.sort();
+  const pos = new Uint32Array(n);
+  for (let k = 0; k < n; k++) {
+    pos[k] = chaves[k] % n;
+    if (emPassos && k % PASSO === PASSO - 1) yield false;
+  }
+  return pos;
+}
+
+/** The other way round from the ascending positions: runs of one rank from the last, each in its own order; missing values still last. */
+function posicoesDecrescentes(crescentes: Uint32Array, { rank, max }: Ranking): Uint32Array {
+  const n = crescentes.length;
+  const out = new Uint32Array(n);
+  let fim = n;
+  while (fim > 0 && rank[crescentes[fim - 1]] > max) fim--;
+  out.set(crescentes.subarray(fim), fim);
+  let k = 0;
+  for (let ate = fim; ate > 0; ) {
+    let de = ate - 1;
+    while (de > 0 && rank[crescentes[de - 1]] === rank[crescentes[ate - 1]]) de--;
+    out.set(crescentes.subarray(de, ate), k);
+    k += ate - de;
+    ate = de;
+  }
   return out;
+}
+
+function* linhasEmPassos(linhas: readonly LinhaFicha[], pos: Uint32Array): Generator<boolean, LinhaFicha[], void> {
+  const out: LinhaFicha[] = new Array(pos.length);
+  for (let k = 0; k < pos.length; k++) {
+    out[k] = linhas[pos[k]];
+    if (k % PASSO === PASSO - 1) yield false;
+  }
+  return out;
+}
+
+const linhasEm = (linhas: readonly LinhaFicha[], pos: Uint32Array) => ateOFim(linhasEmPassos(linhas, pos));
+
+/** Rows sorted by ranks (ties in the answer's order; missing values last in both directions); the list given is not changed. */
+export function ordenarPorRank(linhas: readonly LinhaFicha[], ranking: Ranking, desc: boolean): LinhaFicha[] {
+  const pos = ateOFim(posicoesCrescentes(ranking, false));
+  return linhasEm(linhas, desc ? posicoesDecrescentes(pos, ranking) : pos);
+}
+
+/** A column's ranks and its ascending order, the descending one made from it when first asked. */
+interface OrdemColuna {
+  ranking: Ranking;
+  posicoes: Uint32Array;
+  crescente: readonly LinhaFicha[];
+  decrescente?: readonly LinhaFicha[];
+}
+
+function* ordemColuna(linhas: readonly LinhaFicha[], ranking: Ranking, emPassos: boolean): Generator<boolean, OrdemColuna, void> {
+  const posicoes = yield* posicoesCrescentes(ranking, emPassos);
+  return markRaw({ ranking, posicoes, crescente: yield* linhasEmPassos(linhas, posicoes) });
+}
+
+/** The names' ranks and ascending order, made in idle time for a first tap on "Nome". */
+function* prepararNomes(linhas: readonly LinhaFicha[]): Generator<boolean, OrdemColuna, void> {
+  return yield* ordemColuna(linhas, yield* ranquearNomes(nomesDe(linhas)), true);
 }
 
 export function ordenar(linhas: readonly LinhaFicha[], coluna: Coluna, desc: boolean): LinhaFicha[] {
@@ -151,8 +199,10 @@ export class ListaFichasController {
   /** Rows in the answer's order, and as shown: held shallowly (a reply may bring 100,000). */
   private recebidas: readonly LinhaFicha[] = markRaw([]);
   linhas: readonly LinhaFicha[] = markRaw([]);
-  /** Ranks of the received rows per column, made on the first tap. */
-  private ranking: Partial<Record<Coluna, ReturnType<typeof ranks>>> = {};
+  /** Ranks and orders of the received rows per column, made on the first tap. */
+  private ordens: Partial<Record<Coluna, OrdemColuna>> = {};
+  /** The name ranks and order of the received rows, made in idle time once they are shown. */
+  private preparo: IdleJob<OrdemColuna> | null = null;
   private brokers: Lido<Corretor>[] | null = null;
   private usuario: Lido<Corretor> | null = null;
   private readonly scope = new ScreenScope();
@@ -170,6 +220,7 @@ export class ListaFichasController {
   start(): Promise<void> {
     // Back online, what failed is asked again (a failed search too) and the filters stay as they are.
     this.scope.reconectar(this.s.conexao);
+    this.scope.aoFechar(() => this.preparo?.cancel());
     return todas([
       this.carregarUsuario(),
       this.carregar(
@@ -332,9 +383,12 @@ export class ListaFichasController {
       linhas[i] = new LinhaDaFicha(i, f.codigo, asText(f.nome), f.dtAtualizacao);
     }
     this.recebidas = markRaw(linhas);
-    this.ranking = {};
+    this.ordens = {};
     this.ordem = null;
     this.linhas = this.recebidas;
+    // Most taps on "Nome" then find its ranks ready; an earlier one finishes them.
+    this.preparo?.cancel();
+    this.preparo = linhas.length ? markRaw(new IdleJob(prepararNomes(linhas))) : null;
   }
 
   limparFiltros(): void {
@@ -348,8 +402,14 @@ export class ListaFichasController {
   ordenarPor(coluna: Coluna): void {
     const desc = this.ordem?.coluna === coluna ? !this.ordem.desc : false;
     this.ordem = { coluna, desc };
-    const r = (this.ranking[coluna] ??= ranks(this.recebidas, coluna));
-    this.linhas = markRaw(ordenarPorRank(this.recebidas, r, desc));
+    const o = (this.ordens[coluna] ??= this.ordemDe(coluna));
+    this.linhas = markRaw(desc ? (o.decrescente ??= linhasEm(this.recebidas, posicoesDecrescentes(o.posicoes, o.ranking))) : o.crescente);
+  }
+
+  private ordemDe(coluna: Coluna): OrdemColuna {
+    const pronta = coluna === 'nome' ? this.preparo?.result() : undefined;
+    if (coluna === 'nome') this.preparo = null;
+    return pronta ?? ateOFim(ordemColuna(this.recebidas, ranks(this.recebidas, coluna), false));
   }
 
   abrir(l: LinhaFicha): void {

@@ -7,7 +7,7 @@ export const ERRO_LOGIN = 'Não foi possível realizar o login. Tente novamente 
 /** Recovery with a login that cannot travel as one path segment ("." or ".."). */
 export const LOGIN_INVALIDO = 'Informe um login válido.';
 
-type Deps = Pick<ScreenServices, 'auth' | 'session' | 'messages' | 'push' | 'nav' | 'sessao' | 'dadosLocais'>;
+type Deps = Pick<ScreenServices, 'auth' | 'session' | 'messages' | 'push' | 'nav' | 'sessao' | 'dadosLocais' | 'desbloqueio'>;
 
 export class LoginController {
   /** Shared by the login form and the recovery panel; a field never typed into is absent. */
@@ -20,8 +20,9 @@ export class LoginController {
 
   constructor(private readonly s: Deps) {}
 
-  /** On entry: a user whose token is still accepted moves on without seeing the form. */
-  start(): Promise<void> {
+  /** On entry: a user whose token is still accepted moves on without seeing the form (once the app is unlocked). */
+  async start(): Promise<void> {
+    await this.s.desbloqueio?.liberado();
     return this.verificarToken();
   }
 

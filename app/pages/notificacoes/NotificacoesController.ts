@@ -1,11 +1,13 @@
 import { markRaw } from 'vue';
 import { SESSION_INFO } from '../../core/settings';
 import { Recarga } from '../../core/Recarga';
+import { ScreenScope } from '../../core/ScreenScope';
 import type { NotificacaoRecord } from '../../services/NotificacoesStore';
 import type { Services } from '../../services';
 import type { LembretesService } from '../../services/LembretesService';
 
-type Deps = Pick<Services, 'inbox' | 'platform' | 'nav'>;
+type Deps = Pick<Services, 'inbox' | 'platform' | 'nav' | 'conexao'>;
+type ModuloLembretes = typeof import('../../services/LembretesService');
 
 /** A follow-up reminder as the inbox shows it. */
 export interface LembreteVisto {
@@ -16,45 +18,71 @@ export interface LembreteVisto {
   quando: string;
 }
 
+/** A listed message: its record, its place in the list and its place in the store, which keys it (ids can repeat or be missing). */
+export interface LinhaNotificacao {
+  readonly chave: string;
+  readonly posicao: number;
+  readonly indice: number;
+  r: NotificacaoRecord;
+}
+
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /** The inbox: the current user's stored notifications. Reads storage only. */
 export class NotificacoesController {
-  lista: NotificacaoRecord[] = [];
+  /** The listed messages, plain (thousands of them): replaced whole after every read of the store. */
+  linhas: readonly LinhaNotificacao[] = markRaw([]);
   /** The user's follow-up reminders, apart from the notifications (no unread count); their code loads after the screen's. */
   lembretes: LembreteVisto[] = [];
-  /** Where each listed record sits in the stored list. */
-  private posicoes: number[] = [];
   private readonly recarga = markRaw(new Recarga());
+  private readonly scope = markRaw(new ScreenScope());
+  private readonly modulo = markRaw<{ m?: ModuloLembretes }>({});
 
   constructor(private readonly s: Deps) {}
 
+  /** The listed records, in stored order. */
+  get lista(): NotificacaoRecord[] {
+    return this.linhas.map((l) => l.r);
+  }
+
   start(): Promise<void> {
+    // Back online, the reminders' code is asked again if it did not load; the list stays as it is.
+    this.scope.reconectar(this.s.conexao);
+    return this.abrir();
+  }
+
+  dispose(): void {
+    this.scope.fechar();
+  }
+
+  private async abrir(): Promise<void> {
     this.mostrar(this.s.inbox.read());
-    return this.comLembretes(() => undefined);
+    await this.scope.carregar(
+      () => import('../../services/LembretesService'),
+      (m) => {
+        this.modulo.m = m;
+        this.listarLembretes(m);
+      },
+      'lembretes',
+    );
   }
 
-  /** A reminder's removal also takes it off the phone. */
-  removerLembrete(id: number): Promise<void> {
-    return this.comLembretes((l) => l.remover(id));
+  /** A reminder's removal also takes it off the phone. Their code not loaded (no network) leaves the list as it is. */
+  async removerLembrete(id: number): Promise<void> {
+    const m = this.modulo.m;
+    if (!m) return;
+    await m.lembretesDe(this.s).remover(id);
+    this.listarLembretes(m);
   }
 
-  /** Acts on the reminders, then lists them again. Their code not loading (no network) leaves the list as it is. */
-  private async comLembretes(fazer: (l: LembretesService) => unknown): Promise<void> {
-    let m: typeof import('../../services/LembretesService');
-    try {
-      m = await import('../../services/LembretesService');
-    } catch {
-      return;
-    }
-    const l = m.lembretesDe(this.s);
-    await fazer(l);
+  private listarLembretes(m: ModuloLembretes): void {
+    const l: LembretesService = m.lembretesDe(this.s);
     this.lembretes = l.listar().map((r) => ({ id: r.id, nome: m.nomeDe(r), atividade: m.textoDe(r), quando: m.quandoTexto(r) }));
   }
 
   /** A pull: the stored list read again, as on entry. */
   recarregar(): Promise<void> {
-    return this.recarga.rodar(() => this.start());
+    return this.recarga.rodar(() => this.abrir());
   }
 
   /**
@@ -62,12 +90,11 @@ export class NotificacoesController {
    * the store (a record may carry no id, or share it with another).
    */
   marcarComoLida(item: number): void {
-    const mostrado = this.lista[item];
-    const posicao = this.posicoes[item];
+    const linha = this.linhas[item];
     this.alterar((list) => {
-      const r = list[posicao];
+      const r = linha && list[linha.posicao];
       // The store changed under the open list: leave it, the list is drawn again.
-      if (!r || mostrado === undefined || JSON.stringify(r) !== JSON.stringify(mostrado)) return false;
+      if (!r || JSON.stringify(r) !== JSON.stringify(linha.r)) return false;
       if (r.lida === true) return false;
       r.lida = true;
       return true;
@@ -102,16 +129,24 @@ export class NotificacoesController {
     this.mostrar(stored);
   }
 
+  /**
+   * The user's records of the store (an absent store reads as empty). A row whose record sits where
+   * it sat stays the same row, with the record as read now: the list then redraws only what changed.
+   */
   private mostrar(list: NotificacaoRecord[]): void {
     const idUsuario = this.s.platform.storage.getItem(SESSION_INFO.ID_USUARIO);
-    const hasStore = this.s.platform.storage.getItem(SESSION_INFO.NOTIFICACOES) !== null;
-    this.lista = [];
-    this.posicoes = [];
-    if (!hasStore || idUsuario === null) return;
-    list.forEach((r, i) => {
-      if (!same(r.idUsuario, idUsuario)) return;
-      this.lista.push(r);
-      this.posicoes.push(i);
-    });
+    const antes = this.linhas;
+    const linhas: LinhaNotificacao[] = [];
+    if (idUsuario !== null) {
+      for (let i = 0; i < list.length; i++) {
+        const r = list[i];
+        if (!same(r.idUsuario, idUsuario)) continue;
+        const k = linhas.length;
+        const linha = antes[k]?.posicao === i ? antes[k] : { chave: String(i), posicao: i, indice: k, r };
+        linha.r = r;
+        linhas.push(linha);
+      }
+    }
+    this.linhas = markRaw(linhas);
   }
 }

@@ -1,0 +1,234 @@
+// Round trips between two screens, as a person taps through them: the broker's task board and
+// lead list (the "FICHAS" counter, then "ATIVIDADES"), the manager's collaborator dashboard and
+// sales funnel (the side menu's DESEMPENHO entries). Each screen is waited for until its content
+// is painted and its requests have settled. After round 1 and after the last round: the page's
+// elements, the live DOM nodes and JS listeners (CDP Memory.getDOMCounters), the detached
+// element trees (CDP DOM.getDetachedDomNodes) and the JS heap after a forced GC (CDP
+// Runtime.getHeapUsage), with a heap snapshot to tell the compiled code apart. Budget: the DOM
+// back to round 1's counts, the heap within 1 MB of round 1's once the code V8 compiled meanwhile
+// is set aside (the raw growth is printed beside it).
+//
+//   BENCH_VISITAS=20 node bench/run.mjs visitas     fewer rounds
+//   BENCH_VISITAS_SNAPSHOTS=dir node bench/run.mjs visitas   keeps the heap snapshots of rounds 1, 10, 50 and the last in dir
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { newPhoneContext } from './lib/browser.mjs';
+
+export const name = 'round trips (nothing grows per visit)';
+
+const ROUNDS = Number(process.env.BENCH_VISITAS || 100);
+const HEAP_BUDGET = 1024 * 1024;
+const SNAPSHOT_ROUNDS = [10, 50];
+// The first visits build what stays for good (Ionic's and Vue's caches, the browser's own): live nodes are also
+// compared with this round's, and pass while they grow by less than one node in ten rounds (a node kept per visit
+// adds one every round).
+const WARM = 10;
+
+/** What each screen shows once its content is in, the busy overlay down: the address and a check run in the page. */
+const TELAS = {
+  tarefas: {
+    hash: /#\/menu\/tarefas$/,
+    // The sections have opened for their first page and closed again.
+    pronto: () => document.querySelectorAll('.pv-panel-heading').length >= 4 && !document.querySelector('.pv-panel-open, .pv-busy'),
+  },
+  fichas: { hash: /#\/menu\/fichas$/, pronto: () => document.querySelectorAll('.fichas-linha').length > 0 && !document.querySelector('.pv-busy') },
+  painel: {
+    hash: /#\/menu\/performance_colaborador$/,
+    pronto: () =>
+      !document.querySelector('.pv-busy') &&
+      ['.mandala canvas', '[data-secao="mes"] canvas', '[data-secao="regiao"] canvas', '[data-secao="tarefas"] canvas', '[data-secao="funil"] svg'].every(
+        (s) => document.querySelector(s)?.dataset.desenhado === 'true',
+      ),
+  },
+  funil: {
+    hash: /#\/menu\/funil$/,
+    pronto: () => document.querySelectorAll('.funil-coluna .pv-panel-heading').length > 0 && !document.querySelector('.pv-busy'),
+  },
+};
+
+const ROLES = [
+  {
+    role: 'broker',
+    login: 'corretor',
+    first: 'tarefas',
+    trip: [
+      ['fichas', (page) => page.getByRole('button', { name: /^FICHAS/ }).click()],
+      ['tarefas', (page) => page.getByRole('button', { name: /^ATIVIDADES/ }).click()],
+    ],
+  },
+  {
+    role: 'manager',
+    login: 'gerente',
+    first: 'painel',
+    trip: [
+      ['funil', (page) => peloMenu(page, 'Funil de vendas')],
+      ['painel', (page) => peloMenu(page, 'Performance do colaborador')],
+    ],
+  },
+];
+
+/** The side menu, its DESEMPENHO heading (left open from the last time, or opened now), then the entry. */
+async function peloMenu(page, entrada) {
+  const menu = page.locator('ion-menu');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await menu.getByText('SAIR').waitFor({ state: 'visible' });
+  const cabecalho = menu.getByRole('button', { name: 'DESEMPENHO' });
+  // Headings open a second after the menu's entries arrive.
+  for (let i = 0; (await cabecalho.getAttribute('aria-expanded')) !== 'true'; i++) {
+    if (i > 50) throw new Error('the DESEMPENHO heading does not open');
+    await cabecalho.click();
+    await page.waitForTimeout(200);
+  }
+  await menu.getByRole('button', { name: entrada }).click();
+  await menu.getByText('SAIR').waitFor({ state: 'hidden' });
+}
+
+/** Requests the page has on its way. */
+function pendentes(page) {
+  const emCurso = new Set();
+  page.on('request', (r) => emCurso.add(r));
+  page.on('requestfinished', (r) => emCurso.delete(r));
+  page.on('requestfailed', (r) => emCurso.delete(r));
+  return emCurso;
+}
+
+/** The screen shown with its content in, no request on its way for 200 ms, the busy overlay down, two frames painted. */
+async function assentada(page, emCurso, tela) {
+  const { hash, pronto } = TELAS[tela];
+  await page.waitForURL(hash, { timeout: 30_000 });
+  const pronta = () => page.waitForFunction(pronto, null, { timeout: 30_000, polling: 50 });
+  await pronta();
+  const limite = Date.now() + 30_000;
+  for (let quieto = 0; quieto < 200; ) {
+    if (Date.now() > limite) throw new Error(`${tela}: requests still on their way: ${[...emCurso].map((r) => r.url()).join(', ')}`);
+    await page.waitForTimeout(50);
+    quieto = emCurso.size ? 0 : quieto + 50;
+  }
+  await pronta();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Detached element trees, asked in a session of their own: the DOM agent keeps every node it has named until it is turned off. */
+async function soltosDe(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+    return detachedNodes.reduce((n, d) => n + 1 + (d.retainedNodeIds?.length ?? 0), 0);
+  } catch {
+    return null; // an older Chromium: the live node count still shows them
+  } finally {
+    await cdp.send('DOM.disable').catch(() => {});
+    await cdp.detach().catch(() => {});
+  }
+}
+
+async function medir(page, cdp, role, round) {
+  const gc = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  };
+  await gc();
+  const elementos = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const soltos = await soltosDe(page);
+  await gc();
+  const uso = await cdp.send('Runtime.getHeapUsage');
+  const texto = await snapshot(cdp);
+  const pastas = process.env.BENCH_VISITAS_SNAPSHOTS;
+  if (pastas) writeFileSync(join(pastas, `${role}-${round}.heapsnapshot`), texto);
+  return { elementos, nodes, jsEventListeners, soltos, heap: uso.usedSize, codigo: codigo(texto) };
+}
+
+async function snapshot(cdp) {
+  const partes = [];
+  const juntar = ({ chunk }) => partes.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', juntar);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', juntar);
+  return partes.join('');
+}
+
+/** Bytes of compiled code (bytecode, machine code and their tables) in a heap snapshot: V8 adds it as functions warm up. */
+function codigo(texto) {
+  const { snapshot: meta, nodes } = JSON.parse(texto);
+  const campos = meta.meta.node_fields;
+  const tipo = campos.indexOf('type');
+  const tamanho = campos.indexOf('self_size');
+  const code = meta.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += campos.length) if (nodes[i + tipo] === code) bytes += nodes[i + tamanho];
+  return bytes;
+}
+
+async function idasEVoltas(browser, baseURL, { role, login, first, trip }) {
+  const context = await newPhoneContext(browser, baseURL);
+  try {
+    const page = await context.newPage();
+    const emCurso = pendentes(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await page.goto('/');
+    await page.locator('input[placeholder="USUÁRIO"]').fill(login);
+    await page.locator('input[placeholder="SENHA"]').fill('demo123');
+    await page.getByRole('button', { name: /^\s*login\s*$/i }).click();
+    await assentada(page, emCurso, first);
+    const pastas = process.env.BENCH_VISITAS_SNAPSHOTS;
+    if (pastas) mkdirSync(pastas, { recursive: true });
+    const medidas = {};
+    const t0 = Date.now();
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const [tela, tocar] of trip) {
+        await tocar(page);
+        await assentada(page, emCurso, tela);
+      }
+      if (round === 1 || round === ROUNDS) {
+        const m = await medir(page, cdp, role, round);
+        if (round === 1) medidas.primeira = m;
+        if (round === ROUNDS) medidas.ultima = m;
+      } else if (round === WARM) {
+        for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+        medidas.nodes10 = (await cdp.send('Memory.getDOMCounters')).nodes;
+      }
+      if (pastas && SNAPSHOT_ROUNDS.includes(round)) writeFileSync(join(pastas, `${role}-${round}.heapsnapshot`), await snapshot(cdp));
+    }
+    medidas.segundos = (Date.now() - t0) / 1000;
+    return medidas;
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+
+export async function run(ctx) {
+  const browser = await ctx.browser();
+  const baseURL = await ctx.baseURL();
+  const figures = [];
+  const row = (label, value, reference, pass) => {
+    console.log(`  ${label}: ${value} / ${reference} ${pass ? 'PASS' : 'FAIL'}`);
+    figures.push({ label: `round trips ${label}`, value, reference, pass });
+  };
+  for (const papel of ROLES) {
+    const { primeira: a, ultima: b, nodes10, segundos } = await idasEVoltas(browser, baseURL, papel);
+    const [ida, volta] = papel.trip.map(([tela]) => tela);
+    console.log(
+      `  ${papel.role} ${volta} ↔ ${ida}, ${ROUNDS} rounds in ${segundos.toFixed(0)} s: round 1 ${JSON.stringify(a)}; round ${ROUNDS} ${JSON.stringify(b)}`,
+    );
+    const porVolta = (x, y) => (ROUNDS > 1 ? (y - x) / (ROUNDS - 1) : 0);
+    row(
+      `${papel.role} ${volta} ↔ ${ida}, DOM after round ${ROUNDS} (elements in the page / live nodes / in detached trees)`,
+      `${b.elementos} / ${b.nodes} / ${b.soltos ?? '?'}`,
+      `round 1: ${a.elementos} / ${a.nodes} / ${a.soltos ?? '?'} (${porVolta(a.nodes, b.nodes).toFixed(1)} live nodes per round); live nodes at round ${WARM}: ${nodes10 ?? '-'}; JS listeners ${a.jsEventListeners} → ${b.jsEventListeners}`,
+      b.elementos <= a.elementos && (b.soltos ?? 0) <= (a.soltos ?? 0) && b.nodes - Math.max(a.nodes, nodes10 ?? 0) < Math.max(1, (ROUNDS - WARM) / 10),
+    );
+    // V8 compiles hot functions as the rounds go by: that code is the engine warming up, not something a visit keeps.
+    const cresceu = b.heap - a.heap;
+    const semCodigo = cresceu - (b.codigo - a.codigo);
+    row(
+      `${papel.role} ${volta} ↔ ${ida}, JS heap after a forced GC, round ${ROUNDS} less round 1, compiled code aside`,
+      kb(semCodigo),
+      `budget 1024 KB; round 1 ${kb(a.heap)}, round ${ROUNDS} ${kb(b.heap)}: ${kb(cresceu)} more (${kb(porVolta(a.heap, b.heap))} per round), of which compiled code ${kb(b.codigo - a.codigo)}`,
+      semCodigo <= HEAP_BUDGET,
+    );
+  }
+  return figures;
+}
