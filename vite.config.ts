@@ -10,13 +10,19 @@ import { shellOffline } from './scripts/pwa.ts';
 
 // Ionic's component modules register custom elements on import; marking them free of side
 // effects lets the bundler drop the ones the app never references.
+const TAB_BAR = 'const IonTabBar = defineComponent(';
+
 function ionicTreeShake(): Plugin {
   return {
     name: 'ionic-tree-shake',
     enforce: 'pre',
-    transform(_code, id) {
+    transform(code, id) {
       if (/@ionic\/core\/components\/ion-[^/]*\.js$/.test(id)) {
         return { moduleSideEffects: false };
+      }
+      // The one Vue wrapper built without a pure mark: unmarked, the tab bar's code ships unused.
+      if (/@ionic\/vue\/dist\/index\.js$/.test(id) && code.includes(TAB_BAR)) {
+        return { code: code.replace(TAB_BAR, 'const IonTabBar = /* @__PURE__ */ defineComponent('), map: null };
       }
       return null;
     },

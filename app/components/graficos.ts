@@ -1,40 +1,58 @@
-// Chart.js with only what the dashboards draw: line, pie and doughnut, their scales, tooltip and legend.
-import {
-  ArcElement,
-  CategoryScale,
-  Chart,
-  DoughnutController,
-  Legend,
-  LineController,
-  LineElement,
-  LinearScale,
-  PieController,
-  PointElement,
-  Tooltip,
-} from 'chart.js';
-import type { ChartConfiguration } from 'chart.js';
+// The dashboards' charts. Chart.js (./chartjs) loads with the first chart drawn, not with the screen.
+import type { Chart, ChartConfiguration } from 'chart.js';
 import { formatMoeda, formatNumero } from '../core/numeros';
 
-Chart.register(LineController, LineElement, PointElement, PieController, DoughnutController, ArcElement, CategoryScale, LinearScale, Tooltip, Legend);
+type ChartJs = typeof import('./chartjs');
+let chartJs: ChartJs | null = null;
+let carga: Promise<ChartJs> | null = null;
+
+/** Chart.js, loaded once (again after a failed load). */
+export function carregarChartJs(): Promise<ChartJs> {
+  carga ??= import('./chartjs').then(
+    (m) => (chartJs = m),
+    (e: unknown) => {
+      carga = null;
+      throw e;
+    },
+  );
+  return carga;
+}
 
 /**
  * One chart per canvas, kept out of Vue's reactivity: the old one is destroyed before a new one is
- * drawn on the same canvas, and `destruir` ends it when the screen is left.
+ * drawn on the same canvas, and `destruir` ends it when the screen is left. Before Chart.js is in,
+ * the chart is drawn once it is (the last one asked for, unless `destruir` came since).
  */
 export class Grafico {
   private chart: Chart | null = null;
+  private pedido = 0;
 
-  desenhar(canvas: HTMLCanvasElement | null, config: ChartConfiguration): void {
+  desenhar(canvas: HTMLCanvasElement | null, config: ChartConfiguration): Promise<void> {
     this.destruir();
-    if (!canvas) return;
-    Object.assign(Chart.defaults, coresDoEsquema(escuro(canvas.ownerDocument)));
-    this.chart = new Chart(canvas, config);
-    canvas.dataset.desenhado = 'true';
+    if (!canvas) return Promise.resolve();
+    if (chartJs) {
+      this.criar(chartJs, canvas, config);
+      return Promise.resolve();
+    }
+    const pedido = this.pedido;
+    return carregarChartJs().then(
+      (m) => {
+        if (pedido === this.pedido) this.criar(m, canvas, config);
+      },
+      (e: unknown) => console.warn('Gráfico indisponível:', e),
+    );
   }
 
   destruir(): void {
+    this.pedido++;
     this.chart?.destroy();
     this.chart = null;
+  }
+
+  private criar({ Chart }: ChartJs, canvas: HTMLCanvasElement, config: ChartConfiguration): void {
+    Object.assign(Chart.defaults, coresDoEsquema(escuro(canvas.ownerDocument)));
+    this.chart = new Chart(canvas, config);
+    canvas.dataset.desenhado = 'true';
   }
 }
 

@@ -21,5 +21,9 @@ export const carregarRefresher = umaVez(async () => {
   conteudo.defineCustomElement();
 });
 
-/** The calendar of the date fields. */
-export const carregarCalendario = umaVez(async () => (await import('@ionic/core/components/ion-datetime.js')).defineCustomElement());
+/** The calendar of the date fields, in its window. */
+export const carregarCalendario = umaVez(async () => {
+  const [calendario, janela] = await Promise.all([import('@ionic/core/components/ion-datetime.js'), import('@ionic/core/components/ion-modal.js')]);
+  calendario.defineCustomElement();
+  janela.defineCustomElement();
+});

@@ -1,5 +1,6 @@
 // The development dashboard's charts, on the shared Chart.js setup plus bars and our marks plugin.
-import { BarController, BarElement, Chart, type ChartConfiguration, type Plugin } from 'chart.js';
+import { BarController, BarElement, type ChartConfiguration, type Plugin } from 'chart.js';
+import { Chart } from '../../components/chartjs';
 import { configLinha, configRosca } from '../../components/graficos';
 import { formatNumero } from '../../core/numeros';
 import { CORES_ROSCA, CORES_ROSCA_HOVER, type Fatias, type Serie } from './vendasProduto';
