@@ -160,6 +160,12 @@ export async function entrarComSessao(m: Motor, conta: string): Promise<void> {
 export async function abrirSecao(m: Motor, titulo: string): Promise<void> {
   const cabecalho: Alvo = { css: '.tarefas-secao .pv-panel-heading', texto: titulo };
   await visivel(m, cabecalho);
+  // A section first opens by itself (drawn over what follows) and closes 500 ms after its first page, as a
+  // tap would: tapping before that would be undone by it.
+  await ate(
+    async () => !(await m.noElemento(cabecalho, (el) => el?.closest('.pv-panel')?.classList.contains('pv-panel-over') ?? false, null)),
+    `seção ${titulo} fechada por si`,
+  );
   // A tap while the section above still slides shut can land beside the heading: tapped again until open.
   await ate(async () => {
     if ((await m.noElemento(cabecalho, (el) => el?.getAttribute('aria-expanded'), null)) === 'true') return true;
