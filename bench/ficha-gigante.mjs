@@ -9,6 +9,7 @@
 // without the sanitiser's removals.
 import { login, pipePage } from './fichas.mjs';
 import { startPortal } from './lib/portal.mjs';
+import { median, PINTADO } from './lib/medidas.mjs';
 
 export const name = 'lead with 1 MB fields';
 
@@ -19,13 +20,6 @@ const CARD_MS = 1_000;
 const LONG_TASK_MS = 200;
 /** After the timeline is painted, the page is watched this long for more long tasks. */
 const QUIET_MS = 1_500;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-const PINTADO = `() => new Promise((painted) => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = painted; c.port2.postMessage(0); }))`;
 
 /** The lead list searched for lead 30003; the row's centre. */
 const LISTA = `async () => {

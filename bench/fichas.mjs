@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, PHONE, ensureChromium } from '../scripts/find-chromium.mjs';
 import { startPortal } from './lib/portal.mjs';
+import { median, PINTADO } from './lib/medidas.mjs';
 
 export const name = 'lead table (100,000 rows)';
 
@@ -35,13 +36,6 @@ const ROWS_FACTOR = 1.5;
  */
 const SORT_FACTOR = 1;
 const NODES = 1_400;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-const PINTADO = `() => new Promise((painted) => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = painted; c.port2.postMessage(0); }))`;
 
 /** Search, rows painted, then after `espera` ms a real tap on "Nome" (armed here, sent from outside). */
 const PESQUISA_E_TOQUE = `async (espera) => {

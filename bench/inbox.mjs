@@ -8,6 +8,7 @@
 // The burst of foreground messages is the push service's, without a screen (inbox.ts).
 import { tsImport } from 'tsx/esm/api';
 import { newPhoneContext } from './lib/browser.mjs';
+import { median, PINTADO, entrarComo } from './lib/medidas.mjs';
 
 export const name = 'notification inbox (10,000 messages against 100)';
 
@@ -18,11 +19,6 @@ const FACTOR = 2;
 const NODES = 1_400;
 const BURST_BUDGET_MS = 16;
 const RATES = [1, 4];
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** `n` messages in the spirit of the real ones: distinct, with accents, of one to four lines; some ids repeat. */
 function mensagens(n, idUsuario) {
@@ -52,15 +48,11 @@ function mensagens(n, idUsuario) {
   });
 }
 
-const PINTADO = `new Promise((painted) => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = painted; c.port2.postMessage(0); }))`;
-
 async function logado(browser, baseURL) {
   const context = await newPhoneContext(browser, baseURL);
   const page = await context.newPage();
   await page.goto('/');
-  await page.locator('input[placeholder="USUÁRIO"]').fill('corretor');
-  await page.locator('input[placeholder="SENHA"]').fill('demo123');
-  await page.getByRole('button', { name: /^\s*login\s*$/i }).click();
+  await entrarComo(page, 'corretor');
   await page.waitForURL(/#\/menu\/tarefas$/, { timeout: 60_000 });
   await page.waitForFunction(() => localStorage.getItem('idUsuario') !== null, null, { timeout: 60_000 });
   return { context, page };
@@ -88,7 +80,7 @@ const vigiarClique = (page, pronto) =>
         'click',
         (e) => {
           const t0 = e.timeStamp;
-          const fim = () => ${PINTADO}.then(() => resolve(performance.now() - t0));
+          const fim = () => (${PINTADO})().then(() => resolve(performance.now() - t0));
           if (feito()) return void fim();
           const o = new MutationObserver(() => {
             if (!feito()) return;

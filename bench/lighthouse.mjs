@@ -15,6 +15,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/find-chromium.mjs';
+import { median } from './lib/medidas.mjs';
 
 export const name = 'lighthouse (login screen; board and dashboard with a stored session)';
 
@@ -31,11 +32,6 @@ const FIGURES = [
   ['accessibility', (lhr) => lhr.categories.accessibility.score * 100, 95, (v, b) => v >= b, (v) => v.toFixed(0)],
   ['best practices', (lhr) => lhr.categories['best-practices'].score * 100, 100, (v, b) => v >= b, (v) => v.toFixed(0)],
 ];
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 function chromeFlags() {
   const flags = ['--headless=new', ...CHROMIUM_ARGS];

@@ -4,6 +4,7 @@
 // to the last chart drawn (median of 5 visits), against JSON.parse of the same replies in the same page.
 import { gzipSync } from 'node:zlib';
 import { newPhoneContext } from './lib/browser.mjs';
+import { median, entrarComo } from './lib/medidas.mjs';
 
 export const name = 'collaborator dashboard';
 
@@ -15,10 +16,6 @@ const PRONTO = () =>
   );
 
 const kB = (b) => (b / 1000).toFixed(1);
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const isAsset = (r) => ['script', 'stylesheet'].includes(r.request().resourceType()) || /\.(m?js|css)$/.test(new URL(r.url()).pathname);
 const isApi = (url) => /\/portalvendas\/(performance|agente|tarefa\/funil)\//.test(url);
 
@@ -50,9 +47,7 @@ async function visita(browser, baseURL) {
   await page.waitForLoadState('networkidle');
   // From here on: what typing and the tap on LOGIN bring (Ionic with the first touch, the frame, the dashboard).
   fase = 'painel';
-  await page.locator('input[placeholder="USUÁRIO"]').fill('gerente');
-  await page.locator('input[placeholder="SENHA"]').fill('demo123');
-  await page.getByRole('button', { name: /^\s*login\s*$/i }).click();
+  await entrarComo(page, 'gerente');
   await page.waitForURL(/#\/menu\/performance_colaborador$/, { timeout: 60_000 });
   const desenhado = await quandoPronto(page);
   await page.waitForLoadState('networkidle');

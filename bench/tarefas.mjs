@@ -4,6 +4,7 @@
 // page's DOM nodes with every section closed (no card nodes) and with the pending one open.
 import { newPhoneContext } from './lib/browser.mjs';
 import { startPortal } from './lib/portal.mjs';
+import { median, entrarComo } from './lib/medidas.mjs';
 
 export const name = 'task board (10,000 cards)';
 
@@ -13,18 +14,11 @@ const BUDGET_MS = 16;
 const NODES_OPEN = 1_400;
 const PENDENTES = 'A FAZER - ';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 async function board(browser, baseURL) {
   const context = await newPhoneContext(browser, baseURL);
   const page = await context.newPage();
   await page.goto('/');
-  await page.locator('input[placeholder="USUÁRIO"]').fill('corretor');
-  await page.locator('input[placeholder="SENHA"]').fill('demo123');
-  await page.getByRole('button', { name: /^\s*login\s*$/i }).click();
+  await entrarComo(page, 'corretor');
   await page.waitForURL(/#\/menu\/tarefas$/, { timeout: 60_000 });
   // Every section has closed itself after its first page, and the busy overlay is gone.
   await page.waitForFunction(

@@ -13,6 +13,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { newPhoneContext } from './lib/browser.mjs';
+import { entrarComo } from './lib/medidas.mjs';
 
 export const name = 'round trips (nothing grows per visit)';
 
@@ -168,9 +169,7 @@ async function idasEVoltas(browser, baseURL, { role, login, first, trip }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await page.goto('/');
-    await page.locator('input[placeholder="USUÁRIO"]').fill(login);
-    await page.locator('input[placeholder="SENHA"]').fill('demo123');
-    await page.getByRole('button', { name: /^\s*login\s*$/i }).click();
+    await entrarComo(page, login);
     await assentada(page, emCurso, first);
     const pastas = process.env.BENCH_VISITAS_SNAPSHOTS;
     if (pastas) mkdirSync(pastas, { recursive: true });
