@@ -5,6 +5,8 @@
 // the same page, in every round: the store's own read (getItem + JSON.parse) for the opening, and
 // that read with JSON.stringify and setItem of the 10,000-message store for a tap and "Marcar
 // todas". The two sizes take turns round by round, so a change of the machine's load meets both.
+// After a tap and "Marcar todas" the store must hold what the screen shows (else the run fails);
+// how long after the input that write came is printed beside the figure.
 // The burst of foreground messages is the push service's, without a screen (inbox.ts).
 import { tsImport } from 'tsx/esm/api';
 import { newPhoneContext } from './lib/browser.mjs';
