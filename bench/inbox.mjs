@@ -5,6 +5,8 @@
 // the same page, in every round: the store's own read (getItem + JSON.parse) for the opening, and
 // that read with JSON.stringify and setItem of the 10,000-message store for a tap and "Marcar
 // todas". The two sizes take turns round by round, so a change of the machine's load meets both.
+// After a tap and "Marcar todas" the store must hold what the screen shows (else the run fails);
+// how long after the input that write came is printed beside the figure.
 // The burst of foreground messages is the push service's, without a screen (inbox.ts).
 import { tsImport } from 'tsx/esm/api';
 import { newPhoneContext } from './lib/browser.mjs';
@@ -50,6 +52,14 @@ function mensagens(n, idUsuario) {
 
 async function logado(browser, baseURL) {
   const context = await newPhoneContext(browser, baseURL);
+  // When the page last wrote the store: the screen's write may follow the painted frame.
+  await context.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (k, v) {
+      setItem.call(this, k, v);
+      if (k === 'notificacoes') window.__gravadoEm = performance.now();
+    };
+  });
   const page = await context.newPage();
   await page.goto('/');
   await entrarComo(page, 'corretor');
@@ -71,7 +81,10 @@ async function quadro(page) {
 
 const semear = (page, texto) => page.evaluate((t) => localStorage.setItem('notificacoes', t), texto);
 
-/** Records the time from the next click's event to the frame painted after `pronto` holds (checked on every DOM change). */
+/**
+ * Records the time from the next click's event to the frame painted after `pronto` holds (checked
+ * on every DOM change); `__toqueEm` keeps the event's time.
+ */
 const vigiarClique = (page, pronto) =>
   page.evaluate(`(() => {
     const feito = ${pronto};
@@ -80,6 +93,7 @@ const vigiarClique = (page, pronto) =>
         'click',
         (e) => {
           const t0 = e.timeStamp;
+          window.__toqueEm = t0;
           const fim = () => (${PINTADO})().then(() => resolve(performance.now() - t0));
           if (feito()) return void fim();
           const o = new MutationObserver(() => {
@@ -95,6 +109,17 @@ const vigiarClique = (page, pronto) =>
     });
   })()`);
 const tempoDoClique = (page) => page.evaluate(() => window.__clique);
+
+/**
+ * The store as the page holds it once the action's write is done (`esperado` holds of its records,
+ * or the measurement fails), and how long after the input that write came.
+ */
+async function gravado(page, esperado) {
+  await page.waitForFunction(() => window.__gravadoEm > window.__toqueEm, null, { timeout: 10_000 });
+  const lista = await page.evaluate(() => JSON.parse(localStorage.getItem('notificacoes')));
+  if (!esperado(lista)) throw new Error('the store does not hold what the screen shows');
+  return page.evaluate(() => window.__gravadoEm - window.__toqueEm);
+}
 
 /** The tap on "ALERTAS", from the board, until the first message is painted. */
 async function abrir(page, texto) {
@@ -139,12 +164,17 @@ async function rodada(page, texto) {
   const primeira = await page.locator('.notificacao').first().innerText();
   if (!/nº 1(?!\d)/.test(primeira)) throw new Error(`the first message is not the first stored: ${primeira}`);
 
-  // The first unread message in view.
+  // The first unread message in view; the store's first unread record of the user.
   const alvo = page.locator('.notificacao.nao-lida').first();
+  const titulo = await alvo.locator('.notificacao-titulo').innerText();
+  const seed = JSON.parse(texto);
+  const semLer = seed.findIndex((r) => r.lida === false);
+  if (seed[semLer].title !== titulo) throw new Error(`the first unread message shown is not the first stored: ${titulo}`);
   await alvo.evaluate((el) => el.setAttribute('data-bench', '1'));
   await vigiarClique(page, `() => { const el = document.querySelector('[data-bench]'); return !el || el.classList.contains('lida'); }`);
   await alvo.click();
   const toque = await tempoDoClique(page);
+  const toqueGravado = await gravado(page, (l) => l.length === seed.length && l.every((r, i) => r.lida === (seed[i].lida || i === semLer)));
   await page.waitForTimeout(200);
 
   // On the store as seeded.
@@ -154,8 +184,9 @@ async function rodada(page, texto) {
   await page.getByRole('button', { name: 'Marcar todas como lida' }).click();
   const todas = await tempoDoClique(page);
   if ((await page.locator('.notificacao.nao-lida').count()) > 0) throw new Error('"Marcar todas como lida" left unread messages');
+  const todasGravado = await gravado(page, (l) => l.length === seed.length && l.every((r) => r.lida === true));
   await page.waitForTimeout(200);
-  return { abrir: abrirMs, nos, toque, todas, ...(await lerGravar(page, texto)) };
+  return { abrir: abrirMs, nos, toque, todas, toqueGravado, todasGravado, ...(await lerGravar(page, texto)) };
 }
 
 /** RUNS rounds on each store, the two sizes taking turns, so that a change of the machine's load meets both; medians. */
@@ -166,7 +197,7 @@ async function medir(page, textos) {
   const out = {};
   for (const [n, rs] of Object.entries(rodadas)) {
     out[n] = { n: Number(n), nos: rs[0].nos };
-    for (const k of ['abrir', 'toque', 'todas', 'ler', 'gravar']) out[n][k] = median(rs.map((r) => r[k]));
+    for (const k of ['abrir', 'toque', 'todas', 'toqueGravado', 'todasGravado', 'ler', 'gravar']) out[n][k] = median(rs.map((r) => r[k]));
   }
   return out;
 }
@@ -214,6 +245,7 @@ export async function run(ctx) {
           `${FACTOR} × ${ms(poucas[chave])} with ${POUCAS} + parse, stringify and setItem ${ms(armazenamento)} = ${ms(limite)}`,
           muitas[chave] <= limite,
         );
+        console.log(`    written to the device ${ms(muitas[`${chave}Gravado`])} after the input (${ms(poucas[`${chave}Gravado`])} with ${POUCAS})`);
       }
     }
   } finally {

@@ -57,4 +57,35 @@ test.describe('notificações push', () => {
     await expect(page).toHaveURL(/#\/menu\/detalheTarefa$/, { timeout: 10_000 });
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('notificacoes'))) ?? '[]')).toHaveLength(1);
   });
+
+  test('a marca de um toque e "Marcar todas como lida" ficam no aparelho quando a página sai logo em seguida', async ({ corretorPage: page }) => {
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('idUsuario'))).not.toBeNull();
+    await page.evaluate(() => {
+      const idUsuario = localStorage.getItem('idUsuario');
+      const mensagens = Array.from({ length: 2000 }, (_, i) => ({ id: String(900 + i), title: `Aviso ${i}`, message: `Texto ${i}`, idUsuario, lida: false }));
+      localStorage.setItem('notificacoes', JSON.stringify(mensagens));
+    });
+    await page.goto('/#/menu/notificacoes');
+    const lidas = () =>
+      page.evaluate(() =>
+        (JSON.parse(localStorage.getItem('notificacoes') ?? '[]') as { lida: boolean }[]).map((m, i) => (m.lida ? i : -1)).filter((i) => i >= 0),
+      );
+    // The tap and the page going away in one task: nothing in between writes the store. The app starts again on the board.
+    const sair = async (toque: string) => {
+      await expect(page.locator('.notificacao').first()).toBeVisible();
+      await Promise.all([
+        page.waitForEvent('load'),
+        page.evaluate((seletor) => (document.querySelector<HTMLElement>(seletor)!.click(), location.reload()), toque),
+      ]);
+      await expect(page).toHaveURL(/#\/menu\/tarefas$/);
+      await page.goto('/#/menu/notificacoes');
+    };
+    await sair('.notificacoes-lista > li:nth-child(3) .notificacao');
+    expect(await lidas()).toEqual([2]);
+    await expect(page.locator('.notificacao').nth(2)).toHaveClass(/\blida\b/);
+    await expect(badge(page)).toHaveText('1999');
+    await sair('.notificacoes-acoes button:first-child');
+    expect(await lidas()).toHaveLength(2000);
+    await expect(badge(page)).toHaveCount(0);
+  });
 });

@@ -89,6 +89,8 @@ async function dia(w: TestWorld, aCada: () => void = () => undefined): Promise<v
   await inbox.start();
   inbox.removerLidas();
   inbox.marcarTodasComoLida();
+  // The frame showing them painted: the inbox is written.
+  await vi.advanceTimersByTimeAsync(1000);
   w.services.session.saveRegistrationId('reg');
   w.services.session.setJwtToken('novo');
   menu.dispose();

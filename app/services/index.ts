@@ -90,7 +90,7 @@ export function createServices(opts: ServiceOptions): Services {
   );
   auth.aoLerUsuario((user) => leituras.usuarioLido(user));
   auth.aoEncerrarSessao(() => leituras.sessaoEncerrada());
-  const inbox = new NotificacoesStore(platform.storage, app);
+  const inbox = new NotificacoesStore(platform.storage, app, platform.appShell);
   session.onFull = () => inbox.freeRoom();
   const dadosLocais = new DadosLocais(platform.storage);
   const rascunhos = opts.rascunhos ?? new Rascunhos({ storage: platform.storage, appShell: platform.appShell, ligado: recursos.RASCUNHOS });

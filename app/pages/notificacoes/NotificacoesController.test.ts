@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createWorld } from '../../test/harness';
 import { NotificacoesController } from './NotificacoesController';
 import { criarLembretes } from '../../services/LembretesService';
+import { MemoryStorage } from '../../platform/storage';
 
 function world(list: unknown[] | null, idUsuario: string | null = '2') {
   const w = createWorld();
@@ -9,8 +10,16 @@ function world(list: unknown[] | null, idUsuario: string | null = '2') {
   if (idUsuario) w.platform.storage.setItem('idUsuario', idUsuario);
   const c = new NotificacoesController(w.services);
   c.start();
-  return { w, c, stored: () => JSON.parse(w.platform.storage.getItem('notificacoes') ?? 'null') };
+  // What the device holds once the frame showing the change is painted.
+  const stored = async () => {
+    await pintado();
+    return JSON.parse(w.platform.storage.getItem('notificacoes') ?? 'null');
+  };
+  return { w, c, stored };
 }
+
+/** The next frame painted and the task after it. */
+const pintado = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 const TWO_USERS = [
   { id: '1', title: 'a', idUsuario: '1', lida: false },
@@ -32,10 +41,10 @@ describe('NotificacoesController', () => {
     expect(world(list, user).c.lista).toEqual([]);
   });
 
-  it('a tap marks the tapped record, also one sharing its id; the badge counts every user', () => {
+  it('a tap marks the tapped record, also one sharing its id; the badge counts every user', async () => {
     const { w, c, stored } = world(TWO_USERS);
     c.marcarComoLida(1);
-    expect(stored().map((n: { lida: boolean }) => n.lida)).toEqual([false, false, true, true]);
+    expect((await stored()).map((n: { lida: boolean }) => n.lida)).toEqual([false, false, true, true]);
     expect(c.lista.map((n) => n.lida)).toEqual([false, true, true]);
     expect(w.services.app.notificacoesNaoLidas).toBe(2);
     c.marcarComoLida(1);
@@ -43,7 +52,7 @@ describe('NotificacoesController', () => {
     expect(w.services.app.notificacoesNaoLidas).toBe(2);
   });
 
-  it('a record without id is marked by its place in the store, and stored as it was', () => {
+  it('a record without id is marked by its place in the store, and stored as it was', async () => {
     const list = [
       { title: 'outro', idUsuario: '1', lida: false },
       { title: 'sem id', message: 'm', extra: 'x', idUsuario: '2', lida: false },
@@ -51,30 +60,30 @@ describe('NotificacoesController', () => {
     ];
     const { c, stored } = world(list);
     c.marcarComoLida(0);
-    expect(stored()).toEqual([list[0], { ...list[1], lida: true }, list[2]]);
+    expect(await stored()).toEqual([list[0], { ...list[1], lida: true }, list[2]]);
   });
 
-  it('a tap after the store changed under the open list marks nothing and draws the list again', () => {
+  it('a tap after the store changed under the open list marks nothing and draws the list again', async () => {
     const { w, c, stored } = world(TWO_USERS);
     w.platform.storage.setItem('notificacoes', JSON.stringify(TWO_USERS.slice(1)));
     c.marcarComoLida(0);
-    expect(stored().map((n: { lida: boolean }) => n.lida)).toEqual([false, false, true]);
+    expect((await stored()).map((n: { lida: boolean }) => n.lida)).toEqual([false, false, true]);
     expect(c.lista.map((n) => n.title)).toEqual(['b', 'c', 'd']);
   });
 
-  it('"Marcar todas" and "Remover lidas" act on every user', () => {
+  it('"Marcar todas" and "Remover lidas" act on every user', async () => {
     const { w, c, stored } = world(TWO_USERS);
     c.marcarTodasComoLida();
     expect(w.services.app.notificacoesNaoLidas).toBe(0);
     c.removerLidas();
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
     expect(c.lista).toEqual([]);
   });
 
-  it('"Remover lidas" leaves the unread of every user', () => {
+  it('"Remover lidas" leaves the unread of every user', async () => {
     const { w, c, stored } = world(TWO_USERS);
     c.removerLidas();
-    expect(stored().map((n: { title: string }) => n.title)).toEqual(['a', 'b', 'c']);
+    expect((await stored()).map((n: { title: string }) => n.title)).toEqual(['a', 'b', 'c']);
     expect(w.services.app.notificacoesNaoLidas).toBe(3);
   });
 
@@ -94,7 +103,7 @@ describe('NotificacoesController', () => {
       ['d', true],
       ['nova', false],
     ]);
-    expect(stored().map((n: { lida: boolean }) => n.lida)).toEqual([true, true, true, true, false]);
+    expect((await stored()).map((n: { lida: boolean }) => n.lida)).toEqual([true, true, true, true, false]);
   });
 
   it('a pull reads the store again, as on entry: what arrived meanwhile shows, in stored order', async () => {
@@ -104,6 +113,85 @@ describe('NotificacoesController', () => {
     expect(c.lista.map((n) => n.title)).toEqual(['nova', 'b', 'c', 'd']);
     c.marcarComoLida(0);
     expect(c.lista[0]).toMatchObject({ title: 'nova', lida: true });
+  });
+});
+
+describe('the write after the frame', () => {
+  const agora = (w: ReturnType<typeof world>['w']) => JSON.parse(w.platform.storage.getItem('notificacoes') ?? 'null') as { title: string; lida: boolean }[];
+
+  it('a tap is shown and counted at once, and written once the frame showing it is painted', async () => {
+    const { w, c, stored } = world(TWO_USERS);
+    c.marcarComoLida(0);
+    expect(c.lista.map((n) => n.lida)).toEqual([true, false, true]);
+    expect(w.services.app.notificacoesNaoLidas).toBe(2);
+    expect(agora(w).map((n) => n.lida)).toEqual([false, false, false, true]);
+    expect((await stored()).map((n: { lida: boolean }) => n.lida)).toEqual([false, true, false, true]);
+  });
+
+  it.each([
+    ['the app is left', (t: ReturnType<typeof world>) => t.w.platform.appShell.sairDoApp()],
+    ['the counter is read from the store', (t: ReturnType<typeof world>) => expect(t.w.services.inbox.countUnread()).toBe(1)],
+  ])('a tap and "Marcar todas" are on the device at once when %s before the frame', async (_, antes) => {
+    const t = world(TWO_USERS);
+    t.c.marcarComoLida(0);
+    t.c.marcarComoLida(1);
+    antes(t);
+    expect(agora(t.w).map((n) => n.lida)).toEqual([false, true, true, true]);
+    t.c.marcarTodasComoLida();
+    t.w.platform.appShell.sairDoApp();
+    expect(agora(t.w).map((n) => n.lida)).toEqual([true, true, true, true]);
+    expect((await t.stored()).map((n: { lida: boolean }) => n.lida)).toEqual([true, true, true, true]);
+  });
+
+  it('the screen left before the frame: the next one lists the marks, and they are written', async () => {
+    const { w, c, stored } = world(TWO_USERS);
+    c.marcarComoLida(0);
+    c.dispose();
+    const outra = new NotificacoesController(w.services);
+    await outra.start();
+    expect(outra.lista.map((n) => n.lida)).toEqual([true, false, true]);
+    expect((await stored()).map((n: { lida: boolean }) => n.lida)).toEqual([false, true, false, true]);
+  });
+
+  it('a message arriving between the tap and the write keeps both', async () => {
+    const { w, c, stored } = world(TWO_USERS);
+    c.marcarComoLida(0);
+    w.services.push.onForeground({ id: '11', title: 'nova', message: 'm' });
+    await Promise.resolve();
+    expect(agora(w).map((n) => [n.title, n.lida])).toEqual([
+      ['a', false],
+      ['b', true],
+      ['c', false],
+      ['d', true],
+      ['nova', false],
+    ]);
+    expect(w.services.app.notificacoesNaoLidas).toBe(3);
+    expect((await stored()).map((n: { lida: boolean }) => n.lida)).toEqual([false, true, false, true, false]);
+  });
+
+  it('a storage too full for the write keeps what fits and the screen shows what was kept', async () => {
+    const list = [
+      { id: '1', title: 'a', idUsuario: '2', lida: true },
+      { id: '2', title: 'b', idUsuario: '2' },
+      { id: '3', title: 'c', idUsuario: '2', lida: false },
+    ];
+    const storage = new MemoryStorage();
+    storage.setItem('idUsuario', '2');
+    storage.setItem('notificacoes', JSON.stringify(list));
+    // Room for the list as it is, not for the added `lida` of "b".
+    storage.quota = [...storage.data].reduce((n, [k, v]) => n + k.length + v.length, 0) + 5;
+    const w = createWorld({ storage });
+    const c = new NotificacoesController(w.services);
+    c.start();
+    c.marcarComoLida(1);
+    expect(c.lista.map((n) => n.title)).toEqual(['a', 'b', 'c']);
+    await pintado();
+    expect(agora(w).map((n) => n.title)).toEqual(['b', 'c']);
+    expect(c.lista.map((n) => [n.title, n.lida])).toEqual([
+      ['b', true],
+      ['c', false],
+    ]);
+    expect(w.services.app.notificacoesNaoLidas).toBe(1);
   });
 });
 

@@ -36,8 +36,6 @@ export class NotificacoesController {
   lembretes: LembreteVisto[] = [];
   private readonly recarga = markRaw(new Recarga());
   private readonly scope = markRaw(new ScreenScope());
-  /** The store's text as this screen last read or wrote it, and its records. */
-  private visto: { texto: string; lista: NotificacaoRecord[] } | null = null;
 
   constructor(private readonly s: Deps) {}
 
@@ -54,10 +52,11 @@ export class NotificacoesController {
 
   dispose(): void {
     this.scope.fechar();
+    this.s.inbox.esquecer();
   }
 
   private async abrir(): Promise<void> {
-    this.mostrar(this.s.inbox.read());
+    this.mostrar(this.s.inbox.paraAlterar());
     await this.scope.carregar(
       () => import('../../services/LembretesService'),
       (m) => this.listarLembretes(m),
@@ -124,16 +123,16 @@ export class NotificacoesController {
   }
 
   /**
-   * One read–modify–write of the store, then the count and the list again. A store whose text is
-   * the one this screen last read or wrote is not parsed again: its records are those listed.
+   * One read–modify–write of the store, then the count and the list again. The records are the
+   * store's as this screen left them when nothing else wrote it since (nothing is parsed), and the
+   * write waits for the frame that shows the change to be painted.
    */
   private alterar(change: (list: NotificacaoRecord[]) => boolean): void {
-    const texto = this.s.platform.storage.getItem(SESSION_INFO.NOTIFICACOES);
-    const visto = this.visto;
-    const list = visto && texto !== null && texto === visto.texto ? visto.lista : this.s.inbox.read();
-    const stored = change(list) ? this.s.inbox.write(list) : list;
-    this.s.inbox.refreshCount(stored);
-    this.mostrar(stored);
+    const inbox = this.s.inbox;
+    const list = inbox.paraAlterar();
+    if (change(list)) inbox.gravarDepois(list, (guardada) => this.mostrar(guardada));
+    inbox.refreshCount(list);
+    this.mostrar(list);
   }
 
   /**
@@ -141,10 +140,7 @@ export class NotificacoesController {
    * it sat stays the same row, with the record as read now: the list then redraws only what changed.
    */
   private mostrar(list: NotificacaoRecord[]): void {
-    const storage = this.s.platform.storage;
-    const texto = storage.getItem(SESSION_INFO.NOTIFICACOES);
-    this.visto = texto === null ? null : markRaw({ texto, lista: list });
-    const idUsuario = storage.getItem(SESSION_INFO.ID_USUARIO);
+    const idUsuario = this.s.platform.storage.getItem(SESSION_INFO.ID_USUARIO);
     const antes = this.linhas;
     const linhas: LinhaNotificacao[] = [];
     if (idUsuario !== null) {

@@ -102,7 +102,7 @@ describe('the inbox screen', () => {
   });
 
   it('"Remover lidas" leaves the unread of both users, drawn from the top in order; a tap then marks the record at its new place', async () => {
-    const { w, page, stored, linhas, titulos, rolar, clicar } = await montada();
+    const { w, page, stored, linhas, titulos, rolar, clicar, assentar } = await montada();
     await rolar(150 * 80);
     await clicar('Remover lidas');
     await rolar(0);
@@ -115,6 +115,7 @@ describe('the inbox screen', () => {
     // The user's 10th message left repeats the id of the 9th: a tap on it marks it alone, at its new place.
     expect(meus[9].id).toBe(meus[8].id);
     await linhas()[9].trigger('click');
+    await assentar();
     expect(stored().map((r) => r.lida)).toEqual(restantes.map((_, i) => i === meus[9].i));
     expect(w.services.app.notificacoesNaoLidas).toBe(restantes.length - 1);
     page.unmount();
