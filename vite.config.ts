@@ -7,6 +7,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { modoEscuro } from './scripts/escuro.ts';
 import { shellOffline } from './scripts/pwa.ts';
+import { datasEmPortugues } from './scripts/datas.ts';
 
 // Ionic's component modules register custom elements on import; marking them free of side
 // effects lets the bundler drop the ones the app never references.
@@ -96,7 +97,16 @@ export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
-  plugins: [vue(), ionicTreeShake(), contentSecurityPolicy(), modoEscuro(), preloadFirstScreen(/\/pages\/login\/login\.vue$/), precompress(), shellOffline()],
+  plugins: [
+    vue(),
+    ionicTreeShake(),
+    datasEmPortugues(),
+    contentSecurityPolicy(),
+    modoEscuro(),
+    preloadFirstScreen(/\/pages\/login\/login\.vue$/),
+    precompress(),
+    shellOffline(),
+  ],
   // "@/core/http" is app/core/http, from anywhere.
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {

@@ -2,7 +2,6 @@ import type { AppPages } from '../core/router';
 import { STATES, type PageLoader, type StateName } from '../core/states';
 import EmptyPage from './EmptyPage.vue';
 import { loadIonic } from '../platform/ionic';
-import { loadDateLocale } from '../core/dateLocale';
 
 // The frame's chunk holds the screens' table (with the preload lists of their chunks): nothing
 // before the login needs it, and every screen sits in the frame.
@@ -21,8 +20,7 @@ export const pages: AppPages = {
   login: () => import('./login/login.vue'),
   // The frame renders Ionic components: it never renders before Ionic is set up (a start with a
   // stored session comes here without the login screen having loaded it).
-  // The same for pt-BR dates.
-  frame: () => Promise.all([moldura(), loadIonic(), loadDateLocale()]).then(([m]) => m.menu),
+  frame: () => Promise.all([moldura(), loadIonic()]).then(([m]) => m.menu),
   screens: screens(),
   empty: EmptyPage,
 };
