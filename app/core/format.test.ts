@@ -30,6 +30,11 @@ describe('toDate', () => {
     ['a day that does not exist', '31/02/2024', ''],
     ['an ISO day that does not exist', '2024-02-30', ''],
     ['an object', { data: '2024-03-05' }, ''],
+    ['the day when the clocks went forward at midnight', '04/11/2018', '04-11-18 01:00'],
+    ['a time in that skipped hour', '04/11/2018 00:30', '04-11-18 01:30'],
+    ['a year below 100', '01/01/0099', '01-01-99 00:00'],
+    ['year 0', '0000-01-01', ''],
+    ['a date followed by more text', '05/03/2024T14:30', '05-03-24 00:00'],
   ])('%s: %j -> %j', (_nome, value, shown) => {
     expect(formatDate(value, 'dd-MM-yy HH:mm')).toBe(shown);
   });
@@ -51,16 +56,6 @@ describe('toDate', () => {
       }),
       { numRuns: 20_000 },
     );
-  });
-
-  it.each([
-    ['the day when the clocks went forward at midnight', '04/11/2018', '04-11-18 01:00'],
-    ['a time in that skipped hour', '04/11/2018 00:30', '04-11-18 01:30'],
-    ['a year below 100', '01/01/0099', '01-01-99 00:00'],
-    ['year 0', '0000-01-01', ''],
-    ['a date followed by more text', '05/03/2024T14:30', '05-03-24 00:00'],
-  ])('%s: %j -> %j', (_nome, value, shown) => {
-    expect(formatDate(value, 'dd-MM-yy HH:mm')).toBe(shown);
   });
 
   it('a date-only text is that local calendar day', () => {
