@@ -30,6 +30,33 @@ function ionicTreeShake(): Plugin {
   };
 }
 
+// Chart.js's classes run their static fields when declared; a few of those read a property
+// (`Ticks.formatters.logarithmic`), so the bundler keeps every scale, used or not. Each top-level
+// class is declared inside a call marked pure instead: a class nothing uses then goes.
+const CHART_JS = /[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]chart\.js$/;
+
+function chartJsTreeShake(): Plugin {
+  return {
+    name: 'chart-js-tree-shake',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!CHART_JS.test(id)) return null;
+      const program = this.parse(code) as unknown as { body: { type: string; start: number; end: number; id?: { name: string } }[] };
+      let out = '';
+      let last = 0;
+      for (const node of program.body) {
+        if (node.type !== 'ClassDeclaration' || !node.id) continue;
+        const name = node.id.name;
+        if (!code.startsWith('class', node.start)) throw new Error(`chart-js-tree-shake: ${name} not found where the parser put it`);
+        out += `${code.slice(last, node.start)}const ${name} = /* @__PURE__ */ (() => ${code.slice(node.start, node.end)})();`;
+        last = node.end;
+      }
+      return { code: out + code.slice(last), map: null };
+    },
+  };
+}
+
 // The demo build sits beside a .br and a .gz of each text file, which the demo portal serves to a
 // browser that accepts them. Not for the native builds: their files are read from the device.
 function precompress(): Plugin {
@@ -100,6 +127,7 @@ export default defineConfig({
   plugins: [
     vue(),
     ionicTreeShake(),
+    chartJsTreeShake(),
     datasEmPortugues(),
     contentSecurityPolicy(),
     modoEscuro(),
