@@ -149,6 +149,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Browsers without modulepreload only lose the head start: the chunks still load on import.
     modulePreload: { polyfill: false },
+    // No `codeSplitting.groups`: with any group the bundler moves Vue's reactivity out of the entry
+    // into a chunk of its own (one more file and about 1 kB more at start). Chunks that always load
+    // together come from one import instead (platform/refresher.ts, platform/calendario.ts).
   },
   // `npm run dev` beside `npm run portal`: the portal's paths go to the demo portal (same PORT).
   server: {
