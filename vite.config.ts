@@ -7,6 +7,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { modoEscuro } from './scripts/escuro.ts';
 import { shellOffline } from './scripts/pwa.ts';
+import { datasEmPortugues } from './scripts/datas.ts';
 
 // Ionic's component modules register custom elements on import; marking them free of side
 // effects lets the bundler drop the ones the app never references.
@@ -25,6 +26,33 @@ function ionicTreeShake(): Plugin {
         return { code: code.replace(TAB_BAR, 'const IonTabBar = /* @__PURE__ */ defineComponent('), map: null };
       }
       return null;
+    },
+  };
+}
+
+// Chart.js's classes run their static fields when declared; a few of those read a property
+// (`Ticks.formatters.logarithmic`), so the bundler keeps every scale, used or not. Each top-level
+// class is declared inside a call marked pure instead: a class nothing uses then goes.
+const CHART_JS = /[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]chart\.js$/;
+
+function chartJsTreeShake(): Plugin {
+  return {
+    name: 'chart-js-tree-shake',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!CHART_JS.test(id)) return null;
+      const program = this.parse(code) as unknown as { body: { type: string; start: number; end: number; id?: { name: string } }[] };
+      let out = '';
+      let last = 0;
+      for (const node of program.body) {
+        if (node.type !== 'ClassDeclaration' || !node.id) continue;
+        const name = node.id.name;
+        if (!code.startsWith('class', node.start)) throw new Error(`chart-js-tree-shake: ${name} not found where the parser put it`);
+        out += `${code.slice(last, node.start)}const ${name} = /* @__PURE__ */ (() => ${code.slice(node.start, node.end)})();`;
+        last = node.end;
+      }
+      return { code: out + code.slice(last), map: null };
     },
   };
 }
@@ -96,7 +124,17 @@ export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
-  plugins: [vue(), ionicTreeShake(), contentSecurityPolicy(), modoEscuro(), preloadFirstScreen(/\/pages\/login\/login\.vue$/), precompress(), shellOffline()],
+  plugins: [
+    vue(),
+    ionicTreeShake(),
+    chartJsTreeShake(),
+    datasEmPortugues(),
+    contentSecurityPolicy(),
+    modoEscuro(),
+    preloadFirstScreen(/\/pages\/login\/login\.vue$/),
+    precompress(),
+    shellOffline(),
+  ],
   // "@/core/http" is app/core/http, from anywhere.
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
@@ -111,6 +149,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Browsers without modulepreload only lose the head start: the chunks still load on import.
     modulePreload: { polyfill: false },
+    // No `codeSplitting.groups`: with any group the bundler moves Vue's reactivity out of the entry
+    // into a chunk of its own (one more file and about 1 kB more at start). Chunks that always load
+    // together come from one import instead (platform/refresher.ts, platform/calendario.ts).
   },
   // `npm run dev` beside `npm run portal`: the portal's paths go to the demo portal (same PORT).
   server: {

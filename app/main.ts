@@ -29,7 +29,7 @@ const services = createServices({ platform: createRealPlatform(), nav, location:
 const app = createApp(App);
 registerVueApp(app);
 app.provide(SERVICES, services);
-// 2. pt-BR dates: loaded with the frame (pages/index.ts).
+// 2. pt-BR dates: date-fns's default locale (scripts/datas.ts).
 // 3. the change-of-screen handler; a frame screen without a session (back after logout) shows the login.
 installSessionGuard(router, () => isNotEmpty(services.session.getJwtToken()));
 installScreenChangeHandler(router, (to, from) => {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { isValid, parse } from 'date-fns';
 import { formatDate, lerDataDigitada, mascaraData, replaceAll, toDate } from './format';
 
 describe('toDate', () => {
@@ -28,8 +30,32 @@ describe('toDate', () => {
     ['a day that does not exist', '31/02/2024', ''],
     ['an ISO day that does not exist', '2024-02-30', ''],
     ['an object', { data: '2024-03-05' }, ''],
+    ['the day when the clocks went forward at midnight', '04/11/2018', '04-11-18 01:00'],
+    ['a time in that skipped hour', '04/11/2018 00:30', '04-11-18 01:30'],
+    ['a year below 100', '01/01/0099', '01-01-99 00:00'],
+    ['year 0', '0000-01-01', ''],
+    ['a date followed by more text', '05/03/2024T14:30', '05-03-24 00:00'],
   ])('%s: %j -> %j', (_nome, value, shown) => {
     expect(formatDate(value, 'dd-MM-yy HH:mm')).toBe(shown);
+  });
+
+  it("reads the portal's local patterns as date-fns's parse does, days and times out of range included", () => {
+    const n = (max: number, digitos = 2) => fc.integer({ min: 0, max }).map((v) => String(v).padStart(digitos, '0'));
+    const padroes: [string, (p: string[]) => string][] = [
+      ['yyyy-MM-dd', ([a, m, d]) => `${a}-${m}-${d}`],
+      ['yyyy/MM/dd', ([a, m, d]) => `${a}/${m}/${d}`],
+      ['dd/MM/yyyy', ([a, m, d]) => `${d}/${m}/${a}`],
+      ['dd-MM-yyyy', ([a, m, d]) => `${d}-${m}-${a}`],
+      ['dd/MM/yyyy HH:mm', ([a, m, d, h, mi]) => `${d}/${m}/${a} ${h}:${mi}`],
+      ['dd/MM/yyyy HH:mm:ss', ([a, m, d, h, mi, s]) => `${d}/${m}/${a} ${h}:${mi}:${s}`],
+    ];
+    fc.assert(
+      fc.property(fc.tuple(n(9999, 4), n(13), n(32), n(25), n(61), n(61)), fc.constantFrom(...padroes), (partes, [padrao, texto]) => {
+        const esperado = parse(texto(partes), padrao, new Date());
+        expect(toDate(texto(partes))?.getTime() ?? NaN).toBe(isValid(esperado) ? esperado.getTime() : NaN);
+      }),
+      { numRuns: 20_000 },
+    );
   });
 
   it('a date-only text is that local calendar day', () => {

@@ -1,14 +1,25 @@
-import { format, isValid, parse } from 'date-fns';
+import { format, isValid } from 'date-fns';
 
-// Calendar dates, with or without a time of day, that the portal writes without a zone.
-const LOCAIS: readonly [RegExp, string][] = [
-  [/^\d{4}-\d{2}-\d{2}$/, 'yyyy-MM-dd'],
-  [/^\d{4}\/\d{2}\/\d{2}$/, 'yyyy/MM/dd'],
-  [/^\d{2}\/\d{2}\/\d{4}$/, 'dd/MM/yyyy'],
-  [/^\d{2}-\d{2}-\d{4}$/, 'dd-MM-yyyy'],
-  [/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/, 'dd/MM/yyyy HH:mm'],
-  [/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/, 'dd/MM/yyyy HH:mm:ss'],
+// Calendar dates, with or without a time of day, that the portal writes without a zone:
+// "yyyy-MM-dd", "yyyy/MM/dd", "dd/MM/yyyy", "dd-MM-yyyy", "dd/MM/yyyy HH:mm" and "dd/MM/yyyy HH:mm:ss".
+const LOCAIS: readonly RegExp[] = [
+  /^(?<a>\d{4})(?<sep>[-/])(?<m>\d{2})\k<sep>(?<d>\d{2})$/,
+  /^(?<d>\d{2})\/(?<m>\d{2})\/(?<a>\d{4})(?: (?<h>\d{2}):(?<mi>\d{2})(?::(?<s>\d{2}))?)?$/,
+  /^(?<d>\d{2})-(?<m>\d{2})-(?<a>\d{4})$/,
 ];
+
+/** The local time a match of LOCAIS names, when each part is in range (the year from 1, the day in its month); a time the clock skips moves on as the clock did. */
+function horaLocal(partes: Record<string, string | undefined> | undefined): Date | null {
+  if (!partes) return null;
+  const [a, m, d, h, mi, s] = [partes.a, partes.m, partes.d, partes.h ?? '0', partes.mi ?? '0', partes.s ?? '0'].map(Number);
+  const fimDoMes = new Date(0);
+  fimDoMes.setUTCFullYear(a, m, 0);
+  if (a < 1 || m < 1 || m > 12 || d < 1 || d > fimDoMes.getUTCDate() || h > 23 || mi > 59 || s > 59) return null;
+  const data = new Date(0);
+  data.setFullYear(a, m - 1, d);
+  data.setHours(h, mi, s, 0);
+  return data;
+}
 
 /**
  * A point in time as the portal sends it: ISO text, "DD/MM/YYYY", or milliseconds.
@@ -20,9 +31,9 @@ export function toDate(value: unknown): Date | null {
   else if (typeof value === 'number') d = new Date(value);
   else if (typeof value === 'string' && value.trim()) {
     const t = value.trim();
-    const local = LOCAIS.find(([re]) => re.test(t));
-    if (local) d = parse(t, local[1], new Date());
-    else if (/^\d{2}\/\d{2}\/\d{4}/.test(t)) d = parse(t.slice(0, 10), 'dd/MM/yyyy', new Date());
+    const local = LOCAIS.map((re) => re.exec(t)).find((m) => m !== null);
+    if (local) d = horaLocal(local.groups);
+    else if (/^\d{2}\/\d{2}\/\d{4}/.test(t)) d = horaLocal(LOCAIS[1].exec(t.slice(0, 10))?.groups);
     else if (/^\d+$/.test(t)) d = new Date(Number(t));
     else d = new Date(t);
   }

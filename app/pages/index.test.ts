@@ -3,11 +3,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { STATES } from '../core/states';
-import { pages, screensOf } from './index';
+import { pages } from './index';
+import { screens, screensOf } from './moldura';
 
 describe('screens', () => {
   it('come from the page files the states table names', () => {
-    expect(Object.keys(pages.screens).sort()).toEqual([
+    expect(Object.keys(screens).sort()).toEqual([
       'menu.analise_juridica',
       'menu.cadastro_ficha',
       'menu.detalheFicha',
@@ -28,7 +29,8 @@ describe('screens', () => {
     ]);
   });
 
-  it('every built screen loads its page component', async () => {
+  it('every frame state loads its page component through the frame', async () => {
+    expect(Object.keys(pages.screens).sort()).toEqual(Object.keys(screens).sort());
     for (const loader of Object.values(pages.screens)) {
       const mod = (await loader()) as { default?: unknown };
       expect(mod.default).toBeTypeOf('object');

@@ -1,30 +1,26 @@
-import type { Component } from 'vue';
 import type { AppPages } from '../core/router';
 import { STATES, type PageLoader, type StateName } from '../core/states';
 import EmptyPage from './EmptyPage.vue';
 import { loadIonic } from '../platform/ionic';
-import { loadDateLocale } from '../core/dateLocale';
 
-// Every page file (components are PascalCase, pages are not), each its own chunk loaded on its
-// first visit; keyed "./tarefas/tarefas.vue".
-const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/[A-Z]*.vue']);
+// The frame's chunk holds the screens' table (with the preload lists of their chunks): nothing
+// before the login needs it, and every screen sits in the frame.
+const moldura = () => import('./moldura');
 
-/** The screen of each frame state whose page file (the table's page column) exists. */
-export function screensOf(found: Record<string, PageLoader>): AppPages['screens'] {
-  const screens: Partial<Record<StateName, PageLoader>> = {};
+/** Each frame state's screen, through the frame's table; an empty content area for a state without a page file. */
+function screens(): AppPages['screens'] {
+  const out: Partial<Record<StateName, PageLoader>> = {};
   for (const st of STATES) {
-    const loader = found[`./${st.page}.vue`];
-    if (st.name.startsWith('menu.') && loader) screens[st.name] = loader;
+    if (st.name.startsWith('menu.')) out[st.name] = () => moldura().then((m) => m.screens[st.name]?.() ?? EmptyPage);
   }
-  return screens;
+  return out;
 }
 
 export const pages: AppPages = {
   login: () => import('./login/login.vue'),
   // The frame renders Ionic components: it never renders before Ionic is set up (a start with a
   // stored session comes here without the login screen having loaded it).
-  // The same for pt-BR dates.
-  frame: () => Promise.all([import('./menu/menu.vue'), loadIonic(), loadDateLocale()]).then(([page]) => page),
-  screens: screensOf(files),
+  frame: () => Promise.all([moldura(), loadIonic()]).then(([m]) => m.menu),
+  screens: screens(),
   empty: EmptyPage,
 };

@@ -13,17 +13,14 @@ function umaVez(carregar: () => Promise<void>): () => Promise<void> {
 
 /** The pull-to-refresh elements. */
 export const carregarRefresher = umaVez(async () => {
-  const [refresher, conteudo] = await Promise.all([
-    import('@ionic/core/components/ion-refresher.js'),
-    import('@ionic/core/components/ion-refresher-content.js'),
-  ]);
-  refresher.defineCustomElement();
-  conteudo.defineCustomElement();
+  const m = await import('./refresher');
+  m.definirRefresher();
+  m.definirConteudoRefresher();
 });
 
 /** The calendar of the date fields, in its window. */
 export const carregarCalendario = umaVez(async () => {
-  const [calendario, janela] = await Promise.all([import('@ionic/core/components/ion-datetime.js'), import('@ionic/core/components/ion-modal.js')]);
-  calendario.defineCustomElement();
-  janela.defineCustomElement();
+  const m = await import('./calendario');
+  m.definirCalendario();
+  m.definirJanela();
 });

@@ -6,12 +6,17 @@ import { iniciarDesbloqueio } from './index';
 import { stateByName, type StateDef } from '../core/states';
 import { MenuController } from '../pages/menu/MenuController';
 import { LoginController } from '../pages/login/LoginController';
+import { Rascunhos } from './Rascunhos';
 
 const st = (name: string) => stateByName(name) as StateDef;
 
-/** A session of user 101 with a draft kept, and a second keeper that records its wipes and the screens moved to before each. */
-async function sessao(): Promise<TestWorld & { apagados: [string, number][] }> {
-  const w = createWorld();
+/**
+ * A session of user 101 with a draft and a reply kept, and a second keeper that records its wipes and the screens moved
+ * to before each. `comAMoldura`: the drafts and kept replies have not loaded yet (the frame brings them); the draft and
+ * the reply are from an earlier run.
+ */
+async function sessao(opts: { comAMoldura?: boolean } = {}): Promise<TestWorld & { apagados: [string, number][] }> {
+  const w = createWorld({ guardadosComAMoldura: opts.comAMoldura });
   w.services.session.setJwtToken('tok');
   w.platform.storage.setItem('idUsuario', '101');
   w.portal.on('GET', '/auth/token/user', { data: { nomeUsuario: 'Ana', codigoUsuario: 101, modulo: 'CORRETOR', cargo: 6 } });
@@ -20,8 +25,10 @@ async function sessao(): Promise<TestWorld & { apagados: [string, number][] }> {
   w.portal.on('POST', '/log', { data: '' });
   const apagados: [string, number][] = [];
   w.services.dadosLocais.registrar((id) => void apagados.push([id, w.nav.moves.length]));
-  const aberto = w.services.rascunhos.abrir({ form: 'cadastro' });
-  if (aberto) await w.services.rascunhos.gravar(aberto, '{"nome":"João"}');
+  const rascunhos = opts.comAMoldura ? new Rascunhos({ storage: w.platform.storage, appShell: w.platform.appShell, ligado: true }) : w.services.rascunhos;
+  const aberto = rascunhos.abrir({ form: 'cadastro' });
+  if (aberto) await rascunhos.gravar(aberto, '{"nome":"João"}');
+  await w.platform.leituras.set('101/tarefas/hoje', { em: Date.now(), texto: '[]' });
   return Object.assign(w, { apagados });
 }
 
@@ -77,6 +84,18 @@ describe('wiping what the device keeps of a user', () => {
     await w.services.dadosLocais.pronto();
     expect(w.apagados).toEqual([['101', movimentos]]);
     expect(await rascunhoDe(w, '101')).toBeNull();
+    expect(await w.platform.leituras.keys()).toEqual([]);
+  });
+
+  it.each(MANEIRAS)("%s before the frame has brought the drafts and kept replies loads them and wipes the user's", async (_, maneira) => {
+    const w = await sessao({ comAMoldura: true });
+    expect(w.services.rascunhos).toBeUndefined();
+    await maneira(w);
+    await settle();
+    await w.services.dadosLocais.pronto();
+    expect(w.services.rascunhos).toBeDefined();
+    expect(await rascunhoDe(w, '101')).toBeNull();
+    expect(await w.platform.leituras.keys()).toEqual([]);
   });
 
   it('a login of the same user wipes nothing', async () => {

@@ -34,3 +34,4 @@ export function contratosDasTelas(portal: Api) {
 }
 
 export type ContratosDasTelas = ReturnType<typeof contratosDasTelas>;
+export { criarGuardados } from './guardados';

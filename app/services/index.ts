@@ -1,9 +1,10 @@
 import { DadosLocais } from './DadosLocais';
-import { Rascunhos } from './Rascunhos';
+import type { Rascunhos } from './Rascunhos';
 import { inject, markRaw, type InjectionKey } from 'vue';
 import { constants, recursos } from '../core/settings';
-import { armazemIndexedDb } from '../platform/armazemAssincrono';
-import { LeiturasGuardadas } from './LeiturasGuardadas';
+import type { LeiturasGuardadas } from './LeiturasGuardadas';
+import { CargaGuardados } from './CargaGuardados';
+import type { Guardados } from './guardados';
 import { Api, createHttpClient, type HttpClient, type Transport } from '../core/http';
 import type { Platform } from '../platform';
 import { SessionInfoService } from './SessionInfoService';
@@ -44,9 +45,9 @@ export interface Services extends ContratosDasTelas {
   sessao: SessaoPortal;
   /** What is kept on the device per user, wiped by one rule. */
   dadosLocais: DadosLocais;
-  /** The forms' drafts. */
+  /** The forms' drafts (loaded with the frame, see `completarServicos`). */
   rascunhos: Rascunhos;
-  /** The last-seen replies of a few screens, for reading without network. */
+  /** The last-seen replies of a few screens, for reading without network (loaded with the frame). */
   leituras: LeiturasGuardadas;
   /** Quick unlock with the fingerprint or face; only in a build that has it (`iniciarDesbloqueio`). */
   desbloqueio?: DesbloqueioService;
@@ -62,10 +63,10 @@ export interface ServiceOptions {
   location: () => string;
   /** Replaces the network (tests). */
   adapter?: Transport;
-  /** The forms' drafts (tests); the app's own, under its setting, unless given. */
-  rascunhos?: Rascunhos;
   /** The screens' contracts at once (tests); the app loads them with the frame. */
   contratos?: (portal: Api) => ContratosDasTelas;
+  /** The drafts and kept replies at once (tests); the app loads them with the frame. */
+  guardados?: (platform: Platform, alertar: (mensagem: string) => unknown) => Guardados;
 }
 
 export function createServices(opts: ServiceOptions): Services {
@@ -82,20 +83,18 @@ export function createServices(opts: ServiceOptions): Services {
   const menuPortal = new MenuPortal(portal);
   const log = new LogService(sessao, opts.location);
   const auth = new AuthService(sessao, session, messages, loading, log, nav, app, platform.device);
-  const leituras = new LeiturasGuardadas(
-    platform.leituras ?? armazemIndexedDb('portal-vendas', 'leituras'),
-    platform.storage,
-    (m) => messages.alert(m),
-    recursos.LEITURA_OFFLINE,
+  const alertar = (m: string) => messages.alert(m);
+  // The drafts and kept replies come with the frame too (a wipe asked before loads them).
+  const guardados = new CargaGuardados(
+    () => import('./contratos').then((m) => m.criarGuardados(platform, alertar)),
+    (g) => semReatividade(Object.assign(services, g)),
   );
-  auth.aoLerUsuario((user) => leituras.usuarioLido(user));
-  auth.aoEncerrarSessao(() => leituras.sessaoEncerrada());
+  auth.aoLerUsuario((user) => guardados.usuarioLido(user));
+  auth.aoEncerrarSessao(() => guardados.sessaoEncerrada());
   const inbox = new NotificacoesStore(platform.storage, app, platform.appShell);
   session.onFull = () => inbox.freeRoom();
   const dadosLocais = new DadosLocais(platform.storage);
-  const rascunhos = opts.rascunhos ?? new Rascunhos({ storage: platform.storage, appShell: platform.appShell, ligado: recursos.RASCUNHOS });
-  dadosLocais.registrar((id) => rascunhos.apagarDoUsuario(id));
-  dadosLocais.registrar((id) => leituras.apagar(id));
+  dadosLocais.registrar((id) => guardados.apagar(id));
   const push = new PushNotificationService({
     dadosLocais,
     auth,
@@ -128,8 +127,6 @@ export function createServices(opts: ServiceOptions): Services {
     push,
     sessao,
     dadosLocais,
-    rascunhos,
-    leituras,
     ...opts.contratos?.(portal),
   } as Services;
   // A change of screen whose checks found no answer has them asked again when the portal is back.
@@ -140,6 +137,8 @@ export function createServices(opts: ServiceOptions): Services {
   auth.aoEncerrarSessao(() => {
     import('./LembretesService').then((m) => m.lembretesDe(services).encerrar()).catch(() => undefined);
   });
+  cargasGuardados.set(services, guardados);
+  if (opts.guardados) guardados.usar(opts.guardados(platform, alertar));
   // Services are plain objects: keep them out of Vue's reactivity when screens hold them.
   semReatividade(services);
   return markRaw(services);
@@ -163,16 +162,17 @@ export async function iniciarDesbloqueio(services: Services, recurso = recursos.
 }
 
 const completos = new WeakMap<Services, Promise<void>>();
+const cargasGuardados = new WeakMap<Services, CargaGuardados>();
 
 /**
- * Loads the screens' contracts into the services, once (again after a failed load). Every screen
- * sits in the frame, whose loader waits for this, so none is built without them.
+ * Loads the screens' contracts, the drafts and the kept replies into the services, once (again after
+ * a failed load). Every screen sits in the frame, whose loader waits for this, so none is built without them.
  */
 export function completarServicos(services: Services): Promise<void> {
   let pronto = completos.get(services);
   if (!pronto) {
-    pronto = import('./contratos').then(
-      (m) => {
+    pronto = Promise.all([import('./contratos'), cargasGuardados.get(services)?.obter()]).then(
+      ([m]) => {
         if (!services.tarefas) Object.assign(services, m.contratosDasTelas(services.portal));
         semReatividade(services);
       },

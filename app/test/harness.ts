@@ -1,5 +1,5 @@
 import { createServices, type Services } from '../services';
-import { contratosDasTelas } from '../services/contratos';
+import { contratosDasTelas, criarGuardados } from '../services/contratos';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeNavigator } from '../services/Navigator';
 import { FakePortal } from './fakePortal';
@@ -16,7 +16,13 @@ export interface TestWorld {
 
 /** The real services over a scripted portal, in-memory storage and recorded popups. */
 export function createWorld(
-  opts: { storage?: FakePlatform['storage']; rascunhos?: (platform: FakePlatform) => Rascunhos; leituras?: FakePlatform['leituras'] } = {},
+  opts: {
+    storage?: FakePlatform['storage'];
+    rascunhos?: (platform: FakePlatform) => Rascunhos;
+    leituras?: FakePlatform['leituras'];
+    /** The drafts and kept replies load with the frame, as in the app (by default they are there at once). */
+    guardadosComAMoldura?: boolean;
+  } = {},
 ): TestWorld {
   const platform = createFakePlatform();
   if (opts.storage) platform.storage = opts.storage;
@@ -30,7 +36,9 @@ export function createWorld(
     location: () => location.hash,
     adapter: portal.adapter,
     contratos: contratosDasTelas,
-    rascunhos: opts.rascunhos?.(platform),
+    guardados: opts.guardadosComAMoldura
+      ? undefined
+      : (p, alertar) => ({ ...criarGuardados(p, alertar), ...(opts.rascunhos && { rascunhos: opts.rascunhos(platform) }) }),
   });
   return { services, platform, nav, portal, location };
 }
