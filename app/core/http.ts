@@ -191,6 +191,8 @@ const later = () => Promise.resolve().then(() => undefined);
 export interface Desfechos {
   semResposta: boolean;
   recusado: boolean;
+  /** When given: the JSON text each 2xx object or list body arrived as, by the parsed body. */
+  textos?: WeakMap<object, string>;
 }
 
 let observados: Desfechos | null = null;
@@ -257,6 +259,8 @@ export function createHttpClient(tokens: TokenStore, transport?: Transport, onOu
           if (stale()) throw new SessionEnded();
           const reply = toReply({ status: res.status, data: responseType === 'json' ? parsed(res.data) : res.data, headers: res.headers });
           if (desfechos && (reply.status < 200 || reply.status > 299)) desfechos.recusado = true;
+          else if (desfechos?.textos && typeof res.data === 'string' && typeof reply.data === 'object' && reply.data !== null)
+            desfechos.textos.set(reply.data, res.data);
           if (reply.status === 401) throw new CallFailed(reply);
           if (reply.status >= 200 && reply.status <= 299) {
             const renewed = reply.headers.authorization;

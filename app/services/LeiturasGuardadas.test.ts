@@ -72,6 +72,43 @@ describe('LeiturasGuardadas', () => {
     expect((await svc.ler('ficha/4/prospect'))?.em).toBe(T0 + 3000);
   });
 
+  it('keeps a reply as the text it arrived as, and reads it back as that reply', async () => {
+    const { svc, armazem } = montar();
+    const recebido = '{ "codigo" : 5,\n  "nome": "Maria Cl\\u00e1ra", "fones": ["(11) 98765-4321"] }';
+    const valor = JSON.parse(recebido);
+    svc.gravar('ficha/5/prospect', valor, recebido);
+    expect(await svc.ler('ficha/5/prospect')).toEqual({ valor, em: T0 });
+    expect(await armazem.get('101/ficha/5/prospect')).toEqual({ em: T0, texto: recebido });
+    // Without its text, the value is written as JSON.
+    svc.gravar('fichas/busca', [{ codigo: 5 }]);
+    expect(await svc.ler('fichas/busca')).toEqual({ valor: [{ codigo: 5 }], em: T0 });
+    expect(await armazem.get('101/fichas/busca')).toEqual({ em: T0, texto: '[{"codigo":5}]' });
+  });
+
+  it('reads an entry as the earlier versions of the app wrote it', async () => {
+    const { svc, armazem } = montar();
+    const valor = { codigo: 5, nome: 'Maria Clara', endereco: { cidade: 'São Paulo' } };
+    await armazem.set('101/ficha/5/prospect', { em: T0 - 1000, texto: JSON.stringify(valor) });
+    await armazem.set('101/#indice', { 'ficha/5/prospect': { em: T0 - 1000, tamanho: JSON.stringify(valor).length } });
+    expect(await svc.ler('ficha/5/prospect')).toEqual({ valor, em: T0 - 1000 });
+  });
+
+  it.each<[string, unknown]>([
+    ['text cut short', { em: T0, texto: '{"codigo": 5, "nome": "Mar' }],
+    ['text that is no JSON', { em: T0, texto: '<html>' }],
+    ['no text', { em: T0, texto: 42 }],
+    ['no time', { texto: '{}' }],
+    ['no entry object', 'texto'],
+    ['nothing', null],
+  ])('a damaged entry (%s) stands in for nothing, and the others still do', async (_, entrada) => {
+    const { svc, armazem } = montar();
+    svc.gravar('ficha/6/prospect', { codigo: 6 });
+    await svc.ler('ficha/6/prospect');
+    await armazem.set('101/ficha/5/prospect', entrada);
+    await expect(svc.ler('ficha/5/prospect')).resolves.toBeNull();
+    expect(await svc.ler('ficha/6/prospect')).toEqual({ valor: { codigo: 6 }, em: T0 });
+  });
+
   it('the cap is per user: another user on the device keeps their own', async () => {
     const { svc, storage } = montar();
     svc.gravar('fichas/busca', texto(15));

@@ -16,12 +16,20 @@ const USUARIO = 'usuario';
 const INDICE = '#indice';
 /** The view facts are written again after this long even when unchanged, so that they do not expire. */
 const RENOVAR_FATOS_MS = 60 * 60 * 1000;
-/** Replies are written this long after they arrived: their JSON text is made off the frame that shows them. */
+/** Replies are written this long after they arrived: off the frame that shows them. */
 export const ATRASO_GRAVACAO_MS = 1000;
 
+/** A kept reply: when it arrived and its JSON text. */
 interface Entrada {
   em: number;
   texto: string;
+}
+
+/** A write on its way: the reply's JSON text as it arrived when known, else the value, made into text when written. */
+interface Escrita {
+  em: number;
+  valor: unknown;
+  texto?: string;
 }
 
 /** Per user: each kept reply's time and size. */
@@ -37,12 +45,12 @@ export class LeiturasGuardadas {
   /** The code of the user record of this session; writes wait for it. */
   private confirmado: string | null = null;
   /** Writes that arrived before the session's user record: the latest per key. */
-  private readonly pendentes = new Map<string, { em: number; valor: unknown }>();
+  private readonly pendentes = new Map<string, Escrita>();
   /** One change of the store at a time. */
   private fila: Promise<unknown> = Promise.resolve();
   private fatosGravados: { texto: string; em: number } | null = null;
   /** Writes waiting for their turn (see `ATRASO_GRAVACAO_MS`), the latest per user and key. */
-  private readonly agendadas = new Map<string, { id: string; chave: string; em: number; valor: unknown }>();
+  private readonly agendadas = new Map<string, Escrita & { id: string; chave: string }>();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -61,7 +69,7 @@ export class LeiturasGuardadas {
     if (!this.ligado) return undefined;
     return {
       ler: () => this.ler<never>(chave),
-      gravar: (valor) => this.gravar(chave, valor),
+      gravar: (valor, texto) => this.gravar(chave, valor, texto),
       avisarSomenteLeitura: () => void this.alertar(MSG_SOMENTE_LEITURA),
     };
   }
@@ -83,11 +91,11 @@ export class LeiturasGuardadas {
     const agora = this.agora();
     if (this.fatosGravados?.texto !== texto || agora - this.fatosGravados.em >= RENOVAR_FATOS_MS) {
       this.fatosGravados = { texto, em: agora };
-      this.escrever(codigo, USUARIO, agora, fatos);
+      this.escrever(codigo, USUARIO, { em: agora, valor: fatos, texto });
     }
     const pendentes = [...this.pendentes];
     this.pendentes.clear();
-    for (const [chave, { em, valor }] of pendentes) this.escrever(codigo, chave, em, valor);
+    for (const [chave, escrita] of pendentes) this.escrever(codigo, chave, escrita);
   }
 
   /** The session ended: nothing more is written until the next user record. */
@@ -122,19 +130,29 @@ export class LeiturasGuardadas {
       void this.enfileirar(() => this.podar(id!, []));
       return null;
     }
-    return { valor: JSON.parse(entrada.texto) as T, em: entrada.em };
+    let valor: T;
+    try {
+      valor = JSON.parse(entrada.texto) as T;
+    } catch {
+      // A damaged entry stands in for nothing.
+      return null;
+    }
+    return { valor, em: entrada.em };
   }
 
-  /** Keeps `valor` under `chave` for this session's user (once known). */
-  gravar(chave: string, valor: unknown): void {
+  /**
+   * Keeps `valor` under `chave` for this session's user (once known). `texto`, the reply's JSON
+   * text as it arrived, is kept as it is: no text is made of a big reply on the page's thread.
+   */
+  gravar(chave: string, valor: unknown, texto?: string): void {
     if (!this.ligado) return;
-    const em = this.agora();
-    if (this.confirmado === null) this.pendentes.set(chave, { em, valor });
-    else this.escrever(this.confirmado, chave, em, valor);
+    const escrita: Escrita = { em: this.agora(), valor, texto };
+    if (this.confirmado === null) this.pendentes.set(chave, escrita);
+    else this.escrever(this.confirmado, chave, escrita);
   }
 
-  private escrever(id: string, chave: string, em: number, valor: unknown): void {
-    this.agendadas.set(chaveDe(id, chave), { id, chave, em, valor });
+  private escrever(id: string, chave: string, escrita: Escrita): void {
+    this.agendadas.set(chaveDe(id, chave), { ...escrita, id, chave });
     this.timer ??= setTimeout(() => this.gravarAgendadas(), ATRASO_GRAVACAO_MS);
   }
 
@@ -143,12 +161,12 @@ export class LeiturasGuardadas {
     this.timer = undefined;
     const agendadas = [...this.agendadas.values()];
     this.agendadas.clear();
-    for (const { id, chave, em, valor } of agendadas) this.gravarJa(id, chave, em, valor);
+    for (const { id, chave, ...escrita } of agendadas) this.gravarJa(id, chave, escrita);
   }
 
-  private gravarJa(id: string, chave: string, em: number, valor: unknown): void {
+  private gravarJa(id: string, chave: string, { em, valor, texto: recebido }: Escrita): void {
     void this.enfileirar(async () => {
-      const texto = JSON.stringify(valor);
+      const texto = recebido ?? JSON.stringify(valor);
       const indice = await this.indice(id);
       // Too big to keep: the older reply would no longer be what was last seen either.
       if (texto.length > LIMITE_POR_USUARIO) {
