@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { armazemIndexedDb, type ArmazemAssincrono } from '../platform/armazemAssincrono';
 import { MemoryStorage } from '../platform/storage';
-import { LIMITE_POR_USUARIO, LeiturasGuardadas, VALIDADE_MS } from './LeiturasGuardadas';
+import { LIMITE_POR_USUARIO, LeiturasGuardadas, PEDACO, VALIDADE_MS } from './LeiturasGuardadas';
 
 const T0 = Date.UTC(2027, 0, 1, 14, 32);
 const MB = 1024 * 1024;
@@ -26,7 +26,10 @@ function montar(usuario = '101') {
 }
 
 const texto = (megas: number) => 'x'.repeat(Math.floor(megas * MB));
-const chaves = async (a: ArmazemAssincrono) => (await a.keys()).sort();
+/** The entries on the device (a long one's pieces under its own key). */
+const chaves = async (a: ArmazemAssincrono) => [...new Set((await a.keys()).map((k) => k.split('\u0000')[0]))].sort();
+/** The pieces on the device of the entry under `chave`. */
+const pedacos = async (a: ArmazemAssincrono, chave: string) => (await a.keys()).filter((k) => k.startsWith(chave + '\u0000')).sort();
 
 describe('LeiturasGuardadas', () => {
   beforeEach(() => {
@@ -83,6 +86,34 @@ describe('LeiturasGuardadas', () => {
     svc.gravar('fichas/busca', [{ codigo: 5 }]);
     expect(await svc.ler('fichas/busca')).toEqual({ valor: [{ codigo: 5 }], em: T0 });
     expect(await armazem.get('101/fichas/busca')).toEqual({ em: T0, texto: '[{"codigo":5}]' });
+  });
+
+  it('writes a long reply in pieces of its own, none longer than a piece, and reads it back whole', async () => {
+    const { svc, armazem, relogio } = montar();
+    const recebido = JSON.stringify({ codigo: 5, nome: 'Maria Clara', obs: 'ç'.repeat(2.5 * PEDACO) });
+    svc.gravar('ficha/5/prospect', JSON.parse(recebido), recebido);
+    expect(await svc.ler('ficha/5/prospect')).toEqual({ valor: JSON.parse(recebido), em: T0 });
+    const partes = await pedacos(armazem, '101/ficha/5/prospect');
+    expect(partes).toHaveLength(3);
+    const textos = await Promise.all(partes.map((k) => armazem.get<string>(k)));
+    expect(textos.map((t) => t!.length <= PEDACO)).toEqual([true, true, true]);
+    expect(await armazem.get('101/ficha/5/prospect')).toEqual({ em: T0, pedacos: 3 });
+
+    // Written again, short: the old pieces go; a long one again: only its own pieces stay.
+    relogio.agora = T0 + 1000;
+    svc.gravar('ficha/5/prospect', { codigo: 5 });
+    expect(await svc.ler('ficha/5/prospect')).toEqual({ valor: { codigo: 5 }, em: T0 + 1000 });
+    expect(await pedacos(armazem, '101/ficha/5/prospect')).toEqual([]);
+    relogio.agora = T0 + 2000;
+    svc.gravar('ficha/5/prospect', JSON.parse(recebido), recebido);
+    expect((await svc.ler('ficha/5/prospect'))?.em).toBe(T0 + 2000);
+    expect(await pedacos(armazem, '101/ficha/5/prospect')).toHaveLength(3);
+
+    // A piece lost: the entry stands in for nothing. Every piece leaves with the user's data.
+    await armazem.delMany([(await pedacos(armazem, '101/ficha/5/prospect'))[1]]);
+    await expect(svc.ler('ficha/5/prospect')).resolves.toBeNull();
+    await svc.apagar('101');
+    expect(await armazem.keys()).toEqual([]);
   });
 
   it('reads an entry as the earlier versions of the app wrote it', async () => {

@@ -19,10 +19,22 @@ const RENOVAR_FATOS_MS = 60 * 60 * 1000;
 /** Replies are written this long after they arrived: off the frame that shows them. */
 export const ATRASO_GRAVACAO_MS = 1000;
 
-/** A kept reply: when it arrived and its JSON text. */
+/**
+ * A kept reply's JSON text longer than this is written in pieces this long, one write each, so that
+ * no task of the page copies all of a big reply into the store at once.
+ */
+export const PEDACO = 1_000_000;
+/** Between an entry's key and the write time and number of each of its pieces. */
+const SEP = '\u0000';
+
+/**
+ * A kept reply: when it arrived and its JSON text, whole (`texto`) or, when long, in `pedacos`
+ * pieces under keys of their own (see `chaveDoPedaco`), written before the entry that names them.
+ */
 interface Entrada {
   em: number;
-  texto: string;
+  texto?: string;
+  pedacos?: number;
 }
 
 /** A write on its way: the reply's JSON text as it arrived when known, else the value, made into text when written. */
@@ -125,19 +137,31 @@ export class LeiturasGuardadas {
     this.gravarAgendadas();
     await this.fila;
     const entrada = await this.armazem.get<Entrada>(chaveDe(id!, chave));
-    if (!entrada || typeof entrada.texto !== 'string' || typeof entrada.em !== 'number') return null;
+    if (!entrada || typeof entrada !== 'object' || typeof entrada.em !== 'number') return null;
     if (this.agora() - entrada.em > VALIDADE_MS) {
       void this.enfileirar(() => this.podar(id!, []));
       return null;
     }
-    let valor: T;
+    // A damaged entry (a piece missing, text that is no JSON) stands in for nothing.
+    const texto = typeof entrada.texto === 'string' ? entrada.texto : await this.juntar(chaveDe(id!, chave), entrada);
+    if (texto === null) return null;
     try {
-      valor = JSON.parse(entrada.texto) as T;
+      return { valor: JSON.parse(texto) as T, em: entrada.em };
     } catch {
-      // A damaged entry stands in for nothing.
       return null;
     }
-    return { valor, em: entrada.em };
+  }
+
+  /** The text of an entry kept in pieces; null when it names none or one is missing. */
+  private async juntar(chave: string, { em, pedacos }: Entrada): Promise<string | null> {
+    if (typeof pedacos !== 'number' || !Number.isInteger(pedacos) || pedacos < 1) return null;
+    const partes: string[] = [];
+    for (let i = 0; i < pedacos; i++) {
+      const parte = await this.armazem.get<string>(chaveDoPedaco(chave, em, i));
+      if (typeof parte !== 'string') return null;
+      partes.push(parte);
+    }
+    return partes.join('');
   }
 
   /**
@@ -171,13 +195,36 @@ export class LeiturasGuardadas {
       // Too big to keep: the older reply would no longer be what was last seen either.
       if (texto.length > LIMITE_POR_USUARIO) {
         delete indice[chave];
-        await this.armazem.delMany([chaveDe(id, chave)]);
+        await this.apagarEntradas(id, [chave]);
       } else {
         indice[chave] = { em, tamanho: texto.length };
-        await this.armazem.set(chaveDe(id, chave), { em, texto } satisfies Entrada);
+        await this.escreverEntrada(chaveDe(id, chave), em, texto);
       }
       await this.podar(id, [chave], indice);
     });
+  }
+
+  /** The entry under `k`, its pieces first when long; then the pieces of what it replaced go. */
+  private async escreverEntrada(k: string, em: number, texto: string): Promise<void> {
+    const novos: string[] = [];
+    if (texto.length <= PEDACO) await this.armazem.set(k, { em, texto } satisfies Entrada);
+    else {
+      for (let de = 0; de < texto.length; de += PEDACO) {
+        novos.push(chaveDoPedaco(k, em, novos.length));
+        await this.armazem.set(novos.at(-1)!, texto.slice(de, de + PEDACO));
+      }
+      await this.armazem.set(k, { em, pedacos: novos.length } satisfies Entrada);
+    }
+    const manter = new Set(novos);
+    await this.armazem.delMany((await this.armazem.keys()).filter((c) => c.startsWith(k + SEP) && !manter.has(c)));
+  }
+
+  /** The entries under `chaves` of user `id`, with their pieces. */
+  private async apagarEntradas(id: string, chaves: string[]): Promise<void> {
+    if (chaves.length === 0) return;
+    const entradas = chaves.map((c) => chaveDe(id, c));
+    const pedacos = (await this.armazem.keys()).filter((k) => entradas.some((e) => k.startsWith(e + SEP)));
+    await this.armazem.delMany([...entradas, ...pedacos]);
   }
 
   /** Drops what is too old, then the oldest while the user's total is over the limit (the view facts last). */
@@ -197,7 +244,7 @@ export class LeiturasGuardadas {
       delete indice[chave];
       fora.push(chave);
     }
-    await this.armazem.delMany(fora.map((c) => chaveDe(id, c)));
+    await this.apagarEntradas(id, fora);
     await this.armazem.set(chaveDe(id, INDICE), indice);
   }
 
@@ -221,4 +268,9 @@ function primeiroNome(nome: unknown): string {
 
 function chaveDe(id: string, chave: string): string {
   return `${id}/${chave}`;
+}
+
+/** Piece `i` of the entry under `chave` written at `em`: a new write never lands on the pieces that the entry still names. */
+function chaveDoPedaco(chave: string, em: number, i: number): string {
+  return `${chave}${SEP}${em}${SEP}${i}`;
 }
