@@ -7,9 +7,20 @@
 // the page has been quiet for a while. Every text is checked to
 // be shown whole: the card's fields as the portal sent them, each description as its markup reads
 // without the sanitiser's removals.
+//
+// The texts a user edits on the same screen, each at 1 MB: the activity form's comment
+// (`descEvento`, "COMENTÁRIO": 1 MB pasted, then one character typed at its end) and, for a manager
+// (role 3), the evaluation's justification (`justificativa`, the lead record's, shown in the
+// "Avaliação gerente" panel: the tap that opens it, then one character typed at its end). Each from
+// its input event (real input over DevTools) to the next painted frame, against the same character
+// typed into a short comment on the same screen, and the longest task until the draft they leave
+// is written and the page has been quiet for a while; the text is checked to be whole.
 import { login, pipePage } from './fichas.mjs';
 import { startPortal } from './lib/portal.mjs';
 import { median, PINTADO } from './lib/medidas.mjs';
+
+/** The draft of a form is written this long after its last change (app/services/RascunhoForm.ts). */
+const RASCUNHO_MS = 500;
 
 export const name = 'lead with 1 MB fields';
 
@@ -20,6 +31,9 @@ const CARD_MS = 1_000;
 const LONG_TASK_MS = 200;
 /** After the timeline is painted, the page is watched this long for more long tasks. */
 const QUIET_MS = 1_500;
+/** A typed character painted within this many times the same typed into a short comment, plus a frame. */
+const TECLA_FACTOR = 2;
+const FRAME_MS = 16;
 
 /** The lead list searched for lead 30003; the row's centre. */
 const LISTA = `async () => {
@@ -109,6 +123,102 @@ const INTEIROS = `async () => {
   return { faltam, bytes: Object.values(campos).reduce((n, v) => n + v.length, 0) + historico.reduce((n, i) => n + i.descricaoInteracao.length, 0) };
 }`;
 
+/** A manager's lead of the list opened by a real tap on its row, once its evaluation and history are in (a manager sees the first name only). */
+async function abrirFicha(page) {
+  const { x, y } = await page.evaluate(`(${LISTA})()`);
+  await page.tap(x, y);
+  await page.waitFor(
+    () => (document.querySelector('.avaliacao textarea')?.value.length ?? 0) >= 1e6 && document.querySelectorAll('.linha-tempo-texto').length === 8,
+    null,
+    'the huge lead',
+  );
+}
+
+/**
+ * Arms the measure of the next input on the page (a tap, a paste, a key): resolves window.__edicao
+ * with the time to the next painted frame, the longest task until `quieto` ms after the draft is
+ * due, and the length of the text in `seletor` then.
+ */
+const ARMAR_EDICAO = `(seletor, tipo, quieto) => {
+  const tarefas = [];
+  const observador = new PerformanceObserver((l) => tarefas.push(...l.getEntries()));
+  observador.observe({ type: 'longtask' });
+  const pintado = ${PINTADO};
+  window.__edicao = new Promise((done) => {
+    addEventListener(tipo, (e) => {
+      const t0 = e.timeStamp;
+      (async () => {
+        await pintado();
+        const pintura = performance.now() - t0;
+        await new Promise((r) => setTimeout(r, quieto));
+        tarefas.push(...observador.takeRecords());
+        observador.disconnect();
+        const depois = tarefas.filter((t) => t.startTime + t.duration >= t0);
+        done({ pintura, longest: Math.max(0, ...depois.map((t) => t.duration)), tamanho: document.querySelector(seletor).value.length });
+      })();
+    }, { capture: true, once: true });
+  });
+}`;
+
+/** Focus in the text area, the caret at its end. */
+const NO_FIM = (seletor) =>
+  `(() => { const a = document.querySelector(${JSON.stringify(seletor)}); a.focus(); a.setSelectionRange(a.value.length, a.value.length); return a.value.length; })()`;
+
+/** Text typed or pasted into `seletor` (Input.insertText: one input event) at `rate`; the figures of ARMAR_EDICAO. */
+async function digitar(page, rate, seletor, texto) {
+  await page.evaluate(NO_FIM(seletor));
+  await page.cdp('Emulation.setCPUThrottlingRate', { rate });
+  await page.evaluate(`(${ARMAR_EDICAO})(${JSON.stringify(seletor)}, 'input', ${RASCUNHO_MS + QUIET_MS})`);
+  await page.cdp('Input.insertText', { text: texto });
+  const r = await page.evaluate('window.__edicao');
+  await page.cdp('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return r;
+}
+
+const COMENTARIO = 'textarea[placeholder="COMENTÁRIO"]';
+const JUSTIFICATIVA = '.avaliacao textarea';
+
+/** The comment: a character typed into a short one, 1 MB pasted, one more character; emptied again. */
+async function medirComentario(page, rate) {
+  const curta = await digitar(page, rate, COMENTARIO, 'x');
+  const colar = await digitar(page, rate, COMENTARIO, textoDe(MB * 1e6));
+  const tecla = await digitar(page, rate, COMENTARIO, 'x');
+  await page.evaluate(`(() => { const a = document.querySelector(${JSON.stringify(COMENTARIO)}); a.select(); document.execCommand('delete'); })()`);
+  await page.waitForTimeout(RASCUNHO_MS + 200);
+  return { curta, colar: { ...colar, inteiro: colar.tamanho === 1 + MB * 1e6 }, tecla: { ...tecla, inteiro: tecla.tamanho === 2 + MB * 1e6 } };
+}
+
+/** A manager's evaluation: the tap on "Avaliação gerente", then a character typed at the end of the justification. */
+async function medirJustificativa(page, rate) {
+  const r = await page.evaluate(`(() => {
+    const b = [...document.querySelectorAll('button')].find((x) => x.textContent.trim() === 'Avaliação gerente');
+    b.scrollIntoView({ block: 'center' });
+    const q = b.getBoundingClientRect();
+    return { x: q.x + q.width / 2, y: q.y + q.height / 2 };
+  })()`);
+  await page.waitForTimeout(300);
+  await page.cdp('Emulation.setCPUThrottlingRate', { rate });
+  await page.evaluate(`(${ARMAR_EDICAO})(${JSON.stringify(JUSTIFICATIVA)}, 'click', ${QUIET_MS})`);
+  await page.tap(r.x, r.y);
+  const abrir = await page.evaluate('window.__edicao');
+  await page.cdp('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const tamanho = abrir.tamanho;
+  const tecla = await digitar(page, rate, JUSTIFICATIVA, 'x');
+  // Back as it was: the character goes, the panel closes.
+  await page.evaluate(
+    `(() => { const a = document.querySelector(${JSON.stringify(JUSTIFICATIVA)}); a.setSelectionRange(a.value.length - 1, a.value.length); document.execCommand('delete'); })()`,
+  );
+  await page.evaluate(`[...document.querySelectorAll('.avaliacao button')].find((x) => x.textContent.trim() === 'CANCELAR').click()`);
+  await page.waitForTimeout(RASCUNHO_MS + 700);
+  return { abrir: { ...abrir, inteiro: tamanho >= MB * 1e6 }, tecla: { ...tecla, inteiro: tecla.tamanho === tamanho + 1 } };
+}
+
+/** Plain text of `n` characters, words and accents. */
+function textoDe(n) {
+  const frase = 'Cliente pediu a simulação do financiamento e voltará na sexta-feira com a família. ';
+  return frase.repeat(Math.ceil(n / frase.length)).slice(0, n);
+}
+
 async function measure(page, rate) {
   const runs = [];
   let inteiros = null;
@@ -141,8 +251,19 @@ export async function run(ctx) {
       await login(page, 'superintendente', 'demo123');
       await page.waitFor(() => /#\/menu\/performance_colaborador$/.test(location.hash), null, 'the landing screen');
       for (const rate of RATES) medidas.push(await measure(page, rate));
+      // The card is open: its comment, at each rate.
+      for (const [i, rate] of RATES.entries()) medidas[i].comentario = await medirComentario(page, rate);
     } finally {
       await page.close();
+    }
+    const gerente = await pipePage(portal.baseURL);
+    try {
+      await login(gerente, 'gerente', 'demo123');
+      await gerente.waitFor(() => /#\/menu\/performance_colaborador$/.test(location.hash), null, "the manager's landing screen");
+      await abrirFicha(gerente);
+      for (const [i, rate] of RATES.entries()) medidas[i].justificativa = await medirJustificativa(gerente, rate);
+    } finally {
+      await gerente.close();
     }
   } finally {
     await portal.stop();
@@ -165,6 +286,34 @@ export async function run(ctx) {
       `${r.longest.toFixed(0)} ms`,
       `budget ${LONG_TASK_MS} ms`,
       r.longest <= LONG_TASK_MS,
+    );
+    const { curta, colar, tecla } = r.comentario;
+    const teclaMax = TECLA_FACTOR * curta.pintura + FRAME_MS;
+    const ref = `the same typed into a short comment ${curta.pintura.toFixed(1)} ms`;
+    row(
+      `${x}, 1 MB pasted into the comment ("COMENTÁRIO") to the next painted frame`,
+      `${colar.pintura.toFixed(0)} ms, longest task ${colar.longest.toFixed(0)} ms, ${colar.inteiro ? 'text whole' : `text cut: ${colar.tamanho} characters`}`,
+      `budget ${CARD_MS} ms, tasks ${LONG_TASK_MS} ms (until the draft is written)`,
+      colar.pintura <= CARD_MS && colar.longest <= LONG_TASK_MS && colar.inteiro,
+    );
+    row(
+      `${x}, a character typed at the end of the 1 MB comment to the next painted frame`,
+      `${tecla.pintura.toFixed(1)} ms, longest task ${tecla.longest.toFixed(0)} ms, ${tecla.inteiro ? 'text whole' : `text cut: ${tecla.tamanho} characters`}`,
+      `budget ${TECLA_FACTOR} × ${ref} + ${FRAME_MS} ms = ${teclaMax.toFixed(1)} ms, tasks ${LONG_TASK_MS} ms`,
+      tecla.pintura <= teclaMax && tecla.longest <= LONG_TASK_MS && tecla.inteiro,
+    );
+    const j = r.justificativa;
+    row(
+      `${x}, manager: tap on "Avaliação gerente" to the next painted frame, 1 MB justification`,
+      `${j.abrir.pintura.toFixed(0)} ms, longest task ${j.abrir.longest.toFixed(0)} ms, ${j.abrir.inteiro ? 'text whole' : `text cut: ${j.abrir.tamanho} characters`}`,
+      `budget ${CARD_MS} ms, tasks ${LONG_TASK_MS} ms`,
+      j.abrir.pintura <= CARD_MS && j.abrir.longest <= LONG_TASK_MS && j.abrir.inteiro,
+    );
+    row(
+      `${x}, manager: a character typed at the end of the 1 MB justification to the next painted frame`,
+      `${j.tecla.pintura.toFixed(1)} ms, longest task ${j.tecla.longest.toFixed(0)} ms, ${j.tecla.inteiro ? 'text whole' : `text cut: ${j.tecla.tamanho} characters`}`,
+      `budget ${TECLA_FACTOR} × ${ref} + ${FRAME_MS} ms = ${teclaMax.toFixed(1)} ms, tasks ${LONG_TASK_MS} ms`,
+      j.tecla.pintura <= teclaMax && j.tecla.longest <= LONG_TASK_MS && j.tecla.inteiro,
     );
     row(
       `${x}, texts shown whole`,

@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils';
 import { deferred } from './deferred';
 import { FakeNavigator } from '../services/Navigator';
 import { ConexaoService } from '../services/ConexaoService';
-import { ScreenScope } from './ScreenScope';
+import { ScreenScope, type Guarda } from './ScreenScope';
+import { Api, createHttpClient } from './http';
 import { useScreen } from './screen';
 
 describe('ScreenScope', () => {
@@ -139,6 +140,35 @@ describe('ScreenScope loads', () => {
     scope.fechar();
     conexao.tentarNovamente();
     expect(nav.moves.length - 1).toBe(rebuilds + 1);
+  });
+});
+
+describe('ScreenScope kept replies', () => {
+  /** A portal that answers every call with `corpo` as text, and a guard that notes each write. */
+  function montar(status: number, corpo: string) {
+    const api = new Api(
+      createHttpClient({ getJwtToken: () => 'tok', setJwtToken: () => undefined, epoch: 0 }, async () => ({ status, data: corpo, headers: {} })),
+      'http://portal.exemplo.com',
+    );
+    const gravados: unknown[][] = [];
+    const guarda: Guarda<unknown> = { ler: async () => null, gravar: (...a) => void gravados.push(a), avisarSomenteLeitura: () => undefined };
+    return { api, gravados, guarda };
+  }
+
+  // The reply's own text is kept as it came: no text is made of a big value on the page's thread.
+  it.each<[string, number, string, (data: unknown) => unknown, 'texto' | 'sem texto' | 'nada']>([
+    ['an object body, kept as its text', 200, '{ "nome" : "Ana",\n "fone": "(11) 98765-4321" }', (d) => d, 'texto'],
+    ['a list body, kept as its text', 201, ' [ {"codigo": 1}, {"codigo": 2} ] ', (d) => d, 'texto'],
+    ['a value made from the body: no text to keep', 200, '{"nome": "Ana"}', (d) => ({ ...(d as object) }), 'sem texto'],
+    ['a body that is no object or list', 200, 'true', (d) => d, 'sem texto'],
+    ['a refusal keeps nothing', 500, '{"message": "Erro"}', (d) => d, 'nada'],
+  ])('%s', async (_, status, corpo, valor, esperado) => {
+    const { api, gravados, guarda } = montar(status, corpo);
+    const scope = new ScreenScope();
+    const lido = await scope.lerOuGuardado(async () => valor((await api.get('/x')).data), guarda);
+    if (esperado === 'nada') return expect(gravados).toEqual([]);
+    expect(gravados).toEqual([[lido?.valor, esperado === 'texto' ? corpo : undefined]]);
+    expect(lido?.valor).toEqual(valor(JSON.parse(corpo)));
   });
 });
 

@@ -36,8 +36,11 @@ export interface Guardado<T> {
 /** Where a load keeps its last value, to stand in for it when its request gets no answer at all. */
 export interface Guarda<T> {
   ler(): Promise<Guardado<T> | null>;
-  /** A value that arrived with every request answered 2xx. */
-  gravar(valor: T): void;
+  /**
+   * A value that arrived with every request answered 2xx; `texto` is its JSON text as it arrived,
+   * when the value is one reply's body as parsed.
+   */
+  gravar(valor: T, texto?: string): void;
   /** Tells the user that a write needs the network (a kept value is on screen). */
   avisarSomenteLeitura(): void;
 }
@@ -223,10 +226,10 @@ export class ScreenScope {
    * its time; a value that came with every request answered 2xx is kept there. A refusal rejects.
    */
   async lerOuGuardado<T>(buscar: () => Promise<T | null>, guarda?: Guarda<T>): Promise<Leitura<T> | null> {
-    const desfechos: Desfechos = { semResposta: false, recusado: false };
+    const desfechos: Desfechos = { semResposta: false, recusado: false, textos: guarda && new WeakMap() };
     const v = await this.pedir(guarda ? observarPedidos(buscar, desfechos) : buscar());
     if (v !== null) {
-      if (guarda && !desfechos.semResposta && !desfechos.recusado) guarda.gravar(v);
+      if (guarda && !desfechos.semResposta && !desfechos.recusado) guarda.gravar(v, typeof v === 'object' ? desfechos.textos?.get(v) : undefined);
       return { valor: v, guardadoEm: null };
     }
     if (!guarda || !desfechos.semResposta || desfechos.recusado) return null;

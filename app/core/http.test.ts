@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle } from '../test/harness';
 import { NO_ANSWER } from '../test/fakePortal';
-import { Api, CallFailed, createHttpClient, path, type TransportRequest, type TransportResponse } from './http';
+import { Api, CallFailed, createHttpClient, path, SessionEnded, TEXTO_LONGO, type TransportRequest, type TransportResponse } from './http';
 import { isEmpty, isNotEmpty } from './empty';
 
 describe('isEmpty', () => {
@@ -169,6 +169,48 @@ describe('uncached reads on the network', () => {
     });
     const reply = await api().get('/tarefa/evento/1/pdf', { responseType: 'arraybuffer', uncached: true });
     expect(reply.status).toBe(0);
+  });
+});
+
+describe('long replies', () => {
+  const longo = JSON.stringify({ nome: 'Maria', obs: 'x'.repeat(TEXTO_LONGO) });
+  const tarefa = () => new Promise((r) => setTimeout(r, 0));
+
+  /** A reply of `texto`; `lida` is set once the caller has it. */
+  function pedir(texto: string, tokens = { getJwtToken: () => 'tok', setJwtToken: () => undefined, epoch: 0 }) {
+    const estado: { lida?: unknown; erro?: unknown } = {};
+    const http = createHttpClient(tokens, async () => ({ status: 200, data: texto, headers: {} }));
+    http.request({ method: 'GET', url: '/x' }).then(
+      (r) => (estado.lida = r.data),
+      (e: unknown) => (estado.erro = e),
+    );
+    return estado;
+  }
+
+  // The text arrives in one task, is parsed in the next and read by the caller in the one after.
+  it('a long JSON text is read in tasks after the one it arrived in, whole; a short one or a long text that is no JSON at once', async () => {
+    const curto = pedir('{"nome": "Maria"}');
+    const palavras = pedir('x'.repeat(TEXTO_LONGO + 1));
+    const grande = pedir(longo);
+    await settle();
+    expect(curto.lida).toEqual({ nome: 'Maria' });
+    expect(palavras.lida === 'x'.repeat(TEXTO_LONGO + 1)).toBe(true);
+    expect(grande.lida).toBeUndefined();
+    await tarefa();
+    await tarefa();
+    // Compared as text: a failing diff of a megabyte helps nobody.
+    expect(JSON.stringify(grande.lida) === longo).toBe(true);
+  });
+
+  it('a session ended while a long reply waits gets nothing from it', async () => {
+    const tokens = { getJwtToken: () => 'tok', setJwtToken: () => undefined, epoch: 0 };
+    const grande = pedir(longo, tokens);
+    await settle();
+    tokens.epoch++;
+    await tarefa();
+    await tarefa();
+    expect(grande.lida).toBeUndefined();
+    expect(grande.erro).toBeInstanceOf(SessionEnded);
   });
 });
 

@@ -187,10 +187,29 @@ export interface RequestConfig {
 
 const later = () => Promise.resolve().then(() => undefined);
 
+/** A reply's JSON object or list longer than this is not read in the task it arrived in (see `createHttpClient`). */
+export const TEXTO_LONGO = 1_000_000;
+const longoJson = (texto: string) => texto.length > TEXTO_LONGO && /^\s*[[{]/.test(texto.slice(0, 100));
+
+/** Settles in a task of its own, after those already queued (a message is not slowed down as timers are in a hidden page). */
+function tarefaSeguinte(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      canal.port1.close();
+      resolve();
+    };
+    canal.port2.postMessage(null);
+  });
+}
+
 /** What the requests sent by one call came to: no answer at all, or an answer other than 2xx. */
 export interface Desfechos {
   semResposta: boolean;
   recusado: boolean;
+  /** When given: the JSON text each 2xx object or list body arrived as, by the parsed body. */
+  textos?: WeakMap<object, string>;
 }
 
 let observados: Desfechos | null = null;
@@ -251,18 +270,30 @@ export function createHttpClient(tokens: TokenStore, transport?: Transport, onOu
         sent = Promise.reject(error);
       }
       const stale = () => sessao !== tokens.epoch;
+      const responder = (res: TransportResponse, data: unknown): Reply => {
+        if (stale()) throw new SessionEnded();
+        const reply = toReply({ status: res.status, data, headers: res.headers });
+        if (desfechos && (reply.status < 200 || reply.status > 299)) desfechos.recusado = true;
+        else if (desfechos?.textos && typeof res.data === 'string' && typeof reply.data === 'object' && reply.data !== null)
+          desfechos.textos.set(reply.data, res.data);
+        if (reply.status === 401) throw new CallFailed(reply);
+        if (reply.status >= 200 && reply.status <= 299) {
+          const renewed = reply.headers.authorization;
+          if (typeof renewed === 'string' && renewed !== '') tokens.setJwtToken(renewed);
+        }
+        return reply;
+      };
       return sent.then(
         (res) => {
           onOutcome?.(true);
           if (stale()) throw new SessionEnded();
-          const reply = toReply({ status: res.status, data: responseType === 'json' ? parsed(res.data) : res.data, headers: res.headers });
-          if (desfechos && (reply.status < 200 || reply.status > 299)) desfechos.recusado = true;
-          if (reply.status === 401) throw new CallFailed(reply);
-          if (reply.status >= 200 && reply.status <= 299) {
-            const renewed = reply.headers.authorization;
-            if (typeof renewed === 'string' && renewed !== '') tokens.setJwtToken(renewed);
-          }
-          return reply;
+          if (responseType !== 'json') return responder(res, res.data);
+          if (typeof res.data !== 'string' || !longoJson(res.data)) return responder(res, parsed(res.data));
+          // A long text is parsed in a task of its own, and the reply's readers run in the next one.
+          const texto = res.data;
+          return tarefaSeguinte()
+            .then(() => parsed(texto))
+            .then((data) => tarefaSeguinte().then(() => responder(res, data)));
         },
         // Reported a turn after the answers that arrived with it: in a burst where one call found
         // no answer, the replies of the others do not hide the banner.

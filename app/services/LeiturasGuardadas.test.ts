@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { armazemIndexedDb, type ArmazemAssincrono } from '../platform/armazemAssincrono';
 import { MemoryStorage } from '../platform/storage';
-import { LIMITE_POR_USUARIO, LeiturasGuardadas, VALIDADE_MS } from './LeiturasGuardadas';
+import { LIMITE_POR_USUARIO, LeiturasGuardadas, PEDACO, VALIDADE_MS } from './LeiturasGuardadas';
 
 const T0 = Date.UTC(2027, 0, 1, 14, 32);
 const MB = 1024 * 1024;
@@ -26,7 +26,10 @@ function montar(usuario = '101') {
 }
 
 const texto = (megas: number) => 'x'.repeat(Math.floor(megas * MB));
-const chaves = async (a: ArmazemAssincrono) => (await a.keys()).sort();
+/** The entries on the device (a long one's pieces under its own key). */
+const chaves = async (a: ArmazemAssincrono) => [...new Set((await a.keys()).map((k) => k.split('\u0000')[0]))].sort();
+/** The pieces on the device of the entry under `chave`. */
+const pedacos = async (a: ArmazemAssincrono, chave: string) => (await a.keys()).filter((k) => k.startsWith(chave + '\u0000')).sort();
 
 describe('LeiturasGuardadas', () => {
   beforeEach(() => {
@@ -70,6 +73,71 @@ describe('LeiturasGuardadas', () => {
     svc.gravar('ficha/3/prospect', texto(LIMITE_POR_USUARIO / MB));
     expect(await svc.ler('ficha/3/prospect')).toBeNull();
     expect((await svc.ler('ficha/4/prospect'))?.em).toBe(T0 + 3000);
+  });
+
+  it('keeps a reply as the text it arrived as, and reads it back as that reply', async () => {
+    const { svc, armazem } = montar();
+    const recebido = '{ "codigo" : 5,\n  "nome": "Maria Cl\\u00e1ra", "fones": ["(11) 98765-4321"] }';
+    const valor = JSON.parse(recebido);
+    svc.gravar('ficha/5/prospect', valor, recebido);
+    expect(await svc.ler('ficha/5/prospect')).toEqual({ valor, em: T0 });
+    expect(await armazem.get('101/ficha/5/prospect')).toEqual({ em: T0, texto: recebido });
+    // Without its text, the value is written as JSON.
+    svc.gravar('fichas/busca', [{ codigo: 5 }]);
+    expect(await svc.ler('fichas/busca')).toEqual({ valor: [{ codigo: 5 }], em: T0 });
+    expect(await armazem.get('101/fichas/busca')).toEqual({ em: T0, texto: '[{"codigo":5}]' });
+  });
+
+  it('writes a long reply in pieces of its own, none longer than a piece, and reads it back whole', async () => {
+    const { svc, armazem, relogio } = montar();
+    const recebido = JSON.stringify({ codigo: 5, nome: 'Maria Clara', obs: 'ç'.repeat(2.5 * PEDACO) });
+    svc.gravar('ficha/5/prospect', JSON.parse(recebido), recebido);
+    expect(await svc.ler('ficha/5/prospect')).toEqual({ valor: JSON.parse(recebido), em: T0 });
+    const partes = await pedacos(armazem, '101/ficha/5/prospect');
+    expect(partes).toHaveLength(3);
+    const textos = await Promise.all(partes.map((k) => armazem.get<string>(k)));
+    expect(textos.map((t) => t!.length <= PEDACO)).toEqual([true, true, true]);
+    expect(await armazem.get('101/ficha/5/prospect')).toEqual({ em: T0, pedacos: 3 });
+
+    // Written again, short: the old pieces go; a long one again: only its own pieces stay.
+    relogio.agora = T0 + 1000;
+    svc.gravar('ficha/5/prospect', { codigo: 5 });
+    expect(await svc.ler('ficha/5/prospect')).toEqual({ valor: { codigo: 5 }, em: T0 + 1000 });
+    expect(await pedacos(armazem, '101/ficha/5/prospect')).toEqual([]);
+    relogio.agora = T0 + 2000;
+    svc.gravar('ficha/5/prospect', JSON.parse(recebido), recebido);
+    expect((await svc.ler('ficha/5/prospect'))?.em).toBe(T0 + 2000);
+    expect(await pedacos(armazem, '101/ficha/5/prospect')).toHaveLength(3);
+
+    // A piece lost: the entry stands in for nothing. Every piece leaves with the user's data.
+    await armazem.delMany([(await pedacos(armazem, '101/ficha/5/prospect'))[1]]);
+    await expect(svc.ler('ficha/5/prospect')).resolves.toBeNull();
+    await svc.apagar('101');
+    expect(await armazem.keys()).toEqual([]);
+  });
+
+  it('reads an entry as the earlier versions of the app wrote it', async () => {
+    const { svc, armazem } = montar();
+    const valor = { codigo: 5, nome: 'Maria Clara', endereco: { cidade: 'São Paulo' } };
+    await armazem.set('101/ficha/5/prospect', { em: T0 - 1000, texto: JSON.stringify(valor) });
+    await armazem.set('101/#indice', { 'ficha/5/prospect': { em: T0 - 1000, tamanho: JSON.stringify(valor).length } });
+    expect(await svc.ler('ficha/5/prospect')).toEqual({ valor, em: T0 - 1000 });
+  });
+
+  it.each<[string, unknown]>([
+    ['text cut short', { em: T0, texto: '{"codigo": 5, "nome": "Mar' }],
+    ['text that is no JSON', { em: T0, texto: '<html>' }],
+    ['no text', { em: T0, texto: 42 }],
+    ['no time', { texto: '{}' }],
+    ['no entry object', 'texto'],
+    ['nothing', null],
+  ])('a damaged entry (%s) stands in for nothing, and the others still do', async (_, entrada) => {
+    const { svc, armazem } = montar();
+    svc.gravar('ficha/6/prospect', { codigo: 6 });
+    await svc.ler('ficha/6/prospect');
+    await armazem.set('101/ficha/5/prospect', entrada);
+    await expect(svc.ler('ficha/5/prospect')).resolves.toBeNull();
+    expect(await svc.ler('ficha/6/prospect')).toEqual({ valor: { codigo: 6 }, em: T0 });
   });
 
   it('the cap is per user: another user on the device keeps their own', async () => {

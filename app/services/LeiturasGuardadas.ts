@@ -16,12 +16,32 @@ const USUARIO = 'usuario';
 const INDICE = '#indice';
 /** The view facts are written again after this long even when unchanged, so that they do not expire. */
 const RENOVAR_FATOS_MS = 60 * 60 * 1000;
-/** Replies are written this long after they arrived: their JSON text is made off the frame that shows them. */
+/** Replies are written this long after they arrived: off the frame that shows them. */
 export const ATRASO_GRAVACAO_MS = 1000;
 
+/**
+ * A kept reply's JSON text longer than this is written in pieces this long, one write each, so that
+ * no task of the page copies all of a big reply into the store at once.
+ */
+export const PEDACO = 1_000_000;
+/** Between an entry's key and the write time and number of each of its pieces. */
+const SEP = '\u0000';
+
+/**
+ * A kept reply: when it arrived and its JSON text, whole (`texto`) or, when long, in `pedacos`
+ * pieces under keys of their own (see `chaveDoPedaco`), written before the entry that names them.
+ */
 interface Entrada {
   em: number;
-  texto: string;
+  texto?: string;
+  pedacos?: number;
+}
+
+/** A write on its way: the reply's JSON text as it arrived when known, else the value, made into text when written. */
+interface Escrita {
+  em: number;
+  valor: unknown;
+  texto?: string;
 }
 
 /** Per user: each kept reply's time and size. */
@@ -37,12 +57,12 @@ export class LeiturasGuardadas {
   /** The code of the user record of this session; writes wait for it. */
   private confirmado: string | null = null;
   /** Writes that arrived before the session's user record: the latest per key. */
-  private readonly pendentes = new Map<string, { em: number; valor: unknown }>();
+  private readonly pendentes = new Map<string, Escrita>();
   /** One change of the store at a time. */
   private fila: Promise<unknown> = Promise.resolve();
   private fatosGravados: { texto: string; em: number } | null = null;
   /** Writes waiting for their turn (see `ATRASO_GRAVACAO_MS`), the latest per user and key. */
-  private readonly agendadas = new Map<string, { id: string; chave: string; em: number; valor: unknown }>();
+  private readonly agendadas = new Map<string, Escrita & { id: string; chave: string }>();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -61,7 +81,7 @@ export class LeiturasGuardadas {
     if (!this.ligado) return undefined;
     return {
       ler: () => this.ler<never>(chave),
-      gravar: (valor) => this.gravar(chave, valor),
+      gravar: (valor, texto) => this.gravar(chave, valor, texto),
       avisarSomenteLeitura: () => void this.alertar(MSG_SOMENTE_LEITURA),
     };
   }
@@ -83,11 +103,11 @@ export class LeiturasGuardadas {
     const agora = this.agora();
     if (this.fatosGravados?.texto !== texto || agora - this.fatosGravados.em >= RENOVAR_FATOS_MS) {
       this.fatosGravados = { texto, em: agora };
-      this.escrever(codigo, USUARIO, agora, fatos);
+      this.escrever(codigo, USUARIO, { em: agora, valor: fatos, texto });
     }
     const pendentes = [...this.pendentes];
     this.pendentes.clear();
-    for (const [chave, { em, valor }] of pendentes) this.escrever(codigo, chave, em, valor);
+    for (const [chave, escrita] of pendentes) this.escrever(codigo, chave, escrita);
   }
 
   /** The session ended: nothing more is written until the next user record. */
@@ -117,24 +137,46 @@ export class LeiturasGuardadas {
     this.gravarAgendadas();
     await this.fila;
     const entrada = await this.armazem.get<Entrada>(chaveDe(id!, chave));
-    if (!entrada || typeof entrada.texto !== 'string' || typeof entrada.em !== 'number') return null;
+    if (!entrada || typeof entrada !== 'object' || typeof entrada.em !== 'number') return null;
     if (this.agora() - entrada.em > VALIDADE_MS) {
       void this.enfileirar(() => this.podar(id!, []));
       return null;
     }
-    return { valor: JSON.parse(entrada.texto) as T, em: entrada.em };
+    // A damaged entry (a piece missing, text that is no JSON) stands in for nothing.
+    const texto = typeof entrada.texto === 'string' ? entrada.texto : await this.juntar(chaveDe(id!, chave), entrada);
+    if (texto === null) return null;
+    try {
+      return { valor: JSON.parse(texto) as T, em: entrada.em };
+    } catch {
+      return null;
+    }
   }
 
-  /** Keeps `valor` under `chave` for this session's user (once known). */
-  gravar(chave: string, valor: unknown): void {
+  /** The text of an entry kept in pieces; null when it names none or one is missing. */
+  private async juntar(chave: string, { em, pedacos }: Entrada): Promise<string | null> {
+    if (typeof pedacos !== 'number' || !Number.isInteger(pedacos) || pedacos < 1) return null;
+    const partes: string[] = [];
+    for (let i = 0; i < pedacos; i++) {
+      const parte = await this.armazem.get<string>(chaveDoPedaco(chave, em, i));
+      if (typeof parte !== 'string') return null;
+      partes.push(parte);
+    }
+    return partes.join('');
+  }
+
+  /**
+   * Keeps `valor` under `chave` for this session's user (once known). `texto`, the reply's JSON
+   * text as it arrived, is kept as it is: no text is made of a big reply on the page's thread.
+   */
+  gravar(chave: string, valor: unknown, texto?: string): void {
     if (!this.ligado) return;
-    const em = this.agora();
-    if (this.confirmado === null) this.pendentes.set(chave, { em, valor });
-    else this.escrever(this.confirmado, chave, em, valor);
+    const escrita: Escrita = { em: this.agora(), valor, texto };
+    if (this.confirmado === null) this.pendentes.set(chave, escrita);
+    else this.escrever(this.confirmado, chave, escrita);
   }
 
-  private escrever(id: string, chave: string, em: number, valor: unknown): void {
-    this.agendadas.set(chaveDe(id, chave), { id, chave, em, valor });
+  private escrever(id: string, chave: string, escrita: Escrita): void {
+    this.agendadas.set(chaveDe(id, chave), { ...escrita, id, chave });
     this.timer ??= setTimeout(() => this.gravarAgendadas(), ATRASO_GRAVACAO_MS);
   }
 
@@ -143,23 +185,46 @@ export class LeiturasGuardadas {
     this.timer = undefined;
     const agendadas = [...this.agendadas.values()];
     this.agendadas.clear();
-    for (const { id, chave, em, valor } of agendadas) this.gravarJa(id, chave, em, valor);
+    for (const { id, chave, ...escrita } of agendadas) this.gravarJa(id, chave, escrita);
   }
 
-  private gravarJa(id: string, chave: string, em: number, valor: unknown): void {
+  private gravarJa(id: string, chave: string, { em, valor, texto: recebido }: Escrita): void {
     void this.enfileirar(async () => {
-      const texto = JSON.stringify(valor);
+      const texto = recebido ?? JSON.stringify(valor);
       const indice = await this.indice(id);
       // Too big to keep: the older reply would no longer be what was last seen either.
       if (texto.length > LIMITE_POR_USUARIO) {
         delete indice[chave];
-        await this.armazem.delMany([chaveDe(id, chave)]);
+        await this.apagarEntradas(id, [chave]);
       } else {
         indice[chave] = { em, tamanho: texto.length };
-        await this.armazem.set(chaveDe(id, chave), { em, texto } satisfies Entrada);
+        await this.escreverEntrada(chaveDe(id, chave), em, texto);
       }
       await this.podar(id, [chave], indice);
     });
+  }
+
+  /** The entry under `k`, its pieces first when long; then the pieces of what it replaced go. */
+  private async escreverEntrada(k: string, em: number, texto: string): Promise<void> {
+    const novos: string[] = [];
+    if (texto.length <= PEDACO) await this.armazem.set(k, { em, texto } satisfies Entrada);
+    else {
+      for (let de = 0; de < texto.length; de += PEDACO) {
+        novos.push(chaveDoPedaco(k, em, novos.length));
+        await this.armazem.set(novos.at(-1)!, texto.slice(de, de + PEDACO));
+      }
+      await this.armazem.set(k, { em, pedacos: novos.length } satisfies Entrada);
+    }
+    const manter = new Set(novos);
+    await this.armazem.delMany((await this.armazem.keys()).filter((c) => c.startsWith(k + SEP) && !manter.has(c)));
+  }
+
+  /** The entries under `chaves` of user `id`, with their pieces. */
+  private async apagarEntradas(id: string, chaves: string[]): Promise<void> {
+    if (chaves.length === 0) return;
+    const entradas = chaves.map((c) => chaveDe(id, c));
+    const pedacos = (await this.armazem.keys()).filter((k) => entradas.some((e) => k.startsWith(e + SEP)));
+    await this.armazem.delMany([...entradas, ...pedacos]);
   }
 
   /** Drops what is too old, then the oldest while the user's total is over the limit (the view facts last). */
@@ -179,7 +244,7 @@ export class LeiturasGuardadas {
       delete indice[chave];
       fora.push(chave);
     }
-    await this.armazem.delMany(fora.map((c) => chaveDe(id, c)));
+    await this.apagarEntradas(id, fora);
     await this.armazem.set(chaveDe(id, INDICE), indice);
   }
 
@@ -203,4 +268,9 @@ function primeiroNome(nome: unknown): string {
 
 function chaveDe(id: string, chave: string): string {
   return `${id}/${chave}`;
+}
+
+/** Piece `i` of the entry under `chave` written at `em`: a new write never lands on the pieces that the entry still names. */
+function chaveDoPedaco(chave: string, em: number, i: number): string {
+  return `${chave}${SEP}${em}${SEP}${i}`;
 }

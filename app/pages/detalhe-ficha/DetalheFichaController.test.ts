@@ -4,6 +4,7 @@ import { createWorld, settle, type TestWorld } from '../../test/harness';
 import { DetalheFichaController, escolherModo, preenchimento, type OpcoesDetalhe } from './DetalheFichaController';
 import { AtividadeAposLigacao } from '../../services/AtividadeAposLigacao';
 import { CANAIS, canalDe, corStatusObra, doisDigitos } from './canais';
+import { FONE_MAX } from './linksFone';
 import { currentParams, readParams, type MoveParams } from '../../core/states';
 
 const FICHA = {
@@ -201,6 +202,21 @@ describe('DetalheFichaController', () => {
       { campo: 'fone3', numero: '(11) 90000-0500', whatsapp: false, tel: 'tel:11900000500', linkWhatsapp: null },
     ]);
     expect(c.emailValido).toBe(true);
+  });
+
+  it('a text too long to be a phone number is shown, not asked about, and marked "no"', async () => {
+    const longo = '(11) 91234-5678 ' + '9'.repeat(FONE_MAX);
+    const w = world(1, { ...FICHA, fone2: longo });
+    const c = await aberta(w);
+    expect(c.telefones.map((t) => [t.campo, t.numero, t.whatsapp, t.tel])).toEqual([
+      ['fone', '(11) 91234-5678', true, 'tel:11912345678'],
+      ['fone2', longo, false, null],
+      ['fone3', '(11) 90000-0500', false, 'tel:11900000500'],
+    ]);
+    expect(w.portal.sent.filter((r) => r.path.startsWith('/ficha/verificaWhatsapp/')).map((r) => decodeURIComponent(r.path))).toEqual([
+      '/ficha/verificaWhatsapp/(11) 91234-5678',
+      '/ficha/verificaWhatsapp/(11) 90000-0500',
+    ]);
   });
 
   it('a number too short to dial has no link; switched off, no number has one', async () => {

@@ -18,7 +18,7 @@ import type { StatusEvento, TipoEvento } from '../../contract/eventos';
 import { CANAIS, canalDe, corStatusObra, type Canal } from './canais';
 import { AtividadeForm } from './atividade';
 import { AvaliacaoGerente } from './avaliacao';
-import { linksDoFone } from './linksFone';
+import { FONE_MAX, linksDoFone } from './linksFone';
 
 export const MSG_CONFIRMA_LIBERAR = 'Tem certeza que deseja liberar a ficha para o superior?';
 export const MSG_LIBERADA = 'Ficha liberada para o superior!';
@@ -331,6 +331,11 @@ export class DetalheFichaController {
     for (const campo of ['fone', 'fone2', 'fone3'] as const) {
       const numero = asText(ficha[campo]);
       if (isEmpty(numero)) continue;
+      // Not a phone number: nothing to ask the portal, and no WhatsApp.
+      if (numero.length > FONE_MAX) {
+        this.whatsapp[campo] = false;
+        continue;
+      }
       void this.scope.pedir(this.s.fichas.temWhatsapp(numero)).then(
         (sim) => (this.whatsapp[campo] = sim),
         () => (this.whatsapp[campo] = false),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linksDoFone } from './linksFone';
+import { FONE_MAX, linksDoFone } from './linksFone';
 
 describe('linksDoFone', () => {
   it.each([
@@ -11,6 +11,7 @@ describe('linksDoFone', () => {
     ['country code without "+"', '55 11 3333-4444', '1133334444'],
     ['the DDD 55, not a country code', '(55) 99876-5432', '55998765432'],
     ['digits as a number', 11987654321, '11987654321'],
+    ['as long as a number may be', '+55 (11) 98765-4321'.padEnd(FONE_MAX, ' '), '11987654321'],
   ])('%s: %j', (_caso, numero, digitos) => {
     expect(linksDoFone(numero)).toEqual({ tel: `tel:${digitos}`, whatsapp: `https://wa.me/55${digitos}` });
   });
@@ -24,6 +25,7 @@ describe('linksDoFone', () => {
     ['no digits at all', 'javascript:alert(1)'],
     ['null', null],
     ['not text', { numero: '11987654321' }],
+    ['too long to be a phone number', '(11) 98765-4321 ' + '9'.repeat(FONE_MAX)],
   ])('%s: %j gives no link', (_caso, numero) => {
     expect(linksDoFone(numero)).toBeNull();
   });

@@ -4,6 +4,8 @@ import { digitosDe } from '../../platform/discador';
 const PAIS = '55';
 /** DDD and number: 10 digits for a landline or an old mobile, 11 for a mobile with the 9. */
 const MINIMO = 10;
+/** Longer than any phone number with its punctuation, country code and extension: such a text is not one. */
+export const FONE_MAX = 64;
 
 export interface LinksFone {
   /** "tel:" with DDD and number, digits only. */
@@ -14,7 +16,7 @@ export interface LinksFone {
 
 /**
  * The call and WhatsApp links of a phone number as the portal keeps it ("(11) 98765-4321"), or null
- * when it has too few digits to be dialled. A leading 55 is the country code only when DDD and
+ * when it has too few digits to be dialled or is too long to be a phone number (`FONE_MAX`). A leading 55 is the country code only when DDD and
  * number follow it (12 or 13 digits): "(55) 99876-5432" is the DDD 55.
  */
 export function linksDoFone(numero: unknown): LinksFone | null {
@@ -33,6 +35,7 @@ const vistos = new Map<string, LinksFone | null>();
 const GUARDADOS = 6;
 
 function calcular(numero: unknown): LinksFone | null {
+  if (typeof numero === 'string' && numero.length > FONE_MAX) return null;
   let d = digitosDe(numero);
   if (d.startsWith(PAIS) && d.length >= MINIMO + PAIS.length && d.length <= MINIMO + 1 + PAIS.length) d = d.slice(PAIS.length);
   if (d.length < MINIMO) return null;
