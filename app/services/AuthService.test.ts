@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../test/fakePortal';
+import { observarPedidos } from '../core/http';
 
 type Answer = ScriptedReply | typeof NO_ANSWER;
 import { stateByName, type StateDef } from '../core/states';
@@ -343,5 +344,25 @@ describe('the user request, shared', () => {
     await expect(lidos).resolves.toEqual([null, null]);
     await settle();
     expect(w.nav.moves).toEqual([{ state: 'app', params: {}, replace: true }]);
+  });
+});
+
+describe('the user request, shared, as its callers observe it', () => {
+  it.each<[string, Answer, { semResposta: boolean; recusado: boolean }]>([
+    ['no answer', NO_ANSWER, { semResposta: true, recusado: false }],
+    ['an error reply', { status: 500, data: { message: 'erro' } }, { semResposta: false, recusado: true }],
+    ['a refusal (401)', { status: 401 }, { semResposta: false, recusado: true }],
+    ['a user record', { data: USER }, { semResposta: false, recusado: false }],
+  ])('a caller that joins a request sent by another notes %s as its own', async (_caso, resposta, esperado) => {
+    const w = loggedIn();
+    const held = w.portal.hold('GET', '/auth/token/user');
+    const primeiro = w.services.auth.currentUser();
+    const desfechos = { semResposta: false, recusado: false };
+    const junto = observarPedidos(() => w.services.auth.currentUser(), desfechos);
+    await settle();
+    held.resolve(resposta);
+    await Promise.all([primeiro, junto]);
+    expect(desfechos).toEqual(esperado);
+    expect(w.portal.lines()).toEqual(['GET /auth/token/user']);
   });
 });

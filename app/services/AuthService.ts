@@ -1,5 +1,5 @@
 import { constants, recursos } from '../core/settings';
-import { CallFailed, SessionEnded, type Reply } from '../core/http';
+import { CallFailed, desfechosObservados, SessionEnded, type Reply } from '../core/http';
 import { acessosOf, type LeituraUsuario, type RespostaLogin, type SessaoPortal } from '../contract/sessao';
 import { isEmpty } from '../core/empty';
 import { cutUrl, locationOf, type StateDef, type StateName } from '../core/states';
@@ -97,7 +97,17 @@ export class AuthService {
    */
   async getUser(novo = false): Promise<Usuario | null> {
     const epoch = this.session.epoch;
-    const lido = await this.lerUsuario(novo);
+    // A caller that joins a request sent by another still notes what it came to, as if it had sent it.
+    const desfechos = desfechosObservados();
+    let lido: LeituraUsuario;
+    try {
+      lido = await this.lerUsuario(novo);
+    } catch (e) {
+      if (desfechos && e instanceof CallFailed) desfechos.recusado = true;
+      throw e;
+    }
+    if (desfechos && unanswered(lido)) desfechos.semResposta = true;
+    else if (desfechos && (lido.status < 200 || lido.status > 299)) desfechos.recusado = true;
     // Read by another caller of the same request after it ended the session: nothing more to do.
     if (epoch !== this.session.epoch) throw new SessionEnded();
     if (unanswered(lido)) throw new NoAnswer('sem resposta do portal');
