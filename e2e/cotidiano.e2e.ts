@@ -141,7 +141,8 @@ test.describe('uso diário', () => {
     await expect(page).toHaveURL(/tarefas$/);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(600);
-    const quadro = ['GET /auth/token/user', 'GET /tarefa/evento/1', 'GET /tarefa/atrasada/1', 'GET /tarefa/concluida/1', 'GET /tarefa/pendente/1'];
+    // The board reads the user record of the guard's request, which it shares.
+    const quadro = ['GET /tarefa/evento/1', 'GET /tarefa/atrasada/1', 'GET /tarefa/concluida/1', 'GET /tarefa/pendente/1'];
     expect(volta.sort()).toEqual([...guarda, ...quadro].sort());
   });
 });

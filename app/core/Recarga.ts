@@ -43,6 +43,8 @@ export abstract class ListsScreen {
   protected scope!: ScreenScope;
   protected vigia!: VigiaCargas;
   private readonly recarga = markRaw(new Recarga());
+  /** True while a pull builds the screen again (read as `abrir` starts): the user record is asked anew. */
+  protected recarregando = false;
 
   constructor(
     private readonly overlay: BusyOverlay,
@@ -63,7 +65,12 @@ export abstract class ListsScreen {
   recarregar(): Promise<void> {
     return this.recarga.rodar(() => {
       this.scope.fechar();
-      return this.start();
+      this.recarregando = true;
+      try {
+        return this.start();
+      } finally {
+        this.recarregando = false;
+      }
     });
   }
 

@@ -228,6 +228,11 @@ export function observarPedidos<T>(fn: () => T, desfechos: Desfechos): T {
   }
 }
 
+/** What the call running now notes (see observarPedidos): for a caller that joins a request another call sent. */
+export function desfechosObservados(): Desfechos | null {
+  return observados;
+}
+
 export interface HttpClient {
   /** Resolves with every answer and with no answer (status 0); rejects with CallFailed or SessionEnded. */
   request(config: RequestConfig): Promise<Reply>;

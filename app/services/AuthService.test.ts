@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorld, settle, type TestWorld } from '../test/harness';
 import { NO_ANSWER, type ScriptedReply } from '../test/fakePortal';
+import { observarPedidos } from '../core/http';
 
 type Answer = ScriptedReply | typeof NO_ANSWER;
 import { stateByName, type StateDef } from '../core/states';
@@ -252,5 +253,116 @@ describe('currentUser', () => {
     await settle();
     expect(w.nav.moves.length > 0).toBe(redirected);
     expect(w.platform.popups.messages()).toEqual([]);
+  });
+});
+
+describe('the user request, shared', () => {
+  const USER2 = { nomeUsuario: 'Bruno', codigoUsuario: 202, modulo: 'GERENTE', cargo: 3 };
+  const pedidos = (w: TestWorld) => w.portal.lines().filter((l) => l === 'GET /auth/token/user').length;
+
+  it('callers at the same time share one request and its record', async () => {
+    const w = loggedIn();
+    const held = w.portal.hold('GET', '/auth/token/user');
+    const lidos = Promise.all([w.services.auth.currentUser(), w.services.auth.getUser(), w.services.auth.currentUser()]);
+    const guarda = w.services.auth.validateState(st('menu.tarefas'), undefined);
+    await settle();
+    held.resolve({ data: USER });
+    await expect(lidos).resolves.toEqual([USER, USER, USER]);
+    await guarda;
+    expect(pedidos(w)).toBe(1);
+    expect(w.services.app.nomeUsuario).toBe('Ana Paula');
+  });
+
+  it.each<[string, number, typeof USER, (w: TestWorld) => Promise<unknown>]>([
+    ['a later caller on the same screen', 1, USER, async () => undefined],
+    ['the next change of screen', 2, USER, (w) => w.services.auth.validateState(st('menu.fichas'), st('menu.tarefas'))],
+    [
+      'a logout and a new login',
+      2,
+      USER2,
+      async (w) => {
+        w.services.auth.logout();
+        w.portal.on('POST', '/auth/token/generate', { headers: { authorization: 'tok2' } });
+        w.portal.on('GET', '/auth/token/user', { data: USER2 });
+        await w.services.auth.generateToken({ login: 'b', senha: 'x' });
+      },
+    ],
+    [
+      'a login over the stored token',
+      2,
+      USER2,
+      async (w) => {
+        w.portal.on('POST', '/auth/token/generate', { headers: { authorization: 'tok2' } });
+        w.portal.on('GET', '/auth/token/user', { data: USER2 });
+        await w.services.auth.generateToken({ login: 'b', senha: 'x' });
+      },
+    ],
+  ])('after an answer, %s: %i request(s) in all', async (_caso, total, esperado, depois) => {
+    const w = loggedIn();
+    await w.services.auth.currentUser();
+    await depois(w);
+    await expect(w.services.auth.currentUser()).resolves.toEqual(esperado);
+    expect(pedidos(w)).toBe(total);
+  });
+
+  it.each<[string, Answer]>([
+    ['refused with 401', { status: 401 }],
+    ['no answer', NO_ANSWER],
+    ['an error reply', { status: 500, data: { message: 'erro' } }],
+    ['a body without a user', { data: {} }],
+  ])('a request that brought no user (%s) is not kept: the next caller asks again', async (_caso, falha) => {
+    const w = loggedIn();
+    w.portal.once('GET', '/auth/token/user', falha);
+    await expect(w.services.auth.currentUser()).resolves.toBeNull();
+    await expect(w.services.auth.currentUser()).resolves.toEqual(USER);
+    expect(pedidos(w)).toBe(2);
+  });
+
+  it("a request in flight at logout hands the old user's record to no one after it", async () => {
+    const w = loggedIn();
+    const antigo = w.portal.hold('GET', '/auth/token/user');
+    const doAntigo = w.services.auth.currentUser();
+    await settle();
+    w.services.auth.logout();
+    w.portal.on('POST', '/auth/token/generate', { headers: { authorization: 'tok2' } });
+    w.portal.on('GET', '/auth/token/user', { data: USER2 });
+    await w.services.auth.generateToken({ login: 'b', senha: 'x' });
+    const doNovo = w.services.auth.currentUser();
+    antigo.resolve({ data: USER });
+    await expect(doAntigo).resolves.toBeNull();
+    await expect(doNovo).resolves.toEqual(USER2);
+    await expect(w.services.auth.currentUser()).resolves.toEqual(USER2);
+    expect(pedidos(w)).toBe(2);
+  });
+
+  it('callers of one reply without a body send the user to the login screen once', async () => {
+    const w = loggedIn();
+    const held = w.portal.hold('GET', '/auth/token/user');
+    const lidos = Promise.all([w.services.auth.currentUser(), w.services.auth.currentUser()]);
+    await settle();
+    held.resolve({ data: '' });
+    await expect(lidos).resolves.toEqual([null, null]);
+    await settle();
+    expect(w.nav.moves).toEqual([{ state: 'app', params: {}, replace: true }]);
+  });
+});
+
+describe('the user request, shared, as its callers observe it', () => {
+  it.each<[string, Answer, { semResposta: boolean; recusado: boolean }]>([
+    ['no answer', NO_ANSWER, { semResposta: true, recusado: false }],
+    ['an error reply', { status: 500, data: { message: 'erro' } }, { semResposta: false, recusado: true }],
+    ['a refusal (401)', { status: 401 }, { semResposta: false, recusado: true }],
+    ['a user record', { data: USER }, { semResposta: false, recusado: false }],
+  ])('a caller that joins a request sent by another notes %s as its own', async (_caso, resposta, esperado) => {
+    const w = loggedIn();
+    const held = w.portal.hold('GET', '/auth/token/user');
+    const primeiro = w.services.auth.currentUser();
+    const desfechos = { semResposta: false, recusado: false };
+    const junto = observarPedidos(() => w.services.auth.currentUser(), desfechos);
+    await settle();
+    held.resolve(resposta);
+    await Promise.all([primeiro, junto]);
+    expect(desfechos).toEqual(esperado);
+    expect(w.portal.lines()).toEqual(['GET /auth/token/user']);
   });
 });

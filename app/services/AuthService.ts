@@ -1,6 +1,6 @@
 import { constants, recursos } from '../core/settings';
-import { CallFailed, type Reply } from '../core/http';
-import { acessosOf, type RespostaLogin, type SessaoPortal } from '../contract/sessao';
+import { CallFailed, desfechosObservados, SessionEnded, type Reply } from '../core/http';
+import { acessosOf, type LeituraUsuario, type RespostaLogin, type SessaoPortal } from '../contract/sessao';
 import { isEmpty } from '../core/empty';
 import { cutUrl, locationOf, type StateDef, type StateName } from '../core/states';
 import type { Lido } from '../contract/tipos/comum';
@@ -66,6 +66,9 @@ export class AuthService {
     } catch (e) {
       if (e instanceof CallFailed) return { status: e.reply.status };
       throw e;
+    } finally {
+      // A login may bring another user's token: nothing read with the one before stands for it.
+      this.usuario = null;
     }
     if (reply.status !== 200) {
       void this.messages.alert(reply.status === 403 ? 'Usuário Bloqueado' : 'Não foi possível realizar o login. Tente novamente mais tarde.');
@@ -87,17 +90,60 @@ export class AuthService {
    * Resolves with the user record when the reply has a body (null when that body holds none);
    * without one, sends the user to login and fails. A 401 fails; no answer and an error reply
    * fail without a redirect.
+   *
+   * Callers share one request: the one in flight, else the last answer of the session, which holds
+   * until the next change of screen asks again (`novo`), a login or the session's end. A request
+   * that found no user is never kept.
    */
-  async getUser(): Promise<Usuario | null> {
-    const lido = await this.portal.usuario();
+  async getUser(novo = false): Promise<Usuario | null> {
+    const epoch = this.session.epoch;
+    // A caller that joins a request sent by another still notes what it came to, as if it had sent it.
+    const desfechos = desfechosObservados();
+    let lido: LeituraUsuario;
+    try {
+      lido = await this.lerUsuario(novo);
+    } catch (e) {
+      if (desfechos && e instanceof CallFailed) desfechos.recusado = true;
+      throw e;
+    }
+    if (desfechos && unanswered(lido)) desfechos.semResposta = true;
+    else if (desfechos && (lido.status < 200 || lido.status > 299)) desfechos.recusado = true;
+    // Read by another caller of the same request after it ended the session: nothing more to do.
+    if (epoch !== this.session.epoch) throw new SessionEnded();
     if (unanswered(lido)) throw new NoAnswer('sem resposta do portal');
     if (lido.status < 200 || lido.status > 299) throw new NotAUser(`status ${lido.status}`);
     if (!lido.corpo) {
       this.redirectLogin();
       throw new NoUser('usuário sem resposta');
     }
-    if (lido.usuario) for (const fn of this.aoLer) fn(lido.usuario);
     return lido.usuario;
+  }
+
+  /** The user request callers share; `respondido` once it brought a user record. */
+  private usuario: { epoch: number; pedido: Promise<LeituraUsuario>; respondido: boolean } | null = null;
+
+  private lerUsuario(novo: boolean): Promise<LeituraUsuario> {
+    const epoch = this.session.epoch;
+    const atual = this.usuario;
+    if (atual && atual.epoch === epoch && !(novo && atual.respondido)) return atual.pedido;
+    const entrada = { epoch, respondido: false, pedido: this.portal.usuario() };
+    this.usuario = entrada;
+    entrada.pedido.then(
+      (lido) => {
+        // Dropped meanwhile (a login, the session's end): its record stands for no one now.
+        if (this.usuario !== entrada) return;
+        if (lido.status < 200 || lido.status > 299 || !lido.usuario) {
+          this.usuario = null;
+          return;
+        }
+        entrada.respondido = true;
+        for (const fn of this.aoLer) fn(lido.usuario);
+      },
+      () => {
+        if (this.usuario === entrada) this.usuario = null;
+      },
+    );
+    return entrada.pedido;
   }
 
   /** Runs with every user record that arrives. */
@@ -108,10 +154,11 @@ export class AuthService {
   /**
    * The current user's record, or null: no session, no answer, a refusal or a reply without a
    * user all give null, quietly (getUser's own redirect aside). The guard deals with the session.
+   * `novo` asks the portal again unless a request is already on its way.
    */
-  async currentUser(): Promise<Usuario | null> {
+  async currentUser(novo = false): Promise<Usuario | null> {
     try {
-      return await this.getUser();
+      return await this.getUser(novo);
     } catch {
       return null;
     }
@@ -178,7 +225,7 @@ export class AuthService {
     const epoch = this.session.epoch;
     let user: Usuario | null;
     try {
-      user = await this.getUser();
+      user = await this.getUser(true);
     } catch (e) {
       if (e instanceof NoAnswer) this.semResposta(to, from, epoch);
       this.refused(e, epoch);
@@ -240,6 +287,7 @@ export class AuthService {
     // Read before the session's end clears anything: the hooks wipe what is kept under it.
     const idUsuario = this.session.getIdUsuario();
     this.pendente = null;
+    this.usuario = null;
     this.session.endSession();
     this.loading.clear();
     this.app.nomeUsuario = '';

@@ -217,12 +217,13 @@ export class ListaFichasController {
   }
 
   /** Settles once the user record (and the search it may start) and the four choice lists have answered. */
-  start(): Promise<void> {
+  /** `recarga`: a pull, which asks the user record anew. */
+  start(recarga = false): Promise<void> {
     // Back online, what failed is asked again (a failed search too) and the filters stay as they are.
     this.scope.reconectar(this.s.conexao);
     this.scope.aoFechar(() => this.preparo?.cancel());
     return todas([
-      this.carregarUsuario(),
+      this.carregarUsuario(recarga),
       this.carregar(
         () => this.s.fichas.corretoresGerente(),
         (l) => {
@@ -254,7 +255,7 @@ export class ListaFichasController {
       this.scope.fechar();
       // The pull in progress stays; the choices that keep showing their last pick show none again.
       Object.assign(this, new ListaFichasController(this.s, this.hoje), { recarga: this.recarga, limpezas: this.limpezas + 1 });
-      return this.start();
+      return this.start(true);
     });
   }
 
@@ -271,11 +272,11 @@ export class ListaFichasController {
     await this.scope.carregar(pedir, usar);
   }
 
-  private async carregarUsuario(): Promise<void> {
+  private async carregarUsuario(novo: boolean): Promise<void> {
     let busca: Promise<void> | undefined;
     await this.scope.carregarGuardado(
       this.s.leituras.usuario(),
-      () => this.s.auth.currentUser(),
+      () => this.s.auth.currentUser(novo),
       (user) => {
         this.cargo = cargoOf(user);
         this.codigoAgente = user.codigoUsuario;

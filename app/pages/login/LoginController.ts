@@ -82,7 +82,8 @@ export class LoginController {
   /** The token check of the entry; after a login, with its reply in hand. */
   async verificarToken(reply?: RespostaLogin): Promise<void> {
     if (isNotEmpty(this.s.session.getJwtToken())) {
-      const user = await this.s.auth.currentUser();
+      // Asked anew, or the request already on its way (the start-up's).
+      const user = await this.s.auth.currentUser(true);
       // The user's code is stored before any screen opens, so none shows what another user left.
       if (user) void this.s.dadosLocais.usuarioEntrou(user.codigoUsuario);
       const tela = this.s.auth.telaInicial(user);

@@ -79,11 +79,14 @@ describe('MenuController', () => {
         { id: '3', lida: false },
       ]),
     );
+    const init = vi.spyOn(w.services.push, 'init');
     w.c.start();
     w.c.ready();
     await settle();
     expect(w.c.notificacoesNaoLidas).toBe(2);
-    expect(w.portal.lines().filter((l) => l === 'GET /auth/token/user')).toHaveLength(3);
+    expect(init).toHaveBeenCalledTimes(2);
+    // The push starts and the frame's own read share one user request.
+    expect(w.portal.lines().filter((l) => l === 'GET /auth/token/user')).toHaveLength(1);
     expect(w.platform.storage.getItem('idUsuario')).toBe('201');
   });
 

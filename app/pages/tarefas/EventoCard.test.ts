@@ -18,10 +18,10 @@ const base: CartaoEvento = {
   raw: {},
 };
 
-function render(evento: Partial<CartaoEvento>) {
+function render(evento: Partial<CartaoEvento>, primeiro = false) {
   const w = createWorld();
   const wrapper = mount(EventoCard, {
-    props: { evento: { ...base, ...evento } },
+    props: { evento: { ...base, ...evento }, primeiro },
     global: { provide: { [SERVICES as symbol]: w.services }, stubs: { IonIcon: true } },
   });
   return { w, wrapper };
@@ -43,6 +43,17 @@ describe('EventoCard', () => {
     await wrapper.findAll('.evento-share')[0].trigger('click');
     expect(wrapper.emitted('abrir')).toEqual([['pdf']]);
     expect(wrapper.emitted('compartilhar')).toEqual([['video']]);
+  });
+
+  it.each([
+    ['the first card with an image', true, { imagem: 'https://x/i.png', video: 'https://x/v.png' }, ['high', undefined]],
+    ['the first card with a video only', true, { video: 'https://x/v.png', pdf: 'https://x/p.png' }, ['high', undefined]],
+    ['another card', false, { imagem: 'https://x/i.png', video: 'https://x/v.png' }, [undefined, undefined]],
+  ])('%s: its first picture is asked for first, none is loaded lazily', (_caso, primeiro, midia, prioridades) => {
+    const { wrapper } = render(midia, primeiro);
+    const imgs = wrapper.findAll('.evento-midia img');
+    expect(imgs.map((i) => i.attributes('fetchpriority'))).toEqual(prioridades);
+    expect(imgs.map((i) => i.attributes('loading'))).toEqual([undefined, undefined]);
   });
 
   it('a document whose picture address was unsafe keeps its block and actions, without a picture', async () => {

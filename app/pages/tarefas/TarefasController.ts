@@ -150,10 +150,11 @@ export class TarefasController extends ListsScreen {
   }
 
   private async carregarCargo(): Promise<void> {
+    const novo = this.recarregando;
     // Quietly without a user: the guard deals with the session.
     await this.scope.carregarGuardado(
       this.detalhe ? undefined : this.s.leituras.usuario(),
-      () => this.s.auth.currentUser(),
+      () => this.s.auth.currentUser(novo),
       (user) => this.definirCargo(cargoOf(user)),
     );
   }
