@@ -1,29 +1,33 @@
 // Round trips between two screens, as a person taps through them: the broker's task board and
 // lead list (the "FICHAS" counter, then "ATIVIDADES"), the manager's collaborator dashboard and
 // sales funnel (the side menu's DESEMPENHO entries). Each screen is waited for until its content
-// is painted and its requests have settled. After round 1 and after the last round: the page's
+// is painted and its requests have settled. After round 1, round 10 and the last round: the page's
 // elements, the live DOM nodes and JS listeners (CDP Memory.getDOMCounters), the detached
 // element trees (CDP DOM.getDetachedDomNodes) and the JS heap after a forced GC (CDP
-// Runtime.getHeapUsage), with a heap snapshot to tell the compiled code apart. Budget: the DOM
-// back to round 1's counts, the heap within 1 MB of round 1's once the code V8 compiled meanwhile
-// is set aside (the raw growth is printed beside it).
+// Runtime.getHeapUsage), with a heap snapshot split by kind (bench/lib/heap.mjs). Budget: the DOM
+// back to round 1's counts, the heap within 1 MB of round 1's once the JIT's machine code, feedback
+// and inline caches are set aside; bytecode, function records and every object count. The raw
+// growth is printed beside it, with the JIT's share by tier.
 //
-//   BENCH_VISITAS=20 node bench/run.mjs visitas     fewer rounds
-//   BENCH_VISITAS_SNAPSHOTS=dir node bench/run.mjs visitas   keeps the heap snapshots of rounds 1, 10, 50 and the last in dir
+//   BENCH_VISITAS=20 node bench/run.mjs visitas              fewer rounds
+//   BENCH_VISITAS_MEDIR=100,200 BENCH_VISITAS=300 ...        also measures these rounds
+//   BENCH_VISITAS_PAPEL=broker|manager ...                   one role
+//   BENCH_VISITAS_SNAPSHOTS=dir ...                          keeps the heap snapshots of the measured rounds in dir
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { newPhoneContext } from './lib/browser.mjs';
+import { jitDe, pesosDoHeap } from './lib/heap.mjs';
 import { entrarComo } from './lib/medidas.mjs';
 
 export const name = 'round trips (nothing grows per visit)';
 
 const ROUNDS = Number(process.env.BENCH_VISITAS || 100);
 const HEAP_BUDGET = 1024 * 1024;
-const SNAPSHOT_ROUNDS = [10, 50];
 // The first visits build what stays for good (Ionic's and Vue's caches, the browser's own): live nodes are also
 // compared with this round's, and pass while they grow by less than one node in ten rounds (a node kept per visit
 // adds one every round).
 const WARM = 10;
+const MEDIR = new Set([1, WARM, ROUNDS, ...(process.env.BENCH_VISITAS_MEDIR || '').split(',').filter(Boolean).map(Number)]);
 
 /** What each screen shows once its content is in, the busy overlay down: the address and a check run in the page. */
 const TELAS = {
@@ -124,7 +128,7 @@ async function soltosDe(page) {
   }
 }
 
-async function medir(page, cdp, role, round) {
+async function medir(page, cdp, role, round, origem) {
   const gc = async () => {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   };
@@ -137,7 +141,7 @@ async function medir(page, cdp, role, round) {
   const texto = await snapshot(cdp);
   const pastas = process.env.BENCH_VISITAS_SNAPSHOTS;
   if (pastas) writeFileSync(join(pastas, `${role}-${round}.heapsnapshot`), texto);
-  return { elementos, nodes, jsEventListeners, soltos, heap: uso.usedSize, codigo: codigo(texto) };
+  return { round, elementos, nodes, jsEventListeners, soltos, heap: uso.usedSize, pesos: pesosDoHeap(texto, { origem }) };
 }
 
 async function snapshot(cdp) {
@@ -147,18 +151,6 @@ async function snapshot(cdp) {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', juntar);
   return partes.join('');
-}
-
-/** Bytes of compiled code (bytecode, machine code and their tables) in a heap snapshot: V8 adds it as functions warm up. */
-function codigo(texto) {
-  const { snapshot: meta, nodes } = JSON.parse(texto);
-  const campos = meta.meta.node_fields;
-  const tipo = campos.indexOf('type');
-  const tamanho = campos.indexOf('self_size');
-  const code = meta.meta.node_types[0].indexOf('code');
-  let bytes = 0;
-  for (let i = 0; i < nodes.length; i += campos.length) if (nodes[i + tipo] === code) bytes += nodes[i + tamanho];
-  return bytes;
 }
 
 async function idasEVoltas(browser, baseURL, { role, login, first, trip }) {
@@ -171,27 +163,17 @@ async function idasEVoltas(browser, baseURL, { role, login, first, trip }) {
     await page.goto('/');
     await entrarComo(page, login);
     await assentada(page, emCurso, first);
-    const pastas = process.env.BENCH_VISITAS_SNAPSHOTS;
-    if (pastas) mkdirSync(pastas, { recursive: true });
-    const medidas = {};
+    if (process.env.BENCH_VISITAS_SNAPSHOTS) mkdirSync(process.env.BENCH_VISITAS_SNAPSHOTS, { recursive: true });
+    const medidas = [];
     const t0 = Date.now();
     for (let round = 1; round <= ROUNDS; round++) {
       for (const [tela, tocar] of trip) {
         await tocar(page);
         await assentada(page, emCurso, tela);
       }
-      if (round === 1 || round === ROUNDS) {
-        const m = await medir(page, cdp, role, round);
-        if (round === 1) medidas.primeira = m;
-        if (round === ROUNDS) medidas.ultima = m;
-      } else if (round === WARM) {
-        for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-        medidas.nodes10 = (await cdp.send('Memory.getDOMCounters')).nodes;
-      }
-      if (pastas && SNAPSHOT_ROUNDS.includes(round)) writeFileSync(join(pastas, `${role}-${round}.heapsnapshot`), await snapshot(cdp));
+      if (MEDIR.has(round)) medidas.push(await medir(page, cdp, role, round, `${baseURL}/`));
     }
-    medidas.segundos = (Date.now() - t0) / 1000;
-    return medidas;
+    return { medidas, segundos: (Date.now() - t0) / 1000 };
   } finally {
     await context.close();
   }
@@ -207,28 +189,42 @@ export async function run(ctx) {
     console.log(`  ${label}: ${value} / ${reference} ${pass ? 'PASS' : 'FAIL'}`);
     figures.push({ label: `round trips ${label}`, value, reference, pass });
   };
-  for (const papel of ROLES) {
-    const { primeira: a, ultima: b, nodes10, segundos } = await idasEVoltas(browser, baseURL, papel);
+  const papeis = ROLES.filter((p) => !process.env.BENCH_VISITAS_PAPEL || p.role === process.env.BENCH_VISITAS_PAPEL);
+  for (const papel of papeis) {
+    const { medidas, segundos } = await idasEVoltas(browser, baseURL, papel);
+    const [a, b] = [medidas[0], medidas.at(-1)];
+    const nodes10 = medidas.find((m) => m.round === WARM)?.nodes;
     const [ida, volta] = papel.trip.map(([tela]) => tela);
-    console.log(
-      `  ${papel.role} ${volta} ↔ ${ida}, ${ROUNDS} rounds in ${segundos.toFixed(0)} s: round 1 ${JSON.stringify(a)}; round ${ROUNDS} ${JSON.stringify(b)}`,
-    );
+    const nome = `${papel.role} ${volta} ↔ ${ida}`;
+    console.log(`  ${nome}, ${ROUNDS} rounds in ${segundos.toFixed(0)} s`);
+    for (const m of medidas) console.log(`    ${linha(m, a)}`);
     const porVolta = (x, y) => (ROUNDS > 1 ? (y - x) / (ROUNDS - 1) : 0);
     row(
-      `${papel.role} ${volta} ↔ ${ida}, DOM after round ${ROUNDS} (elements in the page / live nodes / in detached trees)`,
+      `${nome}, DOM after round ${ROUNDS} (elements in the page / live nodes / in detached trees)`,
       `${b.elementos} / ${b.nodes} / ${b.soltos ?? '?'}`,
       `round 1: ${a.elementos} / ${a.nodes} / ${a.soltos ?? '?'} (${porVolta(a.nodes, b.nodes).toFixed(1)} live nodes per round); live nodes at round ${WARM}: ${nodes10 ?? '-'}; JS listeners ${a.jsEventListeners} → ${b.jsEventListeners}`,
       b.elementos <= a.elementos && (b.soltos ?? 0) <= (a.soltos ?? 0) && b.nodes - Math.max(a.nodes, nodes10 ?? 0) < Math.max(1, (ROUNDS - WARM) / 10),
     );
-    // V8 compiles hot functions as the rounds go by: that code is the engine warming up, not something a visit keeps.
+    // The JIT compiles functions as their calls add up: that machine code is the engine warming up, not what a visit keeps.
     const cresceu = b.heap - a.heap;
-    const semCodigo = cresceu - (b.codigo - a.codigo);
+    const jit = jitDe(b.pesos) - jitDe(a.pesos);
+    const d = (k) => b.pesos[k] - a.pesos[k];
     row(
-      `${papel.role} ${volta} ↔ ${ida}, JS heap after a forced GC, round ${ROUNDS} less round 1, compiled code aside`,
-      kb(semCodigo),
-      `budget 1024 KB; round 1 ${kb(a.heap)}, round ${ROUNDS} ${kb(b.heap)}: ${kb(cresceu)} more (${kb(porVolta(a.heap, b.heap))} per round), of which compiled code ${kb(b.codigo - a.codigo)}`,
-      semCodigo <= HEAP_BUDGET,
+      `${nome}, JS heap after a forced GC, round ${ROUNDS} less round 1, the JIT's code and feedback aside`,
+      kb(cresceu - jit),
+      `budget 1024 KB; raw ${kb(cresceu)} (round 1 ${kb(a.heap)}, round ${ROUNDS} ${kb(b.heap)}), of which the JIT ${kb(jit)}: optimized code ${kb(d('otimizado'))} (${a.pesos.otimizadas} → ${b.pesos.otimizadas} functions), baseline ${kb(d('base'))}, other code ${kb(d('outro'))}, feedback and caches ${kb(d('retro'))}; the driver's injected scripts ${kb(d('fora'))} of it; bytecode and functions ${kb(d('funcoes'))}, objects ${kb(d('objetos'))}`,
+      cresceu - jit <= HEAP_BUDGET,
     );
   }
   return figures;
+}
+
+/** One measured round: DOM counts, then the heap against round 1's, by kind. */
+function linha(m, a) {
+  const p = m.pesos;
+  const mais = (x, y) => `${x >= y ? '+' : ''}${kb(x - y)}`;
+  return (
+    `round ${m.round}: ${m.elementos} elements, ${m.nodes} live nodes, ${m.soltos ?? '?'} detached, ${m.jsEventListeners} listeners; heap ${kb(m.heap)} (${mais(m.heap, a.heap)}): ` +
+    `optimized ${kb(p.otimizado)} (${p.otimizadas} functions), baseline ${kb(p.base)}, other code ${kb(p.outro)}, feedback ${kb(p.retro)}, driver's code ${kb(p.fora)}, bytecode and functions ${kb(p.funcoes)}, objects ${kb(p.objetos)}`
+  );
 }
