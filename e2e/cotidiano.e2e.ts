@@ -73,7 +73,7 @@ test.describe('uso diário', () => {
     await expect.poll(meus).toEqual(['/portalvendasmobile/menu/tarefas', '/portalvendasmobile/menu/notificacoes']);
   });
 
-  test('sem rede numa troca de tela: faixa "Sem conexão com o portal", sessão mantida; de volta à rede a tela é refeita', async ({
+  test('sem rede numa troca de tela: faixa "Sem conexão com o portal", sessão mantida; de volta à rede as verificações da troca correm de novo', async ({
     corretorPage: page,
     context,
   }) => {
