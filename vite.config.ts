@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { contentSecurityPolicy } from './scripts/csp.ts';
@@ -120,6 +120,101 @@ function preloadFirstScreen(screen: RegExp): Plugin {
   };
 }
 
+// A start with a stored session loads the frame and then the board, each once its import runs: as
+// the bundler's own chunks that is some 40 requests on a slow network. Their modules are grouped
+// into three files instead: the frame (with the Ionic components it renders), the small pieces
+// several screens share, and the board. A group takes only the modules it names (not their
+// dependencies), and none that the entry or the login's screen imports, so the login's start path
+// keeps its files; with any group, though, the bundler puts Vue's reactivity in a file of its own
+// beside the entry (one more request at start, about 1.6 kB more gzip).
+const IONIC_CORE = realpathSync(fileURLToPath(new URL('./node_modules/@ionic/core/components/', import.meta.url))) + '/';
+
+/** The Ionic core files `roots` load, statically or through `import()` (ion-app loads its helpers that way). */
+function ionicCoreFiles(roots: string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file)) return;
+    found.add(file);
+    for (const [, dep] of readFileSync(join(IONIC_CORE, file), 'utf8').matchAll(/(?:from|import\()\s*["']\.\/([^"']+\.js)["']/g)) visit(dep);
+  };
+  roots.forEach(visit);
+  return found;
+}
+
+const MOLDURA_IONIC = ionicCoreFiles(['index.js', ...['app', 'menu', 'content', 'header', 'toolbar', 'badge'].map((name) => `ion-${name}.js`)]);
+const app = (...paths: string[]) => new RegExp(`[\\\\/]app[\\\\/](${paths.join('|')})(\\.vue|\\.ts|\\.css)?($|\\?)`);
+const MOLDURA = [
+  (id: string) => id.startsWith(IONIC_CORE) && MOLDURA_IONIC.has(id.slice(IONIC_CORE.length)),
+  /[\\/]node_modules[\\/](ionicons|@ionic[\\/]vue)[\\/]/,
+  app(
+    'pages/menu/[^?]*',
+    'pages/moldura',
+    'core/screen',
+    'core/ScreenScope',
+    'components/(shell|ImageUser|filhosIonic|icons)',
+    'contract/[^?]*',
+    'services/(MandalaService|LeiturasGuardadas|Rascunhos|guardados|contratos)',
+    'platform/(armazemAssincrono|ionicModules)',
+    'ionic',
+  ),
+];
+const COMUNS = [
+  /[\\/]node_modules[\\/]date-fns[\\/]/,
+  app(
+    'components/(Loading|BotoesFlutuantes|DadosGuardados|PuxarAtualizar|CollapsePanel|tocar|ListaJanela|rolagem)',
+    'core/(format|ListaPaginada|Recarga)',
+    'platform/elementos',
+  ),
+];
+const QUADRO = [/[\\/]node_modules[\\/]dompurify[\\/]/, app('pages/tarefas/[^?]*', 'core/(sanitize|trechos)')];
+// The modules the entry and the login's screen import statically: they stay where the bundler puts them.
+const START_PATH = new Set<string>();
+const LOGIN = /\/pages\/login\/login\.vue$/;
+
+function startPath(): Plugin {
+  return {
+    name: 'start-path',
+    apply: 'build',
+    buildEnd() {
+      START_PATH.clear();
+      const visit = (id: string) => {
+        if (START_PATH.has(id)) return;
+        START_PATH.add(id);
+        this.getModuleInfo(id)?.importedIds.forEach(visit);
+      };
+      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry || LOGIN.test(id)) visit(id);
+    },
+  };
+}
+
+// The shared pieces are fetched beside the frame: the first screen after it (the board, the
+// dashboard) imports them, and they no longer wait for the guard's round trips. The board's own
+// file is not: a manager's start would fetch it for nothing.
+const WITH_FRAME = { frame: '', files: [] as string[] };
+
+function sharedWithFrame(): Plugin {
+  return {
+    name: 'shared-with-frame',
+    apply: 'build',
+    enforce: 'pre',
+    generateBundle(_options, bundle) {
+      WITH_FRAME.files = [];
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        if (out.name === 'moldura') WITH_FRAME.frame = out.fileName;
+        if (out.name === 'comuns') WITH_FRAME.files.push(out.fileName, ...(out.viteMetadata?.importedCss ?? []));
+      }
+    },
+  };
+}
+
+const group = (name: string, tests: (RegExp | ((id: string) => boolean))[]) => ({
+  name,
+  includeDependenciesRecursively: false,
+  test: (id: string) => !START_PATH.has(id) && tests.some((test) => (typeof test === 'function' ? test(id) : test.test(id))),
+});
+const GROUPS = [group('moldura', MOLDURA), group('comuns', COMUNS), group('quadro', QUADRO)];
+
 export default defineConfig({
   root: 'app',
   base: './',
@@ -131,7 +226,9 @@ export default defineConfig({
     datasEmPortugues(),
     contentSecurityPolicy(),
     modoEscuro(),
-    preloadFirstScreen(/\/pages\/login\/login\.vue$/),
+    startPath(),
+    sharedWithFrame(),
+    preloadFirstScreen(LOGIN),
     precompress(),
     shellOffline(),
   ],
@@ -148,10 +245,11 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     // Browsers without modulepreload only lose the head start: the chunks still load on import.
-    modulePreload: { polyfill: false },
-    // No `codeSplitting.groups`: with any group the bundler moves Vue's reactivity out of the entry
-    // into a chunk of its own (one more file and about 1 kB more at start). Chunks that always load
-    // together come from one import instead (platform/refresher.ts, platform/calendario.ts).
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (file === WITH_FRAME.frame ? [...new Set([...deps, ...WITH_FRAME.files])] : deps),
+    },
+    rolldownOptions: { output: { codeSplitting: { groups: GROUPS } } },
   },
   // `npm run dev` beside `npm run portal`: the portal's paths go to the demo portal (same PORT).
   server: {
