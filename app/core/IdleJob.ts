@@ -10,7 +10,7 @@ export class IdleJob<T> {
 
   constructor(
     private readonly passos: Generator<boolean, T, void>,
-    private readonly fatiaMs = 30,
+    private readonly fatiaMs = 40,
     private readonly agora: () => number = () => performance.now(),
   ) {
     this.agendar();
