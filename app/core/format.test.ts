@@ -51,7 +51,7 @@ describe('toDate', () => {
     ];
     fc.assert(
       fc.property(fc.tuple(n(9999, 4), n(13), n(32), n(25), n(61), n(61)), fc.constantFrom(...padroes), (partes, [padrao, texto]) => {
-        const esperado = parse(texto(partes), padrao, new Date());
+        const esperado = parse(texto(partes), padrao, new Date(2000, 0, 1));
         expect(toDate(texto(partes))?.getTime() ?? NaN).toBe(isValid(esperado) ? esperado.getTime() : NaN);
       }),
       { numRuns: 20_000 },
