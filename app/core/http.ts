@@ -278,11 +278,12 @@ export function createHttpClient(tokens: TokenStore, transport?: Transport, onOu
       const responder = (res: TransportResponse, data: unknown): Reply => {
         if (stale()) throw new SessionEnded();
         const reply = toReply({ status: res.status, data, headers: res.headers });
-        if (desfechos && (reply.status < 200 || reply.status > 299)) desfechos.recusado = true;
+        const ok = reply.status >= 200 && reply.status <= 299;
+        if (desfechos && !ok) desfechos.recusado = true;
         else if (desfechos?.textos && typeof res.data === 'string' && typeof reply.data === 'object' && reply.data !== null)
           desfechos.textos.set(reply.data, res.data);
         if (reply.status === 401) throw new CallFailed(reply);
-        if (reply.status >= 200 && reply.status <= 299) {
+        if (ok) {
           const renewed = reply.headers.authorization;
           if (typeof renewed === 'string' && renewed !== '') tokens.setJwtToken(renewed);
         }

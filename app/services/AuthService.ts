@@ -1,6 +1,7 @@
 import { constants, recursos } from '../core/settings';
 import { CallFailed, desfechosObservados, SessionEnded, type Reply } from '../core/http';
 import { acessosOf, type LeituraUsuario, type RespostaLogin, type SessaoPortal } from '../contract/sessao';
+import { respondeu } from '../contract/leitura';
 import { isEmpty } from '../core/empty';
 import { cutUrl, locationOf, type StateDef, type StateName } from '../core/states';
 import type { Lido } from '../contract/tipos/comum';
@@ -107,11 +108,11 @@ export class AuthService {
       throw e;
     }
     if (desfechos && unanswered(lido)) desfechos.semResposta = true;
-    else if (desfechos && (lido.status < 200 || lido.status > 299)) desfechos.recusado = true;
+    else if (desfechos && !respondeu(lido)) desfechos.recusado = true;
     // Read by another caller of the same request after it ended the session: nothing more to do.
     if (epoch !== this.session.epoch) throw new SessionEnded();
     if (unanswered(lido)) throw new NoAnswer('sem resposta do portal');
-    if (lido.status < 200 || lido.status > 299) throw new NotAUser(`status ${lido.status}`);
+    if (!respondeu(lido)) throw new NotAUser(`status ${lido.status}`);
     if (!lido.corpo) {
       this.redirectLogin();
       throw new NoUser('usuário sem resposta');
@@ -132,7 +133,7 @@ export class AuthService {
       (lido) => {
         // Dropped meanwhile (a login, the session's end): its record stands for no one now.
         if (this.usuario !== entrada) return;
-        if (lido.status < 200 || lido.status > 299 || !lido.usuario) {
+        if (!respondeu(lido) || !lido.usuario) {
           this.usuario = null;
           return;
         }
